@@ -1,0 +1,96 @@
+// Build-time settings. Each value can be given as an EXPO_PUBLIC_* variable when
+// the app is built; Expo inlines them, so every variable is read by its full name.
+
+export interface Settings {
+  /** "https://" + host + "/api/" */
+  backendBaseUrl: string;
+  firstAccessKey: string;
+  secondAccessKey: string;
+  /** Added to record ids sent to the counter endpoints; shared with the backend. */
+  counterIdOffset: number;
+  adsEnabled: boolean;
+  defaultAppName: string;
+  defaultAppSubName: string;
+  requestTimeoutMs: number;
+}
+
+export type SettingsEnv = Partial<Record<keyof typeof ENV_NAMES, string | undefined>>;
+
+export const ENV_NAMES = {
+  backendBaseUrl: 'EXPO_PUBLIC_BACKEND_URL',
+  firstAccessKey: 'EXPO_PUBLIC_ACCESS_KEY_1',
+  secondAccessKey: 'EXPO_PUBLIC_ACCESS_KEY_2',
+  counterIdOffset: 'EXPO_PUBLIC_COUNTER_ID_OFFSET',
+  adsEnabled: 'EXPO_PUBLIC_ADS_ENABLED',
+  defaultAppName: 'EXPO_PUBLIC_APP_NAME',
+  defaultAppSubName: 'EXPO_PUBLIC_APP_SUB_NAME',
+  requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+} as const;
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  backendBaseUrl: 'https://localhost:8443/api/',
+  firstAccessKey: 'B2E7C0F1A8D3E6B9C4F0A7D2E5B8C',
+  secondAccessKey: 'E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A4',
+  counterIdOffset: 1000,
+  adsEnabled: true,
+  defaultAppName: 'Kickora FC',
+  defaultAppSubName: 'The official club app',
+  requestTimeoutMs: 30_000,
+});
+
+function positiveInteger(text: string | undefined, fallback: number): number {
+  if (text === undefined || !/^\s*\d+\s*$/.test(text)) return fallback;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+function flag(text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined) return fallback;
+  const t = text.trim().toLowerCase();
+  if (['true', '1', 'yes', 'on'].includes(t)) return true;
+  if (['false', '0', 'no', 'off'].includes(t)) return false;
+  return fallback;
+}
+
+function nonEmpty(text: string | undefined, fallback: string): string {
+  return text !== undefined && text.trim() !== '' ? text.trim() : fallback;
+}
+
+/**
+ * Reads the settings from the given variables. Without a backend URL a web build
+ * talks to the origin it was served from, which is where the local backend serves it.
+ */
+export function readSettings(env: SettingsEnv, webOrigin: string | null = null): Settings {
+  const d = DEFAULT_SETTINGS;
+  return {
+    backendBaseUrl: nonEmpty(env.backendBaseUrl, webOrigin ? `${webOrigin}/api/` : d.backendBaseUrl),
+    firstAccessKey: nonEmpty(env.firstAccessKey, d.firstAccessKey),
+    secondAccessKey: nonEmpty(env.secondAccessKey, d.secondAccessKey),
+    counterIdOffset: positiveInteger(env.counterIdOffset, d.counterIdOffset),
+    adsEnabled: flag(env.adsEnabled, d.adsEnabled),
+    defaultAppName: nonEmpty(env.defaultAppName, d.defaultAppName),
+    defaultAppSubName: nonEmpty(env.defaultAppSubName, d.defaultAppSubName),
+    requestTimeoutMs: positiveInteger(env.requestTimeoutMs, d.requestTimeoutMs),
+  };
+}
+
+function pageOrigin(): string | null {
+  const origin = (globalThis as { location?: { origin?: unknown; protocol?: unknown } }).location;
+  return origin && typeof origin.origin === 'string' && /^https?:$/.test(String(origin.protocol))
+    ? origin.origin
+    : null;
+}
+
+export const settings: Settings = readSettings(
+  {
+    backendBaseUrl: process.env.EXPO_PUBLIC_BACKEND_URL,
+    firstAccessKey: process.env.EXPO_PUBLIC_ACCESS_KEY_1,
+    secondAccessKey: process.env.EXPO_PUBLIC_ACCESS_KEY_2,
+    counterIdOffset: process.env.EXPO_PUBLIC_COUNTER_ID_OFFSET,
+    adsEnabled: process.env.EXPO_PUBLIC_ADS_ENABLED,
+    defaultAppName: process.env.EXPO_PUBLIC_APP_NAME,
+    defaultAppSubName: process.env.EXPO_PUBLIC_APP_SUB_NAME,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  },
+  pageOrigin(),
+);

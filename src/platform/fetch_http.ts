@@ -1,0 +1,123 @@
+// The HTTP port over fetch, shared by the web and native builds. Each build only
+// says how a file on the device becomes a form part and how bytes are saved.
+
+export interface HttpResponse {
+  /** HTTP status; 500 for any transport failure (refused, reset, time-out, bad URL). */
+  status: number;
+  body: string;
+}
+
+export interface HttpBytesResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+export interface FilePart {
+  /** Form field name, such as "uploaded_file". */
+  field: string;
+  /** Path or URI of the file on the device (a blob: or data: URL on web). */
+  path: string;
+  /** File name sent with the part; defaults to the last segment of the path. */
+  name?: string;
+  mimeType?: string;
+}
+
+export type FormFields = Readonly<Record<string, string>>;
+
+export interface Http {
+  get(url: string): Promise<HttpResponse>;
+  postForm(url: string, fields: FormFields): Promise<HttpResponse>;
+  postMultipart(url: string, fields: FormFields, files: readonly FilePart[]): Promise<HttpResponse>;
+  downloadBytes(url: string): Promise<HttpBytesResponse>;
+  /** Saves the answer as fileName in the app's temporary directory; body is its path or URI. */
+  downloadToFile(url: string, fileName: string): Promise<HttpResponse>;
+}
+
+export interface FetchHttpOptions {
+  fetch: typeof globalThis.fetch;
+  timeoutMs: number;
+  /** Appends one file to a multipart body. */
+  appendFile(form: FormData, file: FilePart): Promise<void>;
+  /** Writes downloaded bytes to a file and gives its path or URI. */
+  saveFile(fileName: string, bytes: Uint8Array): Promise<string>;
+}
+
+const FAILED: HttpResponse = Object.freeze({ status: 500, body: '' });
+
+function reachable(url: string): boolean {
+  return /^https?:\/\/[^/?#\s]+/i.test(url);
+}
+
+function formBody(fields: FormFields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+export function fileNameOf(file: FilePart): string {
+  return file.name ?? (file.path.split(/[/\\]/).pop() || file.field);
+}
+
+export function createFetchHttp(options: FetchHttpOptions): Http {
+  async function send<T>(
+    url: string,
+    init: RequestInit,
+    read: (r: Response) => Promise<T>,
+  ): Promise<{ status: number; body: T } | null> {
+    if (!reachable(url)) return null;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+    try {
+      const response = await options.fetch(url, { ...init, signal: controller.signal });
+      return { status: response.status, body: await read(response) };
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  const text = async (url: string, init: RequestInit) =>
+    (await send(url, init, (r) => r.text())) ?? FAILED;
+
+  const bytes = async (url: string): Promise<HttpBytesResponse> =>
+    (await send(url, { method: 'GET' }, async (r) => new Uint8Array(await r.arrayBuffer()))) ?? {
+      status: 500,
+      body: new Uint8Array(0),
+    };
+
+  return {
+    get: (url) => text(url, { method: 'GET' }),
+
+    postForm: (url, fields) =>
+      text(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body: formBody(fields),
+      }),
+
+    async postMultipart(url, fields, files) {
+      if (!reachable(url)) return FAILED;
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      try {
+        for (const file of files) await options.appendFile(form, file);
+      } catch {
+        return FAILED; // the picked file could not be read
+      }
+      return text(url, { method: 'POST', body: form });
+    },
+
+    downloadBytes: bytes,
+
+    async downloadToFile(url, fileName) {
+      const answer = await bytes(url);
+      if (answer.status !== 200) return { status: answer.status, body: '' };
+      try {
+        return { status: 200, body: await options.saveFile(fileName, answer.body) };
+      } catch {
+        return FAILED;
+      }
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+export type LoadState = 'progress' | 'success' | 'error';
+
+/**
+ * Base of every screen's state: plain fields and named operations, no React.
+ * A view re-renders whenever the state calls setState.
+ */
+export abstract class ScreenState {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  protected disposed = false;
+
+  /** Applies a change and asks for a rebuild; dropped once the screen is gone. */
+  setState(change?: () => void): void {
+    if (this.disposed) return;
+    change?.();
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  /** A timer that is cleared when the screen goes away. */
+  protected after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  initState(): void {}
+
+  dispose(): void {
+    this.disposed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  /** Called by useScreenState on every mount, so a remount after dispose works again. */
+  mount(): void {
+    this.disposed = false;
+    this.initState();
+  }
+}
+
+/** Creates the screen's state once, re-renders on its setState, mounts and disposes it. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}

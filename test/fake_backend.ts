@@ -1,0 +1,113 @@
+import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
+import type {
+  FilePart,
+  FormFields,
+  Http,
+  HttpBytesResponse,
+  HttpResponse,
+} from '../src/platform/fetch_http';
+import { utf8Encode } from '../src/lib/text_codec';
+
+export type Method = 'GET' | 'POST';
+
+export interface RecordedRequest {
+  method: Method;
+  url: string;
+  /** The endpoint path, such as "post/by/id/42/": the keys and the query checked and stripped. */
+  endpoint: string;
+  fields: Record<string, string>;
+  files: FilePart[];
+}
+
+export type Reply =
+  | { status?: number; json?: unknown; body?: string; delayMs?: number }
+  | { malformed: true; status?: number; delayMs?: number }
+  | { transport: true; delayMs?: number };
+
+type Route = { match: string | RegExp; reply: Reply | ((request: RecordedRequest) => Reply) };
+
+/**
+ * Stands in for the backend behind the HTTP port. Routes answer by endpoint path;
+ * an unrouted endpoint answers 404. A URL that does not carry the access keys and
+ * the query exactly is answered 404 and kept in `rejected`.
+ */
+export class FakeBackend implements Http {
+  readonly requests: RecordedRequest[] = [];
+  readonly rejected: string[] = [];
+  private routes: Route[] = [];
+
+  constructor(private readonly settings: Pick<Settings, 'firstAccessKey' | 'secondAccessKey'> = DEFAULT_SETTINGS) {}
+
+  /** Answers an endpoint (exact path or pattern); the latest route for a path wins. */
+  on(match: string | RegExp, reply: Reply | ((request: RecordedRequest) => Reply)): this {
+    this.routes.push({ match, reply });
+    return this;
+  }
+
+  json(match: string | RegExp, body: unknown): this {
+    return this.on(match, { json: body });
+  }
+
+  requestsTo(match: string | RegExp): RecordedRequest[] {
+    return this.requests.filter((r) => matches(match, r.endpoint));
+  }
+
+  /** Endpoint path of a URL the app built, or null when the URL is not one of the backend's. */
+  endpointOf(url: string): string | null {
+    const m = /^https:\/\/[^/?#]+\/api\/([^?#]*)\?s=https$/.exec(url);
+    if (!m) return null;
+    const tail = `${this.settings.firstAccessKey}/${this.settings.secondAccessKey}/`;
+    const path = decodeURI(m[1]!);
+    return path.endsWith(tail) && path.length > tail.length ? path.slice(0, -tail.length) : null;
+  }
+
+  get(url: string): Promise<HttpResponse> {
+    return this.handle('GET', url, {}, []);
+  }
+
+  postForm(url: string, fields: FormFields): Promise<HttpResponse> {
+    return this.handle('POST', url, fields, []);
+  }
+
+  postMultipart(url: string, fields: FormFields, files: readonly FilePart[]): Promise<HttpResponse> {
+    return this.handle('POST', url, fields, files);
+  }
+
+  async downloadBytes(url: string): Promise<HttpBytesResponse> {
+    const { status, body } = await this.handle('GET', url, {}, []);
+    return { status, body: utf8Encode(body) };
+  }
+
+  async downloadToFile(url: string, fileName: string): Promise<HttpResponse> {
+    const { status } = await this.handle('GET', url, {}, []);
+    return { status, body: status === 200 ? `file:///tmp/${fileName}` : '' };
+  }
+
+  private async handle(
+    method: Method,
+    url: string,
+    fields: FormFields,
+    files: readonly FilePart[],
+  ): Promise<HttpResponse> {
+    if (!/^https?:\/\//.test(url)) return { status: 500, body: '' }; // never leaves the device
+    const endpoint = this.endpointOf(url);
+    if (endpoint === null) {
+      this.rejected.push(url);
+      return { status: 404, body: '' };
+    }
+    const request: RecordedRequest = { method, url, endpoint, fields: { ...fields }, files: [...files] };
+    this.requests.push(request);
+    const route = [...this.routes].reverse().find((r) => matches(r.match, endpoint));
+    if (!route) return { status: 404, body: '' };
+    const reply = typeof route.reply === 'function' ? route.reply(request) : route.reply;
+    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if ('transport' in reply) return { status: 500, body: '' };
+    if ('malformed' in reply) return { status: reply.status ?? 200, body: '{"truncated": [1, 2' };
+    const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
+    return { status: reply.status ?? 200, body };
+  }
+}
+
+function matches(match: string | RegExp, endpoint: string): boolean {
+  return typeof match === 'string' ? match === endpoint : match.test(endpoint);
+}
