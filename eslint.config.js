@@ -16,6 +16,7 @@ const nativeOnly = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-media-library',
+  'expo-media-library/*',
   'expo-video-thumbnails',
   'react-native-view-shot',
   'react-native-webview',

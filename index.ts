@@ -1,4 +1,3 @@
-import 'expo';
 import { registerRootComponent } from 'expo';
 
 import App from './src/main';

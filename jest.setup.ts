@@ -22,12 +22,18 @@ jest.mock('react-native-google-mobile-ads', () => require('./test/sdk_mocks').go
 jest.mock('expo-share-intent', () => require('./test/sdk_mocks').shareIntent);
 jest.mock('react-native-youtube-iframe', () => require('./test/sdk_mocks').youtubeIframe);
 jest.mock('react-native-webview', () => require('./test/sdk_mocks').webView);
+jest.mock('expo-video', () => require('./test/sdk_mocks').expoVideo);
+jest.mock('expo-media-library', () => require('./test/sdk_mocks').mediaLibrary);
+jest.mock('expo-media-library/legacy', () => require('./test/sdk_mocks').mediaLibrary);
 jest.mock('react-native-view-shot', () => require('./test/sdk_mocks').viewShot);
 
 // The HTML renderer measures pictures with Image.getSize, in both its forms; the
 // preset's image mock does not answer either.
 const getSize = jest.fn(
-  (_uri: string, success?: (width: number, height: number) => void): Promise<{ width: number; height: number }> => {
+  (
+    _uri: string,
+    success?: (width: number, height: number) => void,
+  ): Promise<{ width: number; height: number }> => {
     success?.(320, 180);
     return Promise.resolve({ width: 320, height: 180 });
   },

@@ -1,11 +1,5 @@
 import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
-import type {
-  FilePart,
-  FormFields,
-  Http,
-  HttpBytesResponse,
-  HttpResponse,
-} from '../src/platform/fetch_http';
+import type { FilePart, FormFields, Http, HttpBytesResponse, HttpResponse } from '../src/platform/fetch_http';
 import { utf8Encode } from '../src/lib/text_codec';
 
 export type Method = 'GET' | 'POST';
@@ -36,7 +30,9 @@ export class FakeBackend implements Http {
   readonly rejected: string[] = [];
   private routes: Route[] = [];
 
-  constructor(private readonly settings: Pick<Settings, 'firstAccessKey' | 'secondAccessKey'> = DEFAULT_SETTINGS) {}
+  constructor(
+    private readonly settings: Pick<Settings, 'firstAccessKey' | 'secondAccessKey'> = DEFAULT_SETTINGS,
+  ) {}
 
   /** Answers an endpoint (exact path or pattern); the latest route for a path wins. */
   on(match: string | RegExp, reply: Reply | ((request: RecordedRequest) => Reply)): this {

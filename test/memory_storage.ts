@@ -4,7 +4,7 @@ import type { KeyValueStorage } from '../src/platform/preferences';
 export class MemoryStorage implements KeyValueStorage {
   readonly raw = new Map<string, string>();
 
-  async load(keys?: readonly string[]): Promise<Array<[string, string]>> {
+  async load(keys?: readonly string[]): Promise<[string, string][]> {
     const all = [...this.raw.entries()];
     return keys ? all.filter(([k]) => keys.includes(k)) : all;
   }

@@ -8,7 +8,12 @@ const resolved = <T>(value?: T) => jest.fn(() => Promise.resolve(value));
 function view(name: string) {
   const React = require('react');
   const { View } = require('react-native');
-  const Component = (props: { children?: ReactNode }) => React.createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? name }, props.children);
+  const Component = (props: { children?: ReactNode }) =>
+    React.createElement(
+      View,
+      { ...props, testID: (props as { testID?: string }).testID ?? name },
+      props.children,
+    );
   Component.displayName = name;
   return Component;
 }
@@ -94,4 +99,35 @@ export const viewShot = {
   __esModule: true,
   default: view('ViewShot'),
   captureRef: resolved('file:///tmp/capture.png'),
+};
+
+const videoPlayer = () => ({
+  play: jest.fn(),
+  pause: jest.fn(),
+  replace: jest.fn(),
+  release: jest.fn(),
+  addListener: jest.fn(() => ({ remove: jest.fn() })),
+  loop: false,
+  muted: false,
+  playing: false,
+  currentTime: 0,
+  duration: 0,
+});
+export const expoVideo = {
+  __esModule: true,
+  VideoView: view('VideoView'),
+  useVideoPlayer: jest.fn((_source: unknown, setup?: (player: ReturnType<typeof videoPlayer>) => void) => {
+    const player = videoPlayer();
+    setup?.(player);
+    return player;
+  }),
+  createVideoPlayer: jest.fn(() => videoPlayer()),
+};
+
+export const mediaLibrary = {
+  __esModule: true,
+  requestPermissionsAsync: resolved({ granted: true, status: 'granted' }),
+  getPermissionsAsync: resolved({ granted: true, status: 'granted' }),
+  saveToLibraryAsync: resolved(),
+  createAssetAsync: resolved({ id: 'asset-1', uri: 'file:///tmp/asset' }),
 };

@@ -78,7 +78,9 @@ describe('configUrl', () => {
 
   test('path segments are percent-encoded', () => {
     const s = { ...DEFAULT_SETTINGS, firstAccessKey: 'A B', secondAccessKey: 'é?#' };
-    expect(endpointUrl(s, 'app/config/')).toBe('https://localhost:8443/api/app/config/A%20B/%C3%A9%3F%23/?s=https');
+    expect(endpointUrl(s, 'app/config/')).toBe(
+      'https://localhost:8443/api/app/config/A%20B/%C3%A9%3F%23/?s=https',
+    );
   });
 
   test('site address, post link and privacy page drop "/api/"', () => {

@@ -77,8 +77,7 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
     }
   }
 
-  const text = async (url: string, init: RequestInit) =>
-    (await send(url, init, (r) => r.text())) ?? FAILED;
+  const text = async (url: string, init: RequestInit) => (await send(url, init, (r) => r.text())) ?? FAILED;
 
   const bytes = async (url: string): Promise<HttpBytesResponse> =>
     (await send(url, { method: 'GET' }, async (r) => new Uint8Array(await r.arrayBuffer()))) ?? {

@@ -9,7 +9,11 @@ export const http: Http = createFetchHttp({
   timeoutMs: settings.requestTimeoutMs,
   async appendFile(form, file) {
     const blob = await (await globalThis.fetch(file.path)).blob();
-    form.append(file.field, file.mimeType ? new Blob([blob], { type: file.mimeType }) : blob, fileNameOf(file));
+    form.append(
+      file.field,
+      file.mimeType ? new Blob([blob], { type: file.mimeType }) : blob,
+      fileNameOf(file),
+    );
   },
   async saveFile(_fileName, bytes) {
     return URL.createObjectURL(new Blob([bytes as BlobPart]));

@@ -5,7 +5,7 @@ import type { KeyValueStorage, PreferenceStorages } from './preferences';
 
 const secureStorage: KeyValueStorage = {
   async load(keys = []) {
-    const pairs: Array<[string, string]> = [];
+    const pairs: [string, string][] = [];
     for (const key of keys) {
       const raw = await SecureStore.getItemAsync(key);
       if (raw != null) pairs.push([key, raw]);

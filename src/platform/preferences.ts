@@ -4,7 +4,7 @@ import { appStorages } from './preference_storage';
 /** Raw text storage behind the preference store. */
 export interface KeyValueStorage {
   /** Every stored pair, or only those of `keys` for storages that cannot list their keys. */
-  load(keys?: readonly string[]): Promise<Array<[string, string]>>;
+  load(keys?: readonly string[]): Promise<[string, string][]>;
   set(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
