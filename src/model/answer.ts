@@ -1,0 +1,17 @@
+import { assign, type Fields, JsonReader } from './json';
+
+/** One choice of a poll. */
+export class Answer {
+  id: number | null = null;
+  answer: string | null = null;
+  votes: number | null = null;
+
+  constructor(init: Partial<Fields<Answer>> = {}) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown): Answer {
+    const r = JsonReader.of('Answer', json);
+    return new Answer({ id: r.int('id'), answer: r.text('answer'), votes: r.int('votes') });
+  }
+}

@@ -1,0 +1,20 @@
+import { assign, type Fields, JsonReader } from './json';
+
+/** A club article, listed from a club entry. */
+export class Article {
+  title: string | null = null;
+  /** Body as HTML. */
+  content: string | null = null;
+  image: string | null = null;
+
+  constructor(init: Partial<Fields<Article>> = {}) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown): Article {
+    const r = JsonReader.of('Article', json);
+    r.int('id');
+    r.text('created');
+    return new Article({ title: r.text('title'), content: r.text('content'), image: r.text('image') });
+  }
+}

@@ -1,0 +1,17 @@
+import { assign, type Fields, JsonReader } from './json';
+
+/** A side in a match. */
+export class Club {
+  id: number | null = null;
+  name: string | null = null;
+  image: string | null = null;
+
+  constructor(init: Partial<Fields<Club>> = {}) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown): Club {
+    const r = JsonReader.of('Club', json);
+    return new Club({ id: r.int('id'), name: r.text('name'), image: r.text('image') });
+  }
+}

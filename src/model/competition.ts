@@ -1,0 +1,24 @@
+import { assign, type Fields, JsonReader } from './json';
+import { Table } from './table';
+
+export class Competition {
+  tables: Table[] = [];
+  /** 0 is the "All competitions" entry. */
+  id: number | null = null;
+  name: string | null = null;
+  image: string | null = null;
+  /** The chip chosen in a competition row; local only. */
+  selected = false;
+
+  constructor(init: Partial<Fields<Competition>> = {}) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown): Competition {
+    const r = JsonReader.of('Competition', json);
+    const tables = r.list('tables', Table.fromJson);
+    const competition = new Competition({ tables, id: r.int('id'), name: r.text('name'), image: r.text('image') });
+    r.text('season');
+    return competition;
+  }
+}

@@ -1,0 +1,21 @@
+import { assign, type Fields, JsonReader } from './json';
+
+/** A member of the technical staff. */
+export class Staff {
+  name: string | null = null;
+  /** Role, shown under the name. */
+  status: string | null = null;
+  image: string | null = null;
+  /** Biography as HTML. */
+  bio: string | null = null;
+
+  constructor(init: Partial<Fields<Staff>> = {}) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown): Staff {
+    const r = JsonReader.of('Staff', json);
+    r.int('id');
+    return new Staff({ name: r.text('name'), status: r.text('status'), image: r.text('image'), bio: r.text('bio') });
+  }
+}

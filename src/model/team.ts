@@ -1,0 +1,31 @@
+import { assign, type Fields, JsonReader } from './json';
+
+/** An entry of the club tab: players, staff, trophies or articles. */
+export class Team {
+  id: number | null = null;
+  title: string | null = null;
+  subtitle: string | null = null;
+  image: string | null = null;
+  icon: string | null = null;
+  /** Ordering number; its parity picks the card's colours. */
+  position: number | null = null;
+  /** "players", "articles", "staffs" or "trophies". */
+  type: string | null = null;
+
+  constructor(init: Partial<Fields<Team>> = {}) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown): Team {
+    const r = JsonReader.of('Team', json);
+    return new Team({
+      id: r.int('id'),
+      title: r.text('title'),
+      subtitle: r.text('subtitle'),
+      image: r.text('image'),
+      icon: r.text('icon'),
+      position: r.int('position'),
+      type: r.text('type'),
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import { assign, type Fields, JsonReader } from './json';
+
+export class Trophy {
+  title: string | null = null;
+  description: string | null = null;
+  /** Long text as HTML. */
+  content: string | null = null;
+  image: string | null = null;
+  icon: string | null = null;
+  /** How many times it was won, as shown. */
+  number: string | null = null;
+
+  constructor(init: Partial<Fields<Trophy>> = {}) {
+    assign(this, init);
+  }
+
+  static fromJson(json: unknown): Trophy {
+    const r = JsonReader.of('Trophy', json);
+    r.int('id');
+    r.int('position');
+    return new Trophy({
+      title: r.text('title'),
+      description: r.text('description'),
+      content: r.text('content'),
+      image: r.text('image'),
+      icon: r.text('icon'),
+      number: r.text('number'),
+    });
+  }
+}
