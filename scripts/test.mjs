@@ -31,7 +31,9 @@ function jest(title, args) {
     passed += result.numPassedTests;
     failed += result.numFailedTests;
     // A suite that fails to load has no failed tests of its own; count it once.
-    failed += result.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+    failed += result.testResults.filter(
+      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
     if (!ok && result.numFailedTests === 0 && result.numFailedTestSuites === 0) failed++;
   } catch {
     console.log(`✗ ${title}: no result`);

@@ -17,7 +17,13 @@ export const postJson = {
   favorite: false,
 };
 
-export const articleJson = { id: 3, title: 'Our history', content: '<p>1921</p>', created: 'today', image: 'a.jpg' };
+export const articleJson = {
+  id: 3,
+  title: 'Our history',
+  content: '<p>1921</p>',
+  created: 'today',
+  image: 'a.jpg',
+};
 
 export const commentJson = {
   id: 9,
@@ -74,7 +80,13 @@ export const headerJson = {
 
 export const tableJson = { id: 2, title: 'League', columns: 3, header: headerJson, lines: [lineJson] };
 
-export const competitionJson = { id: 4, name: 'League', image: 'l.png', season: '2026/27', tables: [tableJson] };
+export const competitionJson = {
+  id: 4,
+  name: 'League',
+  image: 'l.png',
+  season: '2026/27',
+  tables: [tableJson],
+};
 
 export const matchJson = {
   id: 11,
@@ -93,12 +105,35 @@ export const matchJson = {
   competition: { id: 4, name: 'League', image: 'l.png', season: '2026/27' },
 };
 
-export const eventJson = { id: 5, type: 'home', time: "23'", title: 'Goal', subtitle: 'Nr 9', image: 'g.png', name: 'goal' };
+export const eventJson = {
+  id: 5,
+  type: 'home',
+  time: "23'",
+  title: 'Goal',
+  subtitle: 'Nr 9',
+  image: 'g.png',
+  name: 'goal',
+};
 export const statisticJson = { id: 1, name: '1', home: '1|Keeper|GK||', away: '12|Other|GK|yellow|' };
 export const actionsJson = { values: [{ id: 1, title: 'yellow', image: 'y.png' }] };
 
-export const teamJson = { id: 1, title: 'Players', subtitle: 'First team', image: 'p.jpg', icon: 'i.png', position: 1, type: 'players' };
-export const socialJson = { id: 1, social: 'Instagram', value: 'https://x', username: '@kickora', color: '#E1306C', icon: 'ig.png' };
+export const teamJson = {
+  id: 1,
+  title: 'Players',
+  subtitle: 'First team',
+  image: 'p.jpg',
+  icon: 'i.png',
+  position: 1,
+  type: 'players',
+};
+export const socialJson = {
+  id: 1,
+  social: 'Instagram',
+  value: 'https://x',
+  username: '@kickora',
+  color: '#E1306C',
+  icon: 'ig.png',
+};
 export const playerJson = {
   id: 7,
   fname: 'Ada',
@@ -116,7 +151,16 @@ export const playerJson = {
 };
 export const positionJson = { id: 1, title: 'Forwards', players: [playerJson] };
 export const staffJson = { id: 1, name: 'Coach', status: 'Head coach', image: 's.jpg', bio: '<p>Bio</p>' };
-export const trophyJson = { id: 1, title: 'League', description: 'Champions', content: '<p>x</p>', image: 't.jpg', icon: 'c.png', position: 1, number: '7' };
+export const trophyJson = {
+  id: 1,
+  title: 'League',
+  description: 'Champions',
+  content: '<p>x</p>',
+  image: 't.jpg',
+  icon: 'c.png',
+  position: 1,
+  number: '7',
+};
 
 export const statusJson = {
   id: 5,

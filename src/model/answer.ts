@@ -12,6 +12,10 @@ export class Answer {
 
   static fromJson(json: unknown): Answer {
     const r = JsonReader.of('Answer', json);
-    return new Answer({ id: r.int('id'), answer: r.text('answer'), votes: r.int('votes') });
+    const answer = new Answer();
+    answer.id = r.int('id');
+    answer.answer = r.text('answer');
+    answer.votes = r.int('votes');
+    return answer;
   }
 }

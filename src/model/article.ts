@@ -15,6 +15,10 @@ export class Article {
     const r = JsonReader.of('Article', json);
     r.int('id');
     r.text('created');
-    return new Article({ title: r.text('title'), content: r.text('content'), image: r.text('image') });
+    const article = new Article();
+    article.title = r.text('title');
+    article.content = r.text('content');
+    article.image = r.text('image');
+    return article;
   }
 }

@@ -12,6 +12,10 @@ export class Club {
 
   static fromJson(json: unknown): Club {
     const r = JsonReader.of('Club', json);
-    return new Club({ id: r.int('id'), name: r.text('name'), image: r.text('image') });
+    const club = new Club();
+    club.id = r.int('id');
+    club.name = r.text('name');
+    club.image = r.text('image');
+    return club;
   }
 }

@@ -27,13 +27,13 @@ export class Comment {
       throw new DecodeError('Comment', 'content', 'not Base64 of UTF-8 text');
     }
     r.int('userid');
-    return new Comment({
-      id: r.int('id'),
-      created: r.text('created'),
-      content,
-      username: r.text('username'),
-      userimage: r.text('userimage'),
-      enabled: r.bool('enabled'),
-    });
+    const comment = new Comment();
+    comment.id = r.int('id');
+    comment.created = r.text('created');
+    comment.content = content;
+    comment.username = r.text('username');
+    comment.userimage = r.text('userimage');
+    comment.enabled = r.bool('enabled');
+    return comment;
   }
 }

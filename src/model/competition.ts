@@ -17,7 +17,11 @@ export class Competition {
   static fromJson(json: unknown): Competition {
     const r = JsonReader.of('Competition', json);
     const tables = r.list('tables', Table.fromJson);
-    const competition = new Competition({ tables, id: r.int('id'), name: r.text('name'), image: r.text('image') });
+    const competition = new Competition();
+    competition.tables = tables;
+    competition.id = r.int('id');
+    competition.name = r.text('name');
+    competition.image = r.text('image');
     r.text('season');
     return competition;
   }

@@ -16,14 +16,13 @@ export class Event {
 
   static fromJson(json: unknown): Event {
     const r = JsonReader.of('Event', json);
-    const event = new Event({
-      id: r.int('id'),
-      type: r.text('type'),
-      time: r.text('time'),
-      title: r.text('title'),
-      subtitle: r.text('subtitle'),
-      image: r.text('image'),
-    });
+    const event = new Event();
+    event.id = r.int('id');
+    event.type = r.text('type');
+    event.time = r.text('time');
+    event.title = r.text('title');
+    event.subtitle = r.text('subtitle');
+    event.image = r.text('image');
     r.text('name');
     return event;
   }

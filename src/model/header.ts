@@ -20,18 +20,18 @@ export class Header {
   static fromJson(json: unknown): Header {
     const r = JsonReader.of('Header', json);
     r.int('id');
-    return new Header({
-      prefix: r.text('prefix'),
-      label: r.text('label'),
-      row1: r.text('row1'),
-      row2: r.text('row2'),
-      row3: r.text('row3'),
-      row4: r.text('row4'),
-      row5: r.text('row5'),
-      row6: r.text('row6'),
-      row7: r.text('row7'),
-      row8: r.text('row8'),
-    });
+    const header = new Header();
+    header.prefix = r.text('prefix');
+    header.label = r.text('label');
+    header.row1 = r.text('row1');
+    header.row2 = r.text('row2');
+    header.row3 = r.text('row3');
+    header.row4 = r.text('row4');
+    header.row5 = r.text('row5');
+    header.row6 = r.text('row6');
+    header.row7 = r.text('row7');
+    header.row8 = r.text('row8');
+    return header;
   }
 
   /** The value column headings row1 … row8, in order. */

@@ -24,20 +24,20 @@ export class Line {
   static fromJson(json: unknown): Line {
     const r = JsonReader.of('Line', json);
     r.int('id');
-    return new Line({
-      prefix: r.text('prefix'),
-      color: r.text('color'),
-      label: r.text('label'),
-      image: r.text('image'),
-      row1: r.text('row1'),
-      row2: r.text('row2'),
-      row3: r.text('row3'),
-      row4: r.text('row4'),
-      row5: r.text('row5'),
-      row6: r.text('row6'),
-      row7: r.text('row7'),
-      row8: r.text('row8'),
-    });
+    const line = new Line();
+    line.prefix = r.text('prefix');
+    line.color = r.text('color');
+    line.label = r.text('label');
+    line.image = r.text('image');
+    line.row1 = r.text('row1');
+    line.row2 = r.text('row2');
+    line.row3 = r.text('row3');
+    line.row4 = r.text('row4');
+    line.row5 = r.text('row5');
+    line.row6 = r.text('row6');
+    line.row7 = r.text('row7');
+    line.row8 = r.text('row8');
+    return line;
   }
 
   /** The value cells row1 … row8, in order. */

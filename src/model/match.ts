@@ -28,21 +28,21 @@ export class Match {
 
   static fromJson(json: unknown): Match {
     const r = JsonReader.of('Match', json);
-    return new Match({
-      id: r.int('id'),
-      title: r.text('title'),
-      homeclub: r.required('homeclub', Club.fromJson),
-      awayclub: r.required('awayclub', Club.fromJson),
-      homeresult: r.text('homeresult'),
-      awayresult: r.text('awayresult'),
-      homesubresult: r.text('homesubresult'),
-      awaysubresult: r.text('awaysubresult'),
-      date: r.text('date'),
-      time: r.text('time'),
-      stadium: r.text('stadium'),
-      highlights: r.text('highlights'),
-      state: r.text('state'),
-      competition: r.required('competition', Competition.fromJson),
-    });
+    const match = new Match();
+    match.id = r.int('id');
+    match.title = r.text('title');
+    match.homeclub = r.required('homeclub', Club.fromJson);
+    match.awayclub = r.required('awayclub', Club.fromJson);
+    match.homeresult = r.text('homeresult');
+    match.awayresult = r.text('awayresult');
+    match.homesubresult = r.text('homesubresult');
+    match.awaysubresult = r.text('awaysubresult');
+    match.date = r.text('date');
+    match.time = r.text('time');
+    match.stadium = r.text('stadium');
+    match.highlights = r.text('highlights');
+    match.state = r.text('state');
+    match.competition = r.required('competition', Competition.fromJson);
+    return match;
   }
 }

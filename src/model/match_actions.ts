@@ -13,7 +13,10 @@ export class MatchActions {
   static fromJson(json: unknown): MatchActions {
     const r = JsonReader.of('MatchActions', json);
     r.int('id');
-    return new MatchActions({ title: r.text('title'), image: r.text('image') });
+    const matchActions = new MatchActions();
+    matchActions.title = r.text('title');
+    matchActions.image = r.text('image');
+    return matchActions;
   }
 
   /** The action catalogue answer: an object whose "values" holds the actions. */

@@ -61,7 +61,11 @@ describe('Post', () => {
 
 describe('Article', () => {
   test('keeps title, content and image; "id" and "created" are checked and dropped', () => {
-    expect({ ...Article.fromJson(articleJson) }).toEqual({ title: 'Our history', content: '<p>1921</p>', image: 'a.jpg' });
+    expect({ ...Article.fromJson(articleJson) }).toEqual({
+      title: 'Our history',
+      content: '<p>1921</p>',
+      image: 'a.jpg',
+    });
     expect(Article.fromJson({ title: 't' }).title).toBe('t');
     expect(() => Article.fromJson({ ...articleJson, id: '3' })).toThrow(DecodeError);
     expect(() => Article.fromJson({ ...articleJson, created: 1 })).toThrow(DecodeError);
@@ -69,9 +73,12 @@ describe('Article', () => {
 });
 
 describe('Comment', () => {
-  test.each(['Allez les bleus! ⚽', 'Ça va? Ñandú — 日本語 👍🏽', ''])('content %j arrives as plain text', (text) => {
-    expect(Comment.fromJson({ ...commentJson, content: b64(text) }).content).toBe(text);
-  });
+  test.each(['Allez les bleus! ⚽', 'Ça va? Ñandú — 日本語 👍🏽', ''])(
+    'content %j arrives as plain text',
+    (text) => {
+      expect(Comment.fromJson({ ...commentJson, content: b64(text) }).content).toBe(text);
+    },
+  );
 
   test('keeps its fields; "userid" is checked and dropped', () => {
     expect({ ...Comment.fromJson(commentJson) }).toEqual({
@@ -111,7 +118,9 @@ describe('Question', () => {
 
   test('empty answers give no answers and 0 votes; an absent count counts 0', () => {
     expect(Question.fromJson({ ...questionJson, answers: [] }).getVotes()).toBe(0);
-    expect(Question.fromJson({ ...questionJson, answers: [{ id: 1 }, { id: 2, votes: 5 }] }).getVotes()).toBe(5);
+    expect(Question.fromJson({ ...questionJson, answers: [{ id: 1 }, { id: 2, votes: 5 }] }).getVotes()).toBe(
+      5,
+    );
   });
 
   test.each<[string, unknown]>([

@@ -22,20 +22,20 @@ export class Player {
 
   static fromJson(json: unknown): Player {
     const r = JsonReader.of('Player', json);
-    return new Player({
-      socials: r.list('socials', Value.fromJson),
-      statistics: r.list('statistics', Value.fromJson),
-      id: r.int('id'),
-      fname: r.text('fname'),
-      lname: r.text('lname'),
-      image: r.text('image'),
-      number: r.text('number'),
-      position: r.text('position'),
-      age: r.text('age'),
-      height: r.text('height'),
-      weight: r.text('weight'),
-      country: r.text('country'),
-      countryImage: r.text('country_image'),
-    });
+    const player = new Player();
+    player.socials = r.list('socials', Value.fromJson);
+    player.statistics = r.list('statistics', Value.fromJson);
+    player.id = r.int('id');
+    player.fname = r.text('fname');
+    player.lname = r.text('lname');
+    player.image = r.text('image');
+    player.number = r.text('number');
+    player.position = r.text('position');
+    player.age = r.text('age');
+    player.height = r.text('height');
+    player.weight = r.text('weight');
+    player.country = r.text('country');
+    player.countryImage = r.text('country_image');
+    return player;
   }
 }

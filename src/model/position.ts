@@ -14,6 +14,9 @@ export class Position {
     const r = JsonReader.of('Position', json);
     const players = r.requiredList('players', Player.fromJson);
     r.int('id');
-    return new Position({ players, title: r.text('title') });
+    const position = new Position();
+    position.players = players;
+    position.title = r.text('title');
+    return position;
   }
 }

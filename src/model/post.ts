@@ -26,20 +26,20 @@ export class Post {
 
   static fromJson(json: unknown): Post {
     const r = JsonReader.of('Post', json);
-    return new Post(r.int('id'), {
-      title: r.text('title'),
-      image: r.text('image'),
-      created: r.text('created'),
-      video: r.text('video'),
-      date: r.text('date'),
-      content: r.text('content'),
-      views: r.int('views'),
-      shares: r.int('shares'),
-      type: r.text('type'),
-      comments: r.int('comments'),
-      comment: r.bool('comment'),
-      favorite: r.bool('favorite'),
-    });
+    const post = new Post(r.int('id'));
+    post.title = r.text('title');
+    post.image = r.text('image');
+    post.created = r.text('created');
+    post.video = r.text('video');
+    post.date = r.text('date');
+    post.content = r.text('content');
+    post.views = r.int('views');
+    post.shares = r.int('shares');
+    post.type = r.text('type');
+    post.comments = r.int('comments');
+    post.comment = r.bool('comment');
+    post.favorite = r.bool('favorite');
+    return post;
   }
 
   /** The stored form: exactly these thirteen keys, in this order. */

@@ -18,13 +18,13 @@ export class Question {
   static fromJson(json: unknown): Question {
     const r = JsonReader.of('Question', json);
     const answers = r.requiredList('answers', Answer.fromJson);
-    return new Question({
-      id: r.int('id'),
-      question: r.text('question'),
-      multi: r.bool('multi'),
-      open: r.bool('open'),
-      answers,
-    });
+    const question = new Question();
+    question.id = r.int('id');
+    question.question = r.text('question');
+    question.multi = r.bool('multi');
+    question.open = r.bool('open');
+    question.answers = answers;
+    return question;
   }
 
   /** Total votes over all answers: the denominator of the percentages. */

@@ -18,13 +18,13 @@ export class Social {
   static fromJson(json: unknown): Social {
     const r = JsonReader.of('Social', json);
     r.int('id');
-    return new Social({
-      social: r.text('social'),
-      value: r.text('value'),
-      username: r.text('username'),
-      color: r.text('color'),
-      icon: r.text('icon'),
-    });
+    const social = new Social();
+    social.social = r.text('social');
+    social.value = r.text('value');
+    social.username = r.text('username');
+    social.color = r.text('color');
+    social.icon = r.text('icon');
+    return social;
   }
 
   /**

@@ -16,6 +16,11 @@ export class Staff {
   static fromJson(json: unknown): Staff {
     const r = JsonReader.of('Staff', json);
     r.int('id');
-    return new Staff({ name: r.text('name'), status: r.text('status'), image: r.text('image'), bio: r.text('bio') });
+    const staff = new Staff();
+    staff.name = r.text('name');
+    staff.status = r.text('status');
+    staff.image = r.text('image');
+    staff.bio = r.text('bio');
+    return staff;
   }
 }

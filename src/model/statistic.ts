@@ -15,7 +15,11 @@ export class Statistic {
   static fromJson(json: unknown): Statistic {
     const r = JsonReader.of('Statistic', json);
     r.int('id');
-    return new Statistic({ name: r.text('name'), home: r.text('home'), away: r.text('away') });
+    const statistic = new Statistic();
+    statistic.name = r.text('name');
+    statistic.home = r.text('home');
+    statistic.away = r.text('away');
+    return statistic;
   }
 }
 

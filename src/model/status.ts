@@ -41,30 +41,30 @@ export class Status {
 
   static fromJson(json: unknown): Status {
     const r = JsonReader.of('Status', json);
-    return new Status(r.int('id'), {
-      kind: r.text('kind'),
-      description: r.text('description'),
-      review: r.bool('review'),
-      comment: r.bool('comment'),
-      comments: r.int('comments'),
-      downloads: r.int('downloads'),
-      views: r.int('views'),
-      username: r.text('username'),
-      userid: r.int('userid'),
-      userimage: r.text('userimage'),
-      trusted: r.bool('trusted'),
-      type: r.text('type'),
-      extension: r.text('extension'),
-      thumbnail: r.text('thumbnail'),
-      original: r.text('original'),
-      image: r.text('image'),
-      color: r.text('color'),
-      created: r.text('created'),
-      likes: r.int('likes'),
-      quote: r.text('quote'),
-      shares: r.int('shares'),
-      liked: r.bool('liked'),
-    });
+    const status = new Status(r.int('id'));
+    status.kind = r.text('kind');
+    status.description = r.text('description');
+    status.review = r.bool('review');
+    status.comment = r.bool('comment');
+    status.comments = r.int('comments');
+    status.downloads = r.int('downloads');
+    status.views = r.int('views');
+    status.username = r.text('username');
+    status.userid = r.int('userid');
+    status.userimage = r.text('userimage');
+    status.trusted = r.bool('trusted');
+    status.type = r.text('type');
+    status.extension = r.text('extension');
+    status.thumbnail = r.text('thumbnail');
+    status.original = r.text('original');
+    status.image = r.text('image');
+    status.color = r.text('color');
+    status.created = r.text('created');
+    status.likes = r.int('likes');
+    status.quote = r.text('quote');
+    status.shares = r.int('shares');
+    status.liked = r.bool('liked');
+    return status;
   }
 
   /** The stored form: all 23 keys, in this order. */

@@ -19,6 +19,11 @@ export class Table {
     const lines = r.requiredList('lines', Line.fromJson);
     const header = r.required('header', Header.fromJson);
     r.int('id');
-    return new Table({ lines, header, title: r.text('title'), columns: r.int('columns') });
+    const table = new Table();
+    table.lines = lines;
+    table.header = header;
+    table.title = r.text('title');
+    table.columns = r.int('columns');
+    return table;
   }
 }

@@ -18,14 +18,14 @@ export class Team {
 
   static fromJson(json: unknown): Team {
     const r = JsonReader.of('Team', json);
-    return new Team({
-      id: r.int('id'),
-      title: r.text('title'),
-      subtitle: r.text('subtitle'),
-      image: r.text('image'),
-      icon: r.text('icon'),
-      position: r.int('position'),
-      type: r.text('type'),
-    });
+    const team = new Team();
+    team.id = r.int('id');
+    team.title = r.text('title');
+    team.subtitle = r.text('subtitle');
+    team.image = r.text('image');
+    team.icon = r.text('icon');
+    team.position = r.int('position');
+    team.type = r.text('type');
+    return team;
   }
 }

@@ -18,13 +18,13 @@ export class Trophy {
     const r = JsonReader.of('Trophy', json);
     r.int('id');
     r.int('position');
-    return new Trophy({
-      title: r.text('title'),
-      description: r.text('description'),
-      content: r.text('content'),
-      image: r.text('image'),
-      icon: r.text('icon'),
-      number: r.text('number'),
-    });
+    const trophy = new Trophy();
+    trophy.title = r.text('title');
+    trophy.description = r.text('description');
+    trophy.content = r.text('content');
+    trophy.image = r.text('image');
+    trophy.icon = r.text('icon');
+    trophy.number = r.text('number');
+    return trophy;
   }
 }

@@ -12,6 +12,9 @@ export class Value {
   static fromJson(json: unknown): Value {
     const r = JsonReader.of('Value', json);
     r.int('id');
-    return new Value({ name: r.text('name'), value: r.text('value') });
+    const value = new Value();
+    value.name = r.text('name');
+    value.value = r.text('value');
+    return value;
   }
 }
