@@ -44,6 +44,7 @@ function jest(title, args) {
 check('ESLint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('TypeScript', 'npx', ['tsc', '--noEmit']);
 jest('Jest (app)', []);
+jest('Jest (backend)', ['-c', 'server/jest.config.js']);
 
 rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,0 +1,482 @@
+// The club's REST interface: /api/<endpoint><KEY1>/<KEY2>/?s=https.
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { base64Decode, utf8Decode } from '../../src/lib/text_codec';
+import { Answers } from './answers';
+import type { ServerConfig } from './config';
+import { type Db, hashSecret } from './db';
+
+type Fields = Record<string, string>;
+interface Upload {
+  field: string;
+  path: string;
+  name: string;
+  kind: 'image' | 'video';
+  extension: string;
+}
+interface Request {
+  method: 'GET' | 'POST';
+  params: string[];
+  fields: Fields;
+  files: Upload[];
+  answers: Answers;
+}
+type Answer = { status: number; body: unknown };
+type Handler = (r: Request) => Answer | Promise<Answer>;
+
+const ok = (body: unknown): Answer => ({ status: 200, body });
+const refused = (status: number, message: string): Answer => ({ status, body: { code: status, message } });
+const notFound = (): Answer => ({ status: 404, body: { code: 404, message: 'Not found' } });
+
+const IMAGE_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+const VIDEO_TYPES: Record<string, string> = {
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'video/3gpp': '3gp',
+};
+
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+class TooLarge extends Error {}
+
+/** Shown for fans who signed in without a picture. */
+const DEFAULT_PICTURE = '/uploads/crest.png';
+
+export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
+  const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
+  const get = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T | undefined;
+  const now = () => Math.floor(Date.now() / 1000);
+
+  /** The stored user whose token is "key" and id is "user"; null when they do not match. */
+  function signedIn(fields: Fields): { id: number } | null {
+    const { key, user } = fields;
+    if (!key || !user || !/^\d{1,15}$/.test(user)) return null;
+    return (
+      get<{ id: number }>(
+        'SELECT id FROM users WHERE id = ? AND token_hash = ? AND enabled = 1',
+        Number(user),
+        tokenHash(key),
+      ) ?? null
+    );
+  }
+
+  /** A counter id: the record id plus the shared offset, in decimal, in Base64. */
+  function counterId(fields: Fields): number | null {
+    try {
+      const text = utf8Decode(base64Decode(fields.id ?? ''));
+      if (!/^\d{1,15}$/.test(text)) return null;
+      const id = Number(text) - config.counterIdOffset;
+      return id >= 0 ? id : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function decodesAsText(b64: string | undefined): boolean {
+    if (!b64) return false;
+    try {
+      utf8Decode(base64Decode(b64));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  const counter =
+    (table: 'posts' | 'statuses', column: 'views' | 'shares' | 'downloads' | 'likes', delta = 1): Handler =>
+    ({ fields }) => {
+      const id = counterId(fields);
+      if (id === null) return refused(400, 'Bad id');
+      const change = run(`UPDATE ${table} SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`, delta, id);
+      return change.changes ? ok({ code: 200, message: 'Counted' }) : notFound();
+    };
+
+  const readOrNotFound = (value: unknown): Answer => (value === null ? notFound() : ok(value));
+
+  const routes: [method: 'GET' | 'POST', pattern: string, handler: Handler][] = [
+    ['GET', 'app/config/', ({ answers }) => ok(answers.config())],
+    ['GET', 'home/all/', ({ answers }) => ok(answers.home())],
+    ['GET', 'post/all/#/', ({ answers, params }) => ok(answers.postsPage(Number(params[0])))],
+    ['GET', 'post/by/id/#/', ({ answers, params }) => readOrNotFound(answers.postById(Number(params[0])))],
+    ['GET', 'comments/by/post/#/', ({ answers, params }) => ok(answers.comments('post', Number(params[0])))],
+    [
+      'GET',
+      'comments/by/status/#/',
+      ({ answers, params }) => ok(answers.comments('status', Number(params[0]))),
+    ],
+    ['GET', 'status/all/#/created/', ({ answers, params }) => ok(answers.statusesPage(Number(params[0])))],
+    [
+      'GET',
+      'status/by/id/#/',
+      ({ answers, params }) => readOrNotFound(answers.statusById(Number(params[0]))),
+    ],
+    ['GET', 'competition/all/', ({ answers }) => ok(answers.competitions())],
+    [
+      'GET',
+      'match/by/competition/#/#/',
+      ({ answers, params }) => ok(answers.matchesByCompetition(Number(params[0]), Number(params[1]))),
+    ],
+    ['GET', 'match/by/id/#/', ({ answers, params }) => readOrNotFound(answers.matchById(Number(params[0])))],
+    [
+      'GET',
+      'match/by/clubs/#/#/',
+      ({ answers, params }) => ok(answers.matchesByClubs(Number(params[0]), Number(params[1]))),
+    ],
+    ['GET', 'match/statistics/by/#/', ({ answers, params }) => ok(answers.lineup(Number(params[0])))],
+    ['GET', 'match/events/by/#/', ({ answers, params }) => ok(answers.events(Number(params[0])))],
+    ['GET', 'tables/by/competition/#/', ({ answers, params }) => ok(answers.tables(Number(params[0])))],
+    ['GET', 'action/all/', ({ answers }) => ok(answers.actions())],
+    ['GET', 'competition/tables/', ({ answers }) => ok(answers.competitionsWithTables())],
+    ['GET', 'team/all/', ({ answers }) => ok(answers.club())],
+    ['GET', 'players/by/team/#/', ({ answers, params }) => ok(answers.positions(Number(params[0])))],
+    ['GET', 'staffs/by/team/#/', ({ answers, params }) => ok(answers.staff(Number(params[0])))],
+    ['GET', 'articles/by/team/#/', ({ answers, params }) => ok(answers.articles(Number(params[0])))],
+    ['GET', 'trophies/by/team/#/', ({ answers, params }) => ok(answers.trophies(Number(params[0])))],
+
+    ['POST', 'post/add/view/', counter('posts', 'views')],
+    ['POST', 'post/add/share/', counter('posts', 'shares')],
+    ['POST', 'status/add/view/', counter('statuses', 'views')],
+    ['POST', 'status/add/share/', counter('statuses', 'shares')],
+    ['POST', 'status/add/download/', counter('statuses', 'downloads')],
+    ['POST', 'status/add/like/', counter('statuses', 'likes')],
+    ['POST', 'status/delete/like/', counter('statuses', 'likes', -1)],
+
+    ...(['post', 'status'] as const).map(
+      (subject) =>
+        [
+          'POST',
+          `comment/${subject}/add/`,
+          ({ fields }: Request) => {
+            const user = signedIn(fields);
+            if (!user) return refused(403, 'Please sign in again');
+            if (!/^\d{1,15}$/.test(fields.id ?? '')) return refused(400, 'Bad id');
+            const table = subject === 'post' ? 'posts' : 'statuses';
+            const target = get<{ comment: number }>(
+              `SELECT comment FROM ${table} WHERE id = ?`,
+              Number(fields.id),
+            );
+            if (!target) return notFound();
+            if (target.comment !== 1) return refused(400, 'Comments are closed');
+            if (!decodesAsText(fields.comment)) return refused(400, 'Bad comment');
+            run(
+              'INSERT INTO comments (subject, subject_id, user_id, content, enabled, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+              subject,
+              Number(fields.id),
+              user.id,
+              fields.comment,
+              now(),
+            );
+            return ok({ code: 200, message: 'Your comment has been added successfully !' });
+          },
+        ] as ['POST', string, Handler],
+    ),
+
+    [
+      'POST',
+      'question/vote/',
+      ({ fields }) => {
+        const question = get<{ id: number; multi: number; open: number }>(
+          'SELECT * FROM questions WHERE id = ?',
+          /^\d{1,15}$/.test(fields.question ?? '') ? Number(fields.question) : -1,
+        );
+        if (!question) return refused(404, 'Unknown question');
+        if (question.open !== 1) return refused(400, 'This poll is closed');
+        if (!/^(_\d{1,15})+$/.test(fields.choices ?? '')) return refused(400, 'Bad choices');
+        const chosen = [...new Set(fields.choices!.split('_').slice(1).map(Number))];
+        if (!question.multi && chosen.length > 1) return refused(400, 'One answer only');
+        const known = new Set(
+          (
+            db.prepare('SELECT id FROM answers WHERE question_id = ?').all(question.id) as { id: number }[]
+          ).map((a) => a.id),
+        );
+        if (!chosen.every((id) => known.has(id))) return refused(400, 'Unknown answer');
+        db.transaction(() =>
+          chosen.forEach((id) => run('UPDATE answers SET votes = votes + 1 WHERE id = ?', id)),
+        )();
+        return ok({ code: 200, message: 'Counted' });
+      },
+    ],
+
+    [
+      'POST',
+      'quote/upload/',
+      ({ fields }) => {
+        const user = signedIn(fields);
+        if (!user) return refused(403, 'Please sign in again');
+        if (!decodesAsText(fields.quote)) return refused(400, 'Bad quote');
+        // Six digits, or "#" + eight for a colour that is not opaque: the alpha is not kept.
+        const color = /^[0-9a-f]{6}$/i.test(fields.color ?? '')
+          ? fields.color!
+          : /^#[0-9a-f]{8}$/i.exec(fields.color ?? '')
+            ? fields.color!.slice(3)
+            : null;
+        if (!color) return refused(400, 'Bad colour');
+        run(
+          "INSERT INTO statuses (kind, user_id, type, quote, color, created_at) VALUES ('quote', ?, 'status', ?, ?, ?)",
+          user.id,
+          fields.quote,
+          color.toLowerCase(),
+          now(),
+        );
+        return ok({ code: 200, message: 'Uploaded' });
+      },
+    ],
+
+    [
+      'POST',
+      'image/upload/',
+      ({ fields, files }) => {
+        const user = signedIn(fields);
+        if (!user) return refused(403, 'Please sign in again');
+        const image = files.find((f) => f.field === 'uploaded_file' && f.kind === 'image');
+        if (!image) return refused(400, 'A picture is required');
+        const path = `/uploads/${image.name}`;
+        run(
+          "INSERT INTO statuses (kind, description, user_id, type, extension, thumbnail, original, image, created_at) VALUES ('image', ?, ?, 'status', ?, ?, ?, ?, ?)",
+          fields.description ?? null,
+          user.id,
+          image.extension,
+          path,
+          path,
+          path,
+          now(),
+        );
+        return ok({ code: 200, message: 'Uploaded' });
+      },
+    ],
+
+    [
+      'POST',
+      'video/upload/',
+      ({ fields, files }) => {
+        const user = signedIn(fields);
+        if (!user) return refused(403, 'Please sign in again');
+        const video = files.find((f) => f.field === 'uploaded_file' && f.kind === 'video');
+        const still = files.find((f) => f.field === 'uploaded_file_thum' && f.kind === 'image');
+        if (!video || !still) return refused(400, 'A video and its picture are required');
+        const stillPath = `/uploads/${still.name}`;
+        run(
+          "INSERT INTO statuses (kind, description, user_id, type, extension, thumbnail, original, image, created_at) VALUES ('video', ?, ?, 'status', ?, ?, ?, ?, ?)",
+          fields.description ?? null,
+          user.id,
+          video.extension,
+          stillPath,
+          `/uploads/${video.name}`,
+          stillPath,
+          now(),
+        );
+        return ok({ code: 200, message: 'Uploaded' });
+      },
+    ],
+
+    [
+      'POST',
+      'user/register/',
+      ({ fields, answers }) => {
+        const { username, password, type } = fields;
+        if (!username || !password || !type || !['google', 'apple'].includes(type))
+          return refused(400, 'Bad registration');
+        let user = get<Record<string, unknown>>(
+          'SELECT * FROM users WHERE username = ? AND type = ?',
+          username,
+          type,
+        );
+        if (user && user.password_hash !== hashSecret(password, String(user.salt)))
+          return refused(403, 'This account is registered differently');
+        const token = randomBytes(24).toString('hex');
+        if (!user) {
+          const salt = randomBytes(8).toString('hex');
+          const image = fields.image && /^https?:\/\//.test(fields.image) ? fields.image : null;
+          const id = run(
+            'INSERT INTO users (username, type, password_hash, salt, token_hash, name, email, image, firebase) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+            username,
+            type,
+            hashSecret(password, salt),
+            salt,
+            tokenHash(token),
+            fields.name ?? null,
+            fields.email ?? null,
+            image,
+            fields.firebase ?? null,
+          ).lastInsertRowid;
+          user = get<Record<string, unknown>>('SELECT * FROM users WHERE id = ?', id)!;
+        } else {
+          run(
+            'UPDATE users SET token_hash = ?, firebase = ? WHERE id = ?',
+            tokenHash(token),
+            fields.firebase ?? null,
+            user.id,
+          );
+        }
+        const values: [string, unknown][] = [
+          ['id', user.id],
+          ['name', user.name],
+          ['username', user.username],
+          ['email', user.email],
+          ['url', answers.url(user.image ?? DEFAULT_PICTURE)],
+          ['salt', user.salt],
+          ['token', token],
+          ['type', user.type],
+          ['date', user.date],
+          ['gender', user.gender],
+          ['enabled', user.enabled === 1],
+        ];
+        return ok({
+          code: 200,
+          message: 'Welcome',
+          values: values.map(([name, value]) => ({ name, value })),
+        });
+      },
+    ],
+
+    [
+      'POST',
+      'user/edit/',
+      ({ fields, files, answers }) => {
+        const user = signedIn(fields);
+        if (!user) return refused(403, 'Please sign in again');
+        const picture = files.find((f) => f.field === 'uploaded_file' && f.kind === 'image');
+        run(
+          'UPDATE users SET name = ?, email = ?, date = ?, gender = ?, image = COALESCE(?, image) WHERE id = ?',
+          fields.name ?? null,
+          fields.email ?? null,
+          fields.date ?? null,
+          fields.gender ?? null,
+          picture ? `/uploads/${picture.name}` : null,
+          user.id,
+        );
+        const row = get<Record<string, unknown>>('SELECT * FROM users WHERE id = ?', user.id)!;
+        const values: [string, unknown][] = [
+          ['name', row.name],
+          ['email', row.email],
+          ['url', answers.url(row.image ?? DEFAULT_PICTURE)],
+          ['date', row.date],
+          ['gender', row.gender],
+        ];
+        return ok({
+          code: 200,
+          message: 'Updated',
+          values: values.map(([name, value]) => ({ name, value })),
+        });
+      },
+    ],
+
+    [
+      'POST',
+      'support/add/',
+      ({ fields }) => {
+        if (!fields.message?.trim()) return refused(400, 'A message is required');
+        run(
+          'INSERT INTO support_messages (name, email, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
+          fields.name ?? null,
+          fields.email ?? null,
+          fields.message,
+          fields.status ?? null,
+          now(),
+        );
+        return ok({ code: 200, message: 'Thank you, your message has been sent.' });
+      },
+    ],
+  ];
+
+  // "#" in a pattern is one decimal path segment.
+  const compiled = routes.map(([method, pattern, handler]) => ({
+    method,
+    regex: new RegExp(
+      `^${pattern
+        .split('#')
+        .map((s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+        .join('(\\d{1,15})')}$`,
+    ),
+    handler,
+  }));
+
+  const tail = `${config.firstAccessKey}/${config.secondAccessKey}/`;
+
+  async function readBody(request: FastifyRequest): Promise<{ fields: Fields; files: Upload[] }> {
+    const fields: Fields = {};
+    const files: Upload[] = [];
+    if (request.isMultipart()) {
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+            continue;
+          }
+          const kind = IMAGE_TYPES[part.mimetype] ? 'image' : VIDEO_TYPES[part.mimetype] ? 'video' : null;
+          if (!kind) {
+            part.file.resume(); // not a picture or a video: dropped
+            continue;
+          }
+          const extension = (kind === 'image' ? IMAGE_TYPES : VIDEO_TYPES)[part.mimetype]!;
+          // The stored name is ours; nothing of the sent file name is used.
+          const name = `${randomBytes(12).toString('hex')}.${extension}`;
+          const path = join(config.dataDir, 'uploads', name);
+          const limit = kind === 'image' ? config.limits.imageBytes : config.limits.videoBytes;
+          let size = 0;
+          const guard = new Transform({
+            transform(chunk: Buffer, _enc, done) {
+              size += chunk.length;
+              done(size > limit ? new TooLarge() : null, chunk);
+            },
+          });
+          try {
+            await pipeline(part.file, guard, createWriteStream(path));
+            if (part.file.truncated) throw new TooLarge();
+          } catch (e) {
+            await unlink(path).catch(() => {});
+            throw e;
+          }
+          files.push({ field: part.fieldname, path, name, kind, extension });
+        }
+      } catch (e) {
+        await Promise.all(files.map((f) => unlink(f.path).catch(() => {})));
+        throw e;
+      }
+    } else if (request.body && typeof request.body === 'object') {
+      for (const [k, v] of Object.entries(request.body as Record<string, unknown>)) {
+        if (typeof v === 'string') fields[k] = v;
+      }
+    }
+    return { fields, files };
+  }
+
+  async function handle(request: FastifyRequest, reply: FastifyReply) {
+    const path = (request.params as { '*': string })['*'];
+    const method = request.method as 'GET' | 'POST';
+    const endpoint = path.endsWith(tail) ? path.slice(0, -tail.length) : null;
+    const route =
+      endpoint === null ? undefined : compiled.find((r) => r.method === method && r.regex.test(endpoint));
+    if (!route || endpoint === null) return reply.code(404).send({ code: 404, message: 'Not found' });
+    let body: { fields: Fields; files: Upload[] };
+    try {
+      body = await readBody(request);
+    } catch (e) {
+      if (e instanceof TooLarge || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return reply.code(413).send({ code: 413, message: 'File too large' });
+      }
+      return reply.code(400).send({ code: 400, message: 'Bad request' });
+    }
+    const answers = new Answers(db, `https://${request.host}`, config.pageSize);
+    const params = route.regex.exec(endpoint)!.slice(1);
+    const answer = await route.handler({ method, params, fields: body.fields, files: body.files, answers });
+    if (answer.status !== 200) await Promise.all(body.files.map((f) => unlink(f.path).catch(() => {})));
+    return reply.code(answer.status).send(answer.body);
+  }
+
+  app.route({ method: ['GET', 'POST'], url: '/api/*', handler: handle });
+}

@@ -1,0 +1,191 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { base64Encode, utf8Encode } from '../../src/lib/text_codec';
+import * as seed from '../seed/club';
+import { eveningKickoff } from './texts';
+
+export type Db = Database.Database;
+
+export function hashSecret(secret: string, salt: string): string {
+  return scryptSync(secret, salt, 32).toString('hex');
+}
+
+/** Opens the database file, creating and seeding it when it is new (or when asked to). */
+export function openDatabase(file: string, options: { reset?: boolean; now?: number } = {}): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'posts'").get();
+  if (options.reset && !fresh) {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    db.pragma('foreign_keys = OFF');
+    for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
+    db.pragma('foreign_keys = ON');
+  }
+  if (fresh || options.reset) {
+    db.exec(readFileSync(join(__dirname, 'schema.sql'), 'utf8'));
+    fill(db, options.now ?? Math.floor(Date.now() / 1000));
+  }
+  return db;
+}
+
+function fill(db: Db, now: number): void {
+  const insert = (table: string, row: Record<string, unknown>) => {
+    const keys = Object.keys(row);
+    const values = keys.map((k) => {
+      const v = row[k];
+      return typeof v === 'boolean' ? Number(v) : v;
+    });
+    db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(
+      ...values,
+    );
+  };
+  const b64 = (text: string) => base64Encode(utf8Encode(text));
+
+  db.transaction(() => {
+    for (const [name, value] of Object.entries(seed.config))
+      insert('config', { name, value: JSON.stringify(value) });
+    for (const u of seed.users) {
+      // Seeded fans never sign in from this machine: their password is random.
+      const salt = randomBytes(8).toString('hex');
+      insert('users', {
+        id: u.id,
+        username: u.username,
+        type: 'seed',
+        password_hash: hashSecret(randomBytes(16).toString('hex'), salt),
+        salt,
+        name: u.name,
+        email: `${u.username}@fans.example`,
+        image: u.image,
+        trusted: u.trusted,
+      });
+    }
+    for (const p of seed.posts) {
+      insert('posts', {
+        id: p.id,
+        title: p.title,
+        image: p.image,
+        created_at: now - p.age,
+        video: p.video,
+        content: p.content,
+        views: p.views,
+        shares: p.shares,
+        type: p.type,
+        comment: p.comment,
+      });
+    }
+    for (const s of seed.statuses) {
+      insert('statuses', {
+        id: s.id,
+        kind: s.kind,
+        description: s.description,
+        comment: s.comment,
+        downloads: s.downloads,
+        views: s.views,
+        shares: s.shares,
+        likes: s.likes,
+        user_id: s.userId,
+        type: 'status',
+        extension: s.extension,
+        thumbnail: s.image,
+        original: s.original,
+        image: s.image,
+        color: s.color,
+        quote: s.quote === null ? null : b64(s.quote),
+        created_at: now - s.age,
+      });
+    }
+    for (const c of seed.comments) {
+      insert('comments', {
+        subject: c.subject,
+        subject_id: c.subjectId,
+        user_id: c.userId,
+        content: b64(c.text),
+        enabled: c.enabled,
+        created_at: now - c.age,
+      });
+    }
+    for (const q of seed.questions) {
+      insert('questions', { id: q.id, question: q.question, multi: q.multi, open: q.open });
+      for (const [answer, votes] of q.answers) insert('answers', { question_id: q.id, answer, votes });
+    }
+    for (const c of seed.clubs) insert('clubs', c);
+    for (const c of seed.competitions) insert('competitions', c);
+    for (const a of seed.actions) insert('actions', a);
+    for (const t of seed.standings) {
+      const h = t.header;
+      const info = db
+        .prepare(
+          'INSERT INTO standings (competition_id, title, columns, h_prefix, h_label, h1, h2, h3, h4, h5, h6, h7, h8) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(t.competitionId, t.title, t.columns, '#', 'Club', ...h);
+      t.lines.forEach((l, rank) => {
+        db.prepare(
+          'INSERT INTO standing_lines (standing_id, prefix, color, label, image, r1, r2, r3, r4, r5, r6, r7, r8) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(info.lastInsertRowid, String(rank + 1), l.color, l.label, l.image, ...l.rows);
+      });
+    }
+    for (const m of seed.matches) {
+      insert('matches', {
+        id: m.id,
+        competition_id: m.competitionId,
+        title: m.title,
+        home_id: m.homeId,
+        away_id: m.awayId,
+        homeresult: m.homeresult,
+        awayresult: m.awayresult,
+        homesubresult: m.homesubresult,
+        awaysubresult: m.awaysubresult,
+        kickoff: m.state === 'playing' ? now + m.kickoffOffset : eveningKickoff(now + m.kickoffOffset),
+        stadium: m.stadium,
+        highlights: m.highlights,
+        state: m.state,
+      });
+      for (const e of seed.eventsFor(m)) insert('events', { match_id: m.id, ...e });
+      for (const l of seed.lineupFor(m)) insert('lineups', { match_id: m.id, ...l });
+    }
+    for (const t of seed.teams) insert('teams', t);
+    for (const s of seed.socials) insert('socials', s);
+    for (const p of seed.positions) insert('positions', { id: p.id, team_id: 1, title: p.title, sort: p.id });
+    for (const p of seed.players) {
+      insert('players', {
+        id: p.id,
+        position_id: p.positionId,
+        fname: p.fname,
+        lname: p.lname,
+        image: p.image,
+        number: p.number,
+        position: p.position,
+        age: p.age,
+        height: p.height,
+        weight: p.weight,
+        country: p.country,
+        country_image: p.countryImage,
+        featured: p.featured,
+      });
+      for (const [name, value] of p.statistics)
+        insert('player_values', { player_id: p.id, kind: 'statistic', name, value });
+      for (const [name, value] of p.socials)
+        insert('player_values', { player_id: p.id, kind: 'social', name, value });
+    }
+    for (const s of seed.staff) insert('staff', { ...s, team_id: 2 });
+    for (const t of seed.trophies) insert('trophies', { ...t, team_id: 3 });
+    seed.articles.forEach((a, i) =>
+      insert('articles', {
+        id: a.id,
+        team_id: 4,
+        title: a.title,
+        content: a.content,
+        image: a.image,
+        created_at: now - (i + 1) * 30 * 86_400,
+      }),
+    );
+  })();
+}

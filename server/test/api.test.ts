@@ -1,0 +1,327 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { apiRest } from '../../src/api/api_rest';
+import { Comment } from '../../src/model/comment';
+import { decodeList, parseJson } from '../../src/model/json';
+import { startBackend, type TestBackend } from './backend';
+
+let backend: TestBackend;
+beforeEach(async () => {
+  backend = await startBackend();
+});
+afterEach(() => backend.close());
+
+const json = (body: string) => parseJson(body) as Record<string, unknown>;
+const count = (sql: string, ...p: unknown[]) => (backend.db.prepare(sql).get(...p) as { n: number }).n;
+
+async function signIn(username = 'g-123'): Promise<{ key: string; user: string }> {
+  const { body } = await backend.http.postForm(apiRest.registerUser(), {
+    username,
+    email: 'ada@example.com',
+    password: username,
+    name: 'Ada Fan',
+    image: 'https://pics.example/ada.png',
+    type: 'google',
+    firebase: 'none',
+  });
+  const values = new Map(
+    (json(body).values as { name: string; value: unknown }[]).map((v) => [v.name, v.value]),
+  );
+  return { key: String(values.get('token')), user: String(values.get('id')) };
+}
+
+describe('addressing', () => {
+  test('wrong access keys answer 404; a missing query is still served', async () => {
+    const url = apiRest.competitionsList();
+    expect(
+      (
+        await backend.http.get(
+          url.replace(apiRest.settings.secondAccessKey, 'E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A5'),
+        )
+      ).status,
+    ).toBe(404);
+    expect((await backend.http.get(url.replace(`${apiRest.settings.firstAccessKey}/`, ''))).status).toBe(404);
+    expect((await backend.http.get(url.replace('?s=https', ''))).status).toBe(200);
+  });
+
+  test('paging past the end gives an empty list; an unknown record is 404', async () => {
+    for (const url of [
+      apiRest.postByPage(99),
+      apiRest.statusByPage(99),
+      apiRest.matchesByCompetition(0, 99),
+      apiRest.matchesByCompetition(3, 1),
+    ]) {
+      expect(await backend.http.get(url)).toEqual({ status: 200, body: '[]' });
+    }
+    expect((await backend.http.get(apiRest.getPostById(999))).status).toBe(404);
+  });
+});
+
+describe('writes', () => {
+  test('registration gives the stored-user values and the same user the next time', async () => {
+    const { body } = await backend.http.postForm(apiRest.registerUser(), {
+      username: 'g-1',
+      email: 'e@x.io',
+      password: 'g-1',
+      name: 'Eve',
+      image: 'image',
+      type: 'apple',
+      firebase: 'tok',
+    });
+    const answer = json(body);
+    expect(answer.code).toBe(200);
+    const values = new Map(
+      (answer.values as { name: string; value: unknown }[]).map((v) => [v.name, v.value]),
+    );
+    expect([...values.keys()]).toEqual([
+      'id',
+      'name',
+      'username',
+      'email',
+      'url',
+      'salt',
+      'token',
+      'type',
+      'date',
+      'gender',
+      'enabled',
+    ]);
+    expect(values.get('enabled')).toBe(true);
+    expect(typeof values.get('id')).toBe('number');
+    const second = json(
+      (
+        await backend.http.postForm(apiRest.registerUser(), {
+          username: 'g-1',
+          password: 'g-1',
+          type: 'apple',
+        })
+      ).body,
+    );
+    expect(
+      new Map((second.values as { name: string; value: unknown }[]).map((v) => [v.name, v.value])).get('id'),
+    ).toBe(values.get('id'));
+    expect(
+      (
+        await backend.http.postForm(apiRest.registerUser(), {
+          username: 'g-1',
+          password: 'guess',
+          type: 'apple',
+        })
+      ).status,
+    ).toBe(403);
+  });
+
+  test('a comment sent in Base64 comes back through comments/by/', async () => {
+    const me = await signIn();
+    const text = 'Allez! ⚽ Ça c’est un but 💙';
+    const sent = await backend.http.postForm(apiRest.submitComment(3), {
+      ...me,
+      id: '3',
+      comment: apiRest.encodedText(text),
+    });
+    expect(sent.status).toBe(200);
+    expect(json(sent.body).code).toBe(200);
+    const comments = decodeList(
+      json((await backend.http.get(apiRest.getCommentsBy(3))).body),
+      'c',
+      Comment.fromJson,
+    );
+    expect(comments.at(-1)).toMatchObject({ content: text, username: 'Ada Fan', enabled: true });
+  });
+
+  test('a write with a wrong token is refused and changes nothing', async () => {
+    const me = await signIn();
+    const before = count('SELECT COUNT(*) AS n FROM comments');
+    for (const fields of [
+      { ...me, key: 'forged' },
+      { ...me, user: '1' },
+      { key: '', user: '' },
+    ]) {
+      const r = await backend.http.postForm(apiRest.submitComment(3), {
+        ...fields,
+        id: '3',
+        comment: apiRest.encodedText('x'),
+      });
+      expect(r.status).toBe(403);
+      expect(json(r.body).code).toBe(403);
+      expect(
+        (
+          await backend.http.postForm(apiRest.submitQuote(), {
+            ...fields,
+            quote: apiRest.encodedText('q'),
+            color: '2196f3',
+          })
+        ).status,
+      ).toBe(403);
+    }
+    expect(count('SELECT COUNT(*) AS n FROM comments')).toBe(before);
+  });
+
+  test('a vote with two choices counts both, once each; unknown choices are refused', async () => {
+    const before = (id: number) => count('SELECT votes AS n FROM answers WHERE id = ?', id);
+    const [a, b] = (
+      backend.db.prepare('SELECT id FROM answers WHERE question_id = 2 ORDER BY id LIMIT 2').all() as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    const [va, vb] = [before(a!), before(b!)];
+    const r = await backend.http.postForm(apiRest.submitAnswer(), {
+      question: '2',
+      choices: `_${b}_${a}_${a}`,
+    });
+    expect(json(r.body).code).toBe(200);
+    expect([before(a!), before(b!)]).toEqual([va + 1, vb + 1]);
+    expect(
+      json((await backend.http.postForm(apiRest.submitAnswer(), { question: '2', choices: '_1' })).body).code,
+    ).toBe(400);
+    expect(
+      json((await backend.http.postForm(apiRest.submitAnswer(), { question: '3', choices: '_12' })).body)
+        .code,
+    ).toBe(400);
+  });
+
+  test('counters count every call for a decoded id; the once-per-device rule is the app’s', async () => {
+    const views = () => count('SELECT views AS n FROM posts WHERE id = 5');
+    const start = views();
+    for (let i = 0; i < 2; i++)
+      await backend.http.postForm(apiRest.addPostView(), { id: apiRest.encodedId(5) });
+    expect(views()).toBe(start + 2);
+    const likes = () => count('SELECT likes AS n FROM statuses WHERE id = 4');
+    const l = likes();
+    await backend.http.postForm(apiRest.toggleLike('add'), { id: apiRest.encodedId(4) });
+    expect(likes()).toBe(l + 1);
+    await backend.http.postForm(apiRest.toggleLike('delete'), { id: apiRest.encodedId(4) });
+    expect(likes()).toBe(l);
+    expect((await backend.http.postForm(apiRest.addPostView(), { id: 'not base64' })).status).toBe(400);
+  });
+
+  test('uploads are stored under generated names, shown first in the fans feed', async () => {
+    const me = await signIn();
+    const file = join(backend.config.dataDir, 'pick.jpg');
+    writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    const r = await backend.http.postMultipart(
+      apiRest.submitImage(),
+      { ...me, description: 'From the stands' },
+      [{ field: 'uploaded_file', path: file, name: '../../../etc/passwd.jpg', mimeType: 'image/jpeg' }],
+    );
+    expect(r.status).toBe(200);
+    const first = (
+      json((await backend.http.get(apiRest.statusByPage(0))).body) as unknown as Record<string, string>[]
+    )[0]!;
+    expect(first).toMatchObject({ kind: 'image', description: 'From the stands', username: 'Ada Fan' });
+    expect(first.original).toMatch(new RegExp(`^${backend.origin}/uploads/[0-9a-f]{24}\\.jpg$`));
+    const served = await backend.fetch(first.original!);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+  });
+
+  test('an oversized picture and a file that is not a picture are refused', async () => {
+    await backend.close();
+    backend = await startBackend({ limits: { formBytes: 65536, imageBytes: 1024, videoBytes: 4096 } });
+    const me = await signIn();
+    const big = join(backend.config.dataDir, 'big.png');
+    writeFileSync(big, Buffer.alloc(5000, 1));
+    const tooBig = await backend.http.postMultipart(apiRest.submitImage(), me, [
+      { field: 'uploaded_file', path: big, mimeType: 'image/png' },
+    ]);
+    expect(tooBig.status).toBe(413);
+    const page = join(backend.config.dataDir, 'page.html');
+    writeFileSync(page, '<script>alert(1)</script>');
+    const script = await backend.http.postMultipart(apiRest.submitImage(), me, [
+      { field: 'uploaded_file', path: page, mimeType: 'text/html' },
+    ]);
+    expect(script.status).toBe(400);
+    expect(
+      count("SELECT COUNT(*) AS n FROM statuses WHERE kind = 'image' AND user_id = ?", Number(me.user)),
+    ).toBe(0);
+    expect(readdirSync(join(backend.config.dataDir, 'uploads'))).toEqual([]);
+  });
+
+  test('profile editing stores the new values and picture', async () => {
+    const me = await signIn();
+    const pic = join(backend.config.dataDir, 'me.png');
+    writeFileSync(pic, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const r = await backend.http.postMultipart(
+      apiRest.editProfile(),
+      { ...me, name: 'Ada B.', date: '1990-5-7', gender: 'Female', email: 'ada@b.io' },
+      [{ field: 'uploaded_file', path: pic, mimeType: 'image/png' }],
+    );
+    expect(r.status).toBe(200);
+    const values = new Map(
+      (json(r.body).values as { name: string; value: string }[]).map((v) => [v.name, v.value]),
+    );
+    expect(Object.fromEntries(values)).toMatchObject({
+      name: 'Ada B.',
+      date: '1990-5-7',
+      gender: 'Female',
+      email: 'ada@b.io',
+    });
+    expect(values.get('url')).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/);
+  });
+
+  test('a support message is kept', async () => {
+    const r = await backend.http.postMultipart(
+      apiRest.sendMessage(),
+      { name: 'Ada', email: 'a@b.io', message: 'The app is great', status: '-1' },
+      [],
+    );
+    expect(r.status).toBe(200);
+    expect(count('SELECT COUNT(*) AS n FROM support_messages')).toBe(1);
+  });
+});
+
+describe('hostile input', () => {
+  const attacks = [
+    "1' OR '1'='1",
+    "'; DROP TABLE posts; --",
+    '1); DELETE FROM comments; --',
+    '" OR 1=1 --',
+    '%27%20OR%201=1',
+  ];
+
+  test.each(attacks)('%j in every text field and path changes nothing', async (attack) => {
+    const me = await signIn();
+    const tables = () =>
+      ['posts', 'comments', 'users', 'statuses', 'answers'].map((t) =>
+        count(`SELECT COUNT(*) AS n FROM ${t}`),
+      );
+    const before = tables();
+    const K = `${apiRest.settings.firstAccessKey}/${apiRest.settings.secondAccessKey}/`;
+    for (const path of [
+      `post/by/id/${encodeURIComponent(attack)}/`,
+      `post/all/${encodeURIComponent(attack)}/`,
+      `comments/by/${encodeURIComponent(attack)}/1/`,
+    ]) {
+      const r = await backend.fetch(`${backend.origin}/api/${path}${K}?s=https`);
+      expect(r.status).toBe(404);
+    }
+    const forms: [string, Record<string, string>][] = [
+      [apiRest.submitComment(1), { ...me, id: attack, comment: attack }],
+      [
+        apiRest.submitComment(1),
+        { key: attack, user: attack, id: '1', comment: apiRest.encodedText(attack) },
+      ],
+      [apiRest.submitAnswer(), { question: attack, choices: attack }],
+      [apiRest.addPostView(), { id: attack }],
+      [apiRest.submitQuote(), { ...me, quote: attack, color: attack }],
+      [
+        apiRest.registerUser(),
+        { username: attack, password: attack, type: attack, email: attack, name: attack },
+      ],
+    ];
+    for (const [url, fields] of forms) {
+      const r = await backend.http.postForm(url, fields);
+      expect([400, 403, 404]).toContain(r.status);
+      expect(() => JSON.parse(r.body)).not.toThrow();
+    }
+    // Text stored as text: a hostile name is kept verbatim and harms nothing.
+    const named = await backend.http.postForm(apiRest.registerUser(), {
+      username: 'x-1',
+      password: 'x-1',
+      type: 'google',
+      name: attack,
+    });
+    expect(named.status).toBe(200);
+    expect(tables()).toEqual([before[0], before[1], before[2]! + 1, before[3], before[4]]);
+  });
+});
