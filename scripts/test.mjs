@@ -45,6 +45,13 @@ check('ESLint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('TypeScript', 'npx', ['tsc', '--noEmit']);
 jest('Jest (app)', []);
 jest('Jest (backend)', ['-c', 'server/jest.config.js']);
+if (run('Web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', join(work, 'web')])) {
+  process.env.E2E_DIST = join(work, 'web');
+  jest('Browser journeys', ['-c', 'e2e/jest.config.js']);
+} else {
+  console.log('✗ Web export failed');
+  failed++;
+}
 
 rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,0 +1,84 @@
+import { createHash, X509Certificate } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { ROOT, serverConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db';
+import { buildServer } from '../server/src/server';
+import { certificate } from '../server/src/tls';
+
+/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+export interface Journey {
+  origin: string;
+  browser: Browser;
+  /** A fresh browser profile on the given colour scheme. */
+  open(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
+  shot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const SHOTS = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'kickora-screens');
+
+/** The backend on a free port with a fresh seed and the web export, and a Chromium that trusts its certificate only. */
+export async function startJourney(): Promise<Journey> {
+  const distDir = process.env.E2E_DIST ?? join(ROOT, 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No web export in ${distDir}: run npx expo export -p web`);
+  const dir = mkdtempSync(join(tmpdir(), 'kickora-e2e-'));
+  const config = serverConfig({ dataDir: dir, distDir });
+  const db = openDatabase(join(dir, 'club.sqlite'));
+  const tls = await certificate(join(dir, 'tls'));
+  const { app } = await buildServer(config, db, tls, { liveStepMs: 300 });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `https://localhost:${(app.server.address() as { port: number }).port}`;
+  const spki = createHash('sha256').update(new X509Certificate(tls.cert).publicKey.export({ type: 'spki', format: 'der' })).digest('base64');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--ignore-certificate-errors-spki-list=${spki}`,
+      '--host-resolver-rules=MAP localhost 127.0.0.1',
+    ],
+  });
+  mkdirSync(SHOTS, { recursive: true });
+  return {
+    origin,
+    browser,
+    async open(scheme = 'light') {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async shot(page, name) {
+      await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
