@@ -1,23 +1,122 @@
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StatusBar as SystemStatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settings } from './config/settings';
+import { AppColors } from './config/colors';
+import { _MyAppState } from './main_state';
+import { navigatorKey } from './navigation';
+import { log } from './platform/log';
+import { SharedTextReceiver } from './platform/shared_text';
+import { ToastHost } from './platform/toast';
+import { ThemeContext } from './provider/theme_context';
+import { Home } from './screens/home/home';
+import { Splash } from './screens/splash/splash';
+import type { RouteParams } from './state/navigator';
+import { useScreenState } from './state/screen_state';
+import { appServices, type Services, ServicesContext } from './state/services';
 
-/** The root of the app. For now it shows the club's name until the splash takes over. */
-export default function App() {
+const Stack = createNativeStackNavigator<RouteParams>();
+const PERMISSION_WAIT_MS = 5000;
+
+/** The start-up sequence, each step done before the next unless said otherwise. */
+export async function main(services: Services): Promise<void> {
+  if (Platform.OS === 'android') {
+    SystemStatusBar.setTranslucent(true);
+    SystemStatusBar.setBackgroundColor('rgba(158, 158, 158, 0.3)');
+  }
+  await services.push.initialize();
+  await services.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  // A permission prompt that never answers must not keep the app from starting.
+  await Promise.race([
+    services.push.requestPermission().catch((e: unknown) => log('push permission failed', e)),
+    new Promise((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
+  ]);
+  services.ads.initAdMob().catch((e: unknown) => log('AdMob start-up failed', e));
+  services.ads.initMetaAudienceNetwork().catch((e: unknown) => log('Audience Network start-up failed', e));
+}
+
+const RootContext = createContext<_MyAppState | null>(null);
+
+/** The root state, for screens that are built from its fields. */
+export function useRoot(): _MyAppState {
+  const root = useContext(RootContext);
+  if (!root) throw new Error('useRoot: outside MyApp');
+  useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
+  return root;
+}
+
+function SplashRoute() {
+  const root = useRoot();
+  return <Splash inputs={root.splashInputs} />;
+}
+
+function HomeRoute() {
+  return <Home themeProvider={useRoot().themeProvider} />;
+}
+
+/** The root of the app: theme, navigator and the pending target. */
+export function MyApp({ services }: { services: Services }) {
+  const state = useScreenState(() => new _MyAppState(services));
+  const dark = useSyncExternalStore(state.themeProvider.subscribe, state.themeProvider.getSnapshot, state.themeProvider.getSnapshot);
+  const theme = AppColors.themeData(dark);
+  const fade = useState(() => new Animated.Value(1))[0];
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    fade.setValue(0.6);
+    Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [dark, fade]);
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      ...DefaultTheme,
+      dark,
+      colors: { ...DefaultTheme.colors, primary: theme.accent, background: theme.scaffold, card: theme.card, text: theme.text, border: theme.scaffold },
+    }),
+    [dark, theme],
+  );
   return (
-    <View style={styles.root} testID="app.root">
-      <StatusBar style="light" />
-      <Text style={styles.name} accessibilityRole="header">
-        {settings.defaultAppName}
-      </Text>
-      <Text style={styles.subtitle}>{settings.defaultAppSubName}</Text>
-    </View>
+    <ThemeContext.Provider value={theme}>
+      <RootContext.Provider value={state}>
+        <Animated.View style={[styles.root, { opacity: fade, backgroundColor: theme.scaffold }]} testID="app.root">
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <SharedTextReceiver onText={state.onSharedText} />
+          <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
+            <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+              <Stack.Screen name="splash" component={SplashRoute} />
+              <Stack.Screen name="/home" component={HomeRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+        </Animated.View>
+      </RootContext.Provider>
+    </ThemeContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0d47a1' },
-  name: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
-  subtitle: { color: '#ffffff', fontSize: 16, marginTop: 8, opacity: 0.8 },
-});
+const services = appServices(Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web');
+
+/** Registered as the app's root component. */
+export default function App() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    main(services)
+      .catch((e: unknown) => log('start-up step failed', e))
+      .finally(() => setStarted(true));
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ServicesContext.Provider value={services}>{started ? <MyApp services={services} /> : null}</ServicesContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,11 +1,110 @@
 import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
+import type { AdsPlatform } from '../src/platform/ads';
 import { Preferences } from '../src/platform/preferences';
+import type { PushMessaging } from '../src/platform/push';
+import type { ToastColor, Toaster } from '../src/platform/toast';
+import type { Navigator, RouteName } from '../src/state/navigator';
 import type { OS, Services } from '../src/state/services';
 import { FakeBackend } from './fake_backend';
 import { MemoryStorage } from './memory_storage';
 
+/** Push messaging that records topics; `failTopic` makes that subscription reject. */
+export class FakePush implements PushMessaging {
+  readonly calls: string[] = [];
+  readonly topics = new Set<string>();
+  failTopic: string | null = null;
+  token = 'fake-push-token';
+
+  async initialize() {
+    this.calls.push('initialize');
+  }
+  async setForegroundPresentation() {
+    this.calls.push('presentation');
+  }
+  async requestPermission() {
+    this.calls.push('permission');
+    return true;
+  }
+  async getToken() {
+    return this.token;
+  }
+  async subscribeToTopic(topic: string) {
+    this.calls.push(`subscribe ${topic}`);
+    if (topic === this.failTopic) throw new Error(`cannot subscribe to ${topic}`);
+    this.topics.add(topic);
+  }
+  async unsubscribeFromTopic(topic: string) {
+    this.calls.push(`unsubscribe ${topic}`);
+    this.topics.delete(topic);
+  }
+}
+
+export class FakeAds implements AdsPlatform {
+  readonly calls: string[] = [];
+  async initAdMob() {
+    this.calls.push('admob');
+  }
+  async initMetaAudienceNetwork() {
+    this.calls.push('audience network');
+  }
+  async showConsent() {
+    this.calls.push('consent');
+  }
+  async initAppLovin(sdkKey: string) {
+    this.calls.push(`applovin ${sdkKey}`);
+  }
+}
+
+export class FakeToaster implements Toaster {
+  readonly shown: { text: string; color: ToastColor }[] = [];
+  show(text: string, color: ToastColor = 'plain') {
+    this.shown.push({ text, color });
+  }
+  success(text: string) {
+    this.show(text, 'success');
+  }
+  cancelled() {
+    this.show('Operation has been cancelled !', 'error');
+  }
+}
+
+type Move = { action: 'push' | 'replace' | 'pop' | 'pushAndWait'; route?: RouteName; params?: unknown };
+
+/** Records every move; screens pushed with pushAndWait close when `closeTop()` is called. */
+export class FakeNavigator implements Navigator {
+  readonly moves: Move[] = [];
+  private waiting: (() => void)[] = [];
+  push(route: RouteName, params?: unknown) {
+    this.moves.push({ action: 'push', route, params });
+  }
+  replace(route: RouteName, params?: unknown) {
+    this.moves.push({ action: 'replace', route, params });
+  }
+  pop() {
+    this.moves.push({ action: 'pop' });
+  }
+  pushAndWait(route: RouteName, params?: unknown) {
+    this.moves.push({ action: 'pushAndWait', route, params });
+    return new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+  closeTop() {
+    this.waiting.pop()?.();
+  }
+  get last(): Move | undefined {
+    return this.moves.at(-1);
+  }
+}
+
 export interface FakeServices extends Services {
   http: FakeBackend;
+  push: FakePush;
+  ads: FakeAds;
+  toast: FakeToaster;
+  navigator: FakeNavigator;
+  launched: string[];
+  reviews: number;
+  exits: number;
+  clock: { now: number };
   /** What the preference store has written, as it would be on disk. */
   storage: { plain: MemoryStorage; secure: MemoryStorage };
   /** The opened store, for arranging and checking stored values directly. */
@@ -18,12 +117,40 @@ export function fakeServices(
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   const storage = { plain: new MemoryStorage(), secure: new MemoryStorage() };
   const store = new Preferences(storage); // empty storage: nothing to load
-  return {
+  const clock = { now: 1_000_000 };
+  const services: FakeServices = {
     os: options.os ?? 'android',
     settings,
     http: options.backend ?? new FakeBackend(settings),
     storage,
     store,
     preferences: async () => store,
+    push: new FakePush(),
+    ads: new FakeAds(),
+    toast: new FakeToaster(),
+    navigator: new FakeNavigator(),
+    launched: [],
+    reviews: 0,
+    exits: 0,
+    clock,
+    urlLauncher: {
+      canLaunch: async (url) => /^(https?:|mailto:|tel:)/.test(url),
+      launch: async (url) => {
+        services.launched.push(url);
+        return true;
+      },
+    },
+    storeReview: {
+      requestReview: async () => {
+        services.reviews++;
+      },
+    },
+    device: {
+      exitApp: () => {
+        services.exits++;
+      },
+      now: () => clock.now,
+    },
   };
+  return services;
 }

@@ -87,9 +87,18 @@ export async function buildServer(
   // The web build of the app, from the same origin; every other page address opens the app.
   const index = join(config.distDir, 'index.html');
   if (existsSync(index)) {
-    await app.register(fastifyStatic, { root: config.distDir, wildcard: false, index: false });
+    // Looked up on every request, so a new export is served without a restart.
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      wildcard: true,
+      index: 'index.html',
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) => sendApp(reply));
   }
-  app.get('/', (_request, reply) => sendApp(reply));
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
     return wantsPage && !request.url.startsWith('/api/')

@@ -1,0 +1,28 @@
+import AppLovinMAX, { Privacy } from 'react-native-applovin-max';
+import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
+
+import type { AdsPlatform } from './ads';
+import { log } from './log';
+
+export type { AdsPlatform } from './ads';
+
+export const adsPlatform: AdsPlatform = {
+  async initAdMob() {
+    await mobileAds().initialize();
+  },
+  // Audience Network has no maintained React Native SDK: it is started by AppLovin
+  // MAX as a mediated network when MAX starts.
+  async initMetaAudienceNetwork() {
+    log('ads: Audience Network starts through AppLovin MAX mediation');
+  },
+  async showConsent() {
+    await AdsConsent.requestInfoUpdate();
+    await AdsConsent.loadAndShowConsentFormIfRequired();
+  },
+  async initAppLovin(sdkKey) {
+    await AppLovinMAX.initialize(sdkKey);
+    Privacy.setHasUserConsent(true);
+    Privacy.setDoNotSell(false);
+    // MAX 9 has no age-restricted flag any more; a user is not flagged unless set.
+  },
+};

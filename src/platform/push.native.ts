@@ -1,0 +1,30 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  requestPermission,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+
+import type { PushMessaging } from './push';
+
+export type { PresentationOptions, PushMessaging } from './push';
+
+const messaging = () => getMessaging(getApp());
+
+export const pushMessaging: PushMessaging = {
+  async initialize() {
+    getApp(); // the default app is configured natively from the Google service files
+  },
+  // iOS foreground presentation is set in firebase.json (alert, badge and sound).
+  async setForegroundPresentation() {},
+  async requestPermission() {
+    const status = await requestPermission(messaging(), { alert: true, badge: true, sound: true });
+    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+  },
+  getToken: () => getToken(messaging()),
+  subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
+  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
+};

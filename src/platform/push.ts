@@ -1,0 +1,65 @@
+import { settings } from '../config/settings';
+import { log } from './log';
+
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** Push messaging: permission, this device's token and its topics. */
+export interface PushMessaging {
+  initialize(): Promise<void>;
+  setForegroundPresentation(options: PresentationOptions): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string>;
+  /** Rejects when the subscription could not be made. */
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+// Web: the local backend's development channel stands in for the push service.
+const TOKEN_KEY = 'kickora.push_token';
+
+function siteAddress(): string {
+  return settings.backendBaseUrl.split('/api/').join('');
+}
+
+function deviceToken(): string {
+  const storage = (globalThis as { localStorage?: Storage }).localStorage;
+  let token = storage?.getItem(TOKEN_KEY) ?? null;
+  if (!token) {
+    const bytes = new Uint8Array(16);
+    globalThis.crypto.getRandomValues(bytes);
+    token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+    storage?.setItem(TOKEN_KEY, token);
+  }
+  return token;
+}
+
+async function topicRequest(action: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
+  const response = await fetch(`${siteAddress()}/dev/push/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: deviceToken(), topic }),
+  });
+  if (!response.ok) throw new Error(`push ${action} ${topic}: ${response.status}`);
+}
+
+export const pushMessaging: PushMessaging = {
+  async initialize() {},
+  async setForegroundPresentation() {},
+  async requestPermission() {
+    const N = (globalThis as { Notification?: { permission: string; requestPermission(): Promise<string> } }).Notification;
+    if (!N) return false;
+    try {
+      return (N.permission === 'granted' ? 'granted' : await N.requestPermission()) === 'granted';
+    } catch (e) {
+      log('push: permission request failed', e);
+      return false;
+    }
+  },
+  getToken: async () => deviceToken(),
+  subscribeToTopic: (topic) => topicRequest('subscribe', topic),
+  unsubscribeFromTopic: (topic) => topicRequest('unsubscribe', topic),
+};

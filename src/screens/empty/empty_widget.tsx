@@ -1,0 +1,16 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../provider/theme_context';
+
+/** Nothing to show: one large "empty" icon, no text. */
+export function EmptyWidget() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="empty" accessibilityLabel="Nothing here yet">
+      <MaterialCommunityIcons name="inbox-outline" size={100} color={theme.textMedium} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 } });

@@ -1,0 +1,251 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PALETTE, type Theme } from '../../config/colors';
+import type { ThemeProvider } from '../../provider/theme_provider';
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { NetImage } from '../net_image';
+import { _HomeState } from './home_state';
+import { TAB_PAGES } from './tab_pages';
+
+const PROFILE = require('../../../assets/images/profile.jpg');
+const useNative = Platform.OS !== 'web';
+
+function UserPicture({ uri, radius, testID }: { uri: string | null; radius: number; testID: string }) {
+  const style = { width: radius * 2, height: radius * 2, borderRadius: radius };
+  return (
+    <View style={[styles.ring, { borderRadius: radius + 2 }]} testID={testID}>
+      {uri ? <NetImage uri={uri} style={style} /> : <Image source={PROFILE} style={style} />}
+    </View>
+  );
+}
+
+function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => void }) {
+  const theme = useAppTheme();
+  const left = useState(() => new Animated.Value(dark ? 1 : 28))[0];
+  useEffect(() => {
+    Animated.timing(left, { toValue: dark ? 1 : 28, duration: 250, useNativeDriver: false }).start();
+  }, [dark, left]);
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: dark }}
+      accessibilityLabel="Dark theme"
+      testID="home.theme"
+      style={[styles.track, { backgroundColor: dark ? theme.card : theme.indicator }]}
+    >
+      <Animated.View style={[styles.knob, { left, backgroundColor: dark ? theme.accent : PALETTE.white }]}>
+        <MaterialCommunityIcons name={dark ? 'white-balance-sunny' : 'weather-night'} size={16} color={dark ? PALETTE.white : theme.accent} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function TopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.topBar}>
+      <Pressable onPress={() => state.openMenu()} accessibilityRole="button" accessibilityLabel="Open the menu" testID="home.menu" hitSlop={8}>
+        <MaterialCommunityIcons name="menu" size={30} color={theme.text} />
+      </Pressable>
+      <View style={styles.topRight}>
+        <Pressable onPress={() => state.goToProfil()} accessibilityRole="button" accessibilityLabel="My profile" testID="home.profile">
+          <UserPicture uri={state.userPicture} radius={18} testID="home.user" />
+        </Pressable>
+        <DayNightSwitch dark={dark} onToggle={() => state.toggleTheme()} />
+      </View>
+    </View>
+  );
+}
+
+function BottomBar({ selected, onSelect, theme }: { selected: number; onSelect: (i: number) => void; theme: Theme }) {
+  return (
+    <View style={[styles.bottomBar, { backgroundColor: theme.card }]} accessibilityRole="tablist">
+      {TAB_PAGES.map((tab, i) => {
+        const active = i === selected;
+        return (
+          <Pressable
+            key={tab.label}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+            testID={`home.tab.${i}`}
+            style={[styles.tab, active && { backgroundColor: theme.indicator }]}
+          >
+            <MaterialCommunityIcons name={tab.icon} size={22} color={active ? theme.accent : theme.textMedium} />
+            {active ? <Text style={[styles.tabLabel, { color: theme.accent }]}>{tab.label}</Text> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One page mounted at a time; on devices the pages can be swiped. */
+function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  const { width } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: selected * width, animated: false });
+  }, [selected, width]);
+  const Page = TAB_PAGES[selected]!.Page;
+  if (!useNative) {
+    return (
+      <View style={styles.pager} testID={`home.page.${selected}`}>
+        <Page />
+      </View>
+    );
+  }
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => onSelect(Math.round(e.nativeEvent.contentOffset.x / width));
+  return (
+    <ScrollView ref={scroller} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settle} style={styles.pager}>
+      {TAB_PAGES.map((tab, i) => (
+        <View key={tab.label} style={{ width }} testID={i === selected ? `home.page.${i}` : undefined}>
+          {i === selected ? <Page /> : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const MENU: { label: string; color: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; run: (s: _HomeState) => void }[] = [
+  { label: 'HOME PAGE', color: PALETTE.blue, icon: 'home', run: (s) => s.homePage() },
+  { label: 'FAVORITES', color: PALETTE.lime, icon: 'heart', run: (s) => s.openFavorites() },
+  { label: 'MY PROFILE', color: PALETTE.green, icon: 'account', run: (s) => s.goToProfil() },
+  { label: 'SETTINGS', color: PALETTE.indigoAccent, icon: 'cog', run: (s) => s.openSettings() },
+  { label: 'RATE APP', color: PALETTE.orangeAccent, icon: 'star-half-full', run: (s) => s.rateApp() },
+  { label: 'LOG OUT', color: PALETTE.deepOrange, icon: 'logout', run: (s) => void s.logout() },
+];
+
+function SideMenu({ state }: { state: _HomeState }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const top = useState(() => new Animated.Value(state.menuOpen ? 0 : -height))[0];
+  // Closed and still: taken out of the page, so it is neither seen nor reached.
+  const [settledClosed, setSettledClosed] = useState(!state.menuOpen);
+  const open = state.menuOpen;
+  useEffect(() => {
+    Animated.timing(top, { toValue: open ? 0 : -height, duration: 250, useNativeDriver: false }).start(({ finished }) => {
+      if (finished) setSettledClosed(!open);
+    });
+  }, [open, height, top]);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { top, backgroundColor: theme.accent, display: open || !settledClosed ? 'flex' : 'none' }]}
+      testID="home.sidemenu"
+      accessibilityViewIsModal={open}
+    >
+      <SafeAreaView style={styles.menuContent}>
+        <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
+          <Pressable onPress={() => state.goToProfil()} accessibilityRole="button" accessibilityLabel="My profile" testID="home.sidemenu.header" style={[styles.header, { backgroundColor: theme.card }]}>
+            <UserPicture uri={state.userPicture} radius={25} testID="home.sidemenu.user" />
+            <View style={styles.headerText}>
+              <Text style={[styles.headerName, { color: theme.text }]} numberOfLines={1}>
+                {state.headerName}
+              </Text>
+              <Text style={[styles.headerSecond, { color: theme.textMedium }]} numberOfLines={1}>
+                {state.headerSecondLine}
+              </Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={24} color={theme.textMedium} />
+          </Pressable>
+          {MENU.map((entry) => (
+            <Pressable
+              key={entry.label}
+              onPress={() => entry.run(state)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              testID={`home.sidemenu.${entry.label.toLowerCase().replace(/ /g, '_')}`}
+              style={({ pressed }) => [styles.entry, pressed && { opacity: 0.7 }]}
+            >
+              <View style={[styles.entryIcon, { backgroundColor: entry.color }]}>
+                <MaterialCommunityIcons name={entry.icon} size={26} color={PALETTE.white} />
+              </View>
+              <Text style={styles.entryLabel}>{entry.label}</Text>
+              <MaterialCommunityIcons name="chevron-right" size={24} color={PALETTE.white} />
+            </Pressable>
+          ))}
+          <Pressable onPress={() => state.closeMenu()} accessibilityRole="button" accessibilityLabel="Close the menu" testID="home.sidemenu.close" style={styles.close}>
+            <MaterialCommunityIcons name="chevron-up" size={30} color={theme.accent} />
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </Animated.View>
+  );
+}
+
+/** The main screen: five tabs, the top bar, the bottom bar and the side menu. */
+export function Home({ themeProvider }: { themeProvider: ThemeProvider }) {
+  const services = useServices();
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const state = useScreenState(() => new _HomeState(services, themeProvider));
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => state.onBack() !== 'exit');
+      return () => sub.remove();
+    }, [state]),
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffold }]} testID="home">
+      {state.appLogo ? (
+        <View pointerEvents="none" style={[styles.watermark, { width, left: width / 3 }]}>
+          <NetImage uri={state.appLogo} style={{ height: 400, width: 400, opacity: 0.09 }} fit="contain" />
+        </View>
+      ) : null}
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <TopBar state={state} dark={theme.dark} />
+        <TabPager selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} />
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom']} style={{ backgroundColor: theme.card }}>
+        <BottomBar selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} theme={theme} />
+      </SafeAreaView>
+      <SideMenu state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  watermark: { position: 'absolute', top: 85, height: 400 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  topRight: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  ring: { borderWidth: 2, borderColor: PALETTE.blue, overflow: 'hidden' },
+  track: { width: 55, height: 28, borderRadius: 14, justifyContent: 'center' },
+  knob: { position: 'absolute', top: 1, width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  pager: { flex: 1 },
+  bottomBar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
+  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  tabLabel: { fontSize: 13, fontWeight: '600' },
+  menuContent: { flex: 1, paddingHorizontal: 16 },
+  header: { height: 100, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 16, marginBottom: 12, gap: 12 },
+  headerText: { flex: 1 },
+  headerName: { fontSize: 16, fontWeight: 'bold' },
+  headerSecond: { fontSize: 13, fontWeight: 'bold', marginTop: 2 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 16 },
+  entryIcon: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  entryLabel: { flex: 1, color: PALETTE.white, fontSize: 16, fontWeight: 'bold' },
+  close: { alignSelf: 'center', width: 50, height: 50, borderRadius: 25, backgroundColor: PALETTE.white, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+});

@@ -1,0 +1,28 @@
+import type { ComponentProps, ComponentType } from 'react';
+import { View } from 'react-native';
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { EmptyWidget } from '../empty/empty_widget';
+import { TitleHomeWidget } from './title_home_widget';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function comingSoon(title: string): ComponentType {
+  const Page = () => (
+    <View style={{ flex: 1 }}>
+      <TitleHomeWidget title={title} />
+      <EmptyWidget />
+    </View>
+  );
+  Page.displayName = `${title}Page`;
+  return Page;
+}
+
+/** The five tab pages of the home shell, in order. */
+export const TAB_PAGES: { label: string; icon: IconName; Page: ComponentType }[] = [
+  { label: 'Home', icon: 'home', Page: comingSoon('Latest news') },
+  { label: 'Matches', icon: 'calendar-month', Page: comingSoon('Matches') },
+  { label: 'Standings', icon: 'table-large', Page: comingSoon('Standings') },
+  { label: 'Club', icon: 'shield-half-full', Page: comingSoon('Club') },
+  { label: 'Fans', icon: 'account-group', Page: comingSoon('Fans') },
+];

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import { type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { useAppTheme } from '../provider/theme_context';
+
+/** A network picture; one that fails to load shows the error icon in its place. */
+export function NetImage({
+  uri,
+  style,
+  fit = 'cover',
+  placeholder,
+  showError = true,
+  testID,
+}: {
+  uri: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+  fit?: ImageContentFit;
+  placeholder?: ImageSource | number;
+  showError?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (!uri || failedUri === uri) {
+    return (
+      <View style={[style as StyleProp<ViewStyle>, { alignItems: 'center', justifyContent: 'center' }]} testID={testID && `${testID}.error`}>
+        {uri && showError ? <MaterialIcons name="error-outline" size={24} color={theme.textMedium} /> : null}
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={fit}
+      placeholder={placeholder}
+      transition={150}
+      onError={() => setFailedUri(uri)}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { SplashInputs } from '../../main_state';
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { FoldingCube } from '../loading/loading_widget';
+import { _SplashState } from './splash_state';
+
+/** The first screen of every run: branding while the configuration loads, then onwards. */
+export function Splash({ inputs }: { inputs: () => SplashInputs }) {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new _SplashState(services, inputs));
+  const [sponsorsFailed, setSponsorsFailed] = useState<string | null>(null);
+  const sponsors = state.sponsors;
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} testID="splash">
+      <View style={styles.centre}>
+        {state.logo ? (
+          <Image source={{ uri: state.logo }} style={styles.logo} contentFit="contain" testID="splash.logo" />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        <View style={{ height: 15 }} />
+        <Text style={[styles.name, { color: theme.text }]} testID="splash.name">
+          {state.name}
+        </Text>
+        <Text style={[styles.subName, { color: theme.accent }]} testID="splash.subname">
+          {state.subName}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        {sponsors && sponsorsFailed !== sponsors && /^https?:/.test(sponsors) ? (
+          <Image
+            source={{ uri: sponsors }}
+            style={styles.sponsors}
+            contentFit="contain"
+            onError={() => setSponsorsFailed(sponsors)}
+            testID="splash.sponsors"
+          />
+        ) : null}
+        <View style={{ height: 20 }} />
+        <FoldingCube size={35} color={theme.accent} periodMs={2000} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 90, height: 90 },
+  name: { fontSize: 16, fontWeight: 'bold' },
+  subName: { fontSize: 14, fontWeight: '500', marginTop: 2 },
+  bottom: { alignItems: 'center', marginBottom: 20, width: '100%' },
+  sponsors: { width: '100%', aspectRatio: 1080 / 200 },
+});

@@ -1,0 +1,236 @@
+import type { SplashInputs } from '../../main_state';
+import { DecodeError, JsonReader, parseJson } from '../../model/json';
+import { Match } from '../../model/match';
+import { Post } from '../../model/post';
+import { Status } from '../../model/status';
+import { log } from '../../platform/log';
+import { apiRest } from '../../api/api_rest';
+import { ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+
+type Kind = 'text' | 'int';
+
+const BRANDING: [name: string, key: string][] = [
+  ['APP_NAME', 'app_name'],
+  ['APP_SUB_NAME', 'app_sub_name'],
+  ['APP_LOGO', 'app_logo'],
+  ['APP_SPONSORS', 'app_sponsors'],
+];
+
+/** Ad settings of both platforms, in the order they are stored. */
+export const AD_SETTINGS: [name: string, key: string, kind: Kind][] = (['android', 'ios'] as const).flatMap((os) => {
+  const up = os.toUpperCase();
+  const lovin = os === 'android' ? 'ADMIN_AD_APP_LOVIN_' : 'ADMIN_AD_APP_LOVIN_IOS_';
+  return [
+    [`ADMIN_${up}_INTERSTITIAL_FACEBOOK_ID`, `${os}_ads_interstitial_facebook_id`, 'text'],
+    [`ADMIN_${up}_INTERSTITIAL_ADMOB_ID`, `${os}_ads_interstitial_admob_id`, 'text'],
+    [`${lovin}INTERSTITIA_ID`, `${os}_ads_interstitial_applovin_id`, 'text'],
+    [`ADMIN_${up}_INTERSTITIAL_TYPE`, `${os}_ads_interstitial_type`, 'text'],
+    [`ADMIN_${up}_INTERSTITIAL_CLICKS`, `${os}_ads_interstitial_click`, 'int'],
+    [`ADMIN_${up}_BANNER_ADMOB_ID`, `${os}_ads_banner_admob_id`, 'text'],
+    [`ADMIN_${up}_BANNER_FACEBOOK_ID`, `${os}_ads_banner_facebook_id`, 'text'],
+    [`${lovin}BANNER_ID`, `${os}_ads_banner_applovin_id`, 'text'],
+    [`ADMIN_${up}_BANNER_TYPE`, `${os}_ads_banner_type`, 'text'],
+    [`ADMIN_${up}_NATIVE_ADMOB_ID`, `${os}_ads_native_admob_id`, 'text'],
+    [`ADMIN_${up}_NATIVE_FACEBOOK_ID`, `${os}_ads_native_facebook_id`, 'text'],
+    [`${lovin}NATIVE_ID`, `${os}_ads_native_applovin_id`, 'text'],
+    [`ADMIN_${up}_NATIVE_ITEM`, `${os}_ads_native_item`, 'int'],
+    [`ADMIN_${up}_NATIVE_TYPE`, `${os}_ads_native_type`, 'text'],
+    [`ADMIN_${up}_PUBLISHER_ID`, `${os}_admob_publisher_id`, 'text'],
+    [`ADMIN_${up}_APP_ID`, `${os}_admob_app_id`, 'text'],
+    [`${lovin}SDK_ID`, `${os}_applovin_app_id`, 'text'],
+  ] as [string, string, Kind][];
+});
+
+export const REDIRECT_DELAY_MS = 4000;
+
+/** The configuration answer, read into one value per known name; a wrong type fails it all. */
+export function readConfiguration(answer: unknown, branding: Record<string, string>): Map<string, string | number> {
+  const kinds = new Map<string, Kind>([...BRANDING.map(([n]) => [n, 'text'] as const), ['APP_STAR', 'text'], ...AD_SETTINGS.map(([n, , k]) => [n, k] as const)]);
+  const values = new Map<string, string | number>();
+  for (const [name, kind] of kinds) values.set(name, kind === 'int' ? 0 : 'null');
+  for (const [name, value] of Object.entries(branding)) values.set(name, value);
+  const entries = JsonReader.of('config', answer).requiredList('values', (v) => JsonReader.of('config value', v));
+  for (const entry of entries) {
+    const name = entry.text('name');
+    const kind = name === null ? undefined : kinds.get(name);
+    if (!kind) continue;
+    const value = kind === 'int' ? entry.int('value') : entry.text('value');
+    if (value === null) throw new DecodeError('config value', name, `expected ${kind === 'int' ? 'an integer' : 'a text'}`);
+    values.set(name!, value);
+  }
+  return values;
+}
+
+/** The first screen: loads the configuration, stores it, waits, then goes where the inputs say. */
+export class _SplashState extends ScreenState {
+  freshName: string | null = null;
+  freshSubName: string | null = null;
+  freshLogo: string | null = null;
+  freshSponsors: string | null = null;
+  /** Filled from the notification target. */
+  postId: string | null = null;
+  statusId: string | null = null;
+  matchId: string | null = null;
+  favorites: Post[] = [];
+
+  constructor(
+    private readonly services: Services,
+    /** The root's fields as they are now. */
+    readonly inputs: () => SplashInputs,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getAppConfig();
+  }
+
+  get logo(): string {
+    return this.freshLogo || this.inputs().appLogo;
+  }
+  get name(): string {
+    return this.freshName || this.inputs().appName;
+  }
+  get subName(): string {
+    return this.freshSubName ?? this.inputs().appSubName;
+  }
+  get sponsors(): string {
+    return this.freshSponsors || this.inputs().appSponsors;
+  }
+
+  async getAppConfig(): Promise<void> {
+    const { status, body } = await this.services.http.get(apiRest.getAppConfig());
+    if (status === 200) {
+      try {
+        const input = this.inputs();
+        const values = readConfiguration(parseJson(body), {
+          APP_NAME: input.appName,
+          APP_SUB_NAME: input.appSubName,
+          APP_LOGO: input.appLogo,
+          APP_SPONSORS: input.appSponsors,
+        });
+        await this.store(values, input);
+      } catch (e) {
+        log('configuration not used:', e instanceof Error ? e.message : e);
+      }
+    }
+    this.redirectTo();
+  }
+
+  private async store(values: Map<string, string | number>, input: SplashInputs): Promise<void> {
+    const text = (name: string) => String(values.get(name));
+    this.setState(() => {
+      if (text('APP_NAME') !== input.appName) this.freshName = text('APP_NAME');
+      if (text('APP_SUB_NAME') !== input.appSubName) this.freshSubName = text('APP_SUB_NAME');
+      if (text('APP_LOGO') !== input.appLogo) this.freshLogo = text('APP_LOGO');
+      if (text('APP_SPONSORS') !== input.appSponsors) this.freshSponsors = text('APP_SPONSORS');
+    });
+    const prefs = await this.services.preferences();
+    for (const [name, key] of BRANDING) void prefs.setString(key, text(name));
+    for (const [name, key, kind] of AD_SETTINGS) {
+      const value = values.get(name)!;
+      void (kind === 'int' ? prefs.setInt(key, value as number) : prefs.setString(key, value as string));
+    }
+    if (prefs.getString('app_star') !== text('APP_STAR')) void prefs.setString('app_star', text('APP_STAR'));
+  }
+
+  redirectTo(): void {
+    this.after(REDIRECT_DELAY_MS, () => this.route());
+  }
+
+  /** Decides on the inputs as they are at the end of the wait; a notification target wins. */
+  private route(): void {
+    const { notificationType: type, notificationTarget: data, sharedPostId } = this.inputs();
+    this.postId ??= sharedPostId;
+    if (data === null) {
+      if (this.statusId !== null) void this._getStatus();
+      else if (this.postId === null) this.openHome();
+      else void this._getPost();
+      return;
+    }
+    switch (type) {
+      case 'link':
+        void this.launch(data);
+        this.openHome();
+        return;
+      case 'status':
+        this.statusId = data;
+        void this._getStatus();
+        return;
+      case 'post':
+        this.postId = data;
+        void this._getPost();
+        return;
+      case 'match':
+        this.matchId = data;
+        void this._getMatch();
+        return;
+      default:
+        this.openHome();
+    }
+  }
+
+  private async launch(url: string): Promise<void> {
+    if (!(await this.services.urlLauncher.canLaunch(url))) {
+      log('Could not launch ' + url);
+      return;
+    }
+    await this.services.urlLauncher.launch(url);
+  }
+
+  /** Loads one record; null when the request or the decoding failed. */
+  private async load<T>(url: string, decode: (json: unknown) => T): Promise<T | null> {
+    const { status, body } = await this.services.http.get(url);
+    if (status !== 200) return null;
+    try {
+      return decode(parseJson(body));
+    } catch (e) {
+      log('splash: record not decoded', e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+
+  async _getPost(): Promise<void> {
+    const post = await this.load(apiRest.getPostById(this.postId ?? ''), Post.fromJson);
+    if (!post) return this.openHome();
+    const prefs = await this.services.preferences();
+    const stored = prefs.getString('post_favorires');
+    if (stored !== null) {
+      try {
+        this.favorites = Post.decode(stored);
+        if (this.favorites.some((f) => f.id === post.id)) post.favorite = true;
+      } catch {
+        this.favorites = [];
+      }
+    }
+    this.openPost(post);
+  }
+
+  async _getStatus(): Promise<void> {
+    const status = await this.load(apiRest.getStatusById(this.statusId ?? ''), Status.fromJson);
+    if (!status) return this.openHome();
+    this.openStatus(status);
+  }
+
+  async _getMatch(): Promise<void> {
+    const match = await this.load(apiRest.getMatchById(this.matchId ?? ''), Match.fromJson);
+    if (!match) return this.openHome();
+    this.openMatch(match);
+  }
+
+  // The detail screens open here once they exist; until then the home shell opens.
+  openPost(_post: Post): void {
+    this.openHome();
+  }
+  openStatus(_status: Status): void {
+    this.openHome();
+  }
+  openMatch(_match: Match): void {
+    this.openHome();
+  }
+
+  private openHome(): void {
+    if (this.mounted) this.services.navigator.replace('/home');
+  }
+}
