@@ -61,7 +61,11 @@ function HomeRoute() {
 /** The root of the app: theme, navigator and the pending target. */
 export function MyApp({ services }: { services: Services }) {
   const state = useScreenState(() => new _MyAppState(services));
-  const dark = useSyncExternalStore(state.themeProvider.subscribe, state.themeProvider.getSnapshot, state.themeProvider.getSnapshot);
+  const dark = useSyncExternalStore(
+    state.themeProvider.subscribe,
+    state.themeProvider.getSnapshot,
+    state.themeProvider.getSnapshot,
+  );
   const theme = AppColors.themeData(dark);
   const fade = useState(() => new Animated.Value(1))[0];
   const first = useRef(true);
@@ -77,18 +81,31 @@ export function MyApp({ services }: { services: Services }) {
     () => ({
       ...DefaultTheme,
       dark,
-      colors: { ...DefaultTheme.colors, primary: theme.accent, background: theme.scaffold, card: theme.card, text: theme.text, border: theme.scaffold },
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.accent,
+        background: theme.scaffold,
+        card: theme.card,
+        text: theme.text,
+        border: theme.scaffold,
+      },
     }),
     [dark, theme],
   );
   return (
     <ThemeContext.Provider value={theme}>
       <RootContext.Provider value={state}>
-        <Animated.View style={[styles.root, { opacity: fade, backgroundColor: theme.scaffold }]} testID="app.root">
+        <Animated.View
+          style={[styles.root, { opacity: fade, backgroundColor: theme.scaffold }]}
+          testID="app.root"
+        >
           <StatusBar style={dark ? 'light' : 'dark'} />
           <SharedTextReceiver onText={state.onSharedText} />
           <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
-            <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Navigator
+              initialRouteName="splash"
+              screenOptions={{ headerShown: false, animation: 'fade' }}
+            >
               <Stack.Screen name="splash" component={SplashRoute} />
               <Stack.Screen name="/home" component={HomeRoute} />
             </Stack.Navigator>
@@ -113,7 +130,9 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <ServicesContext.Provider value={services}>{started ? <MyApp services={services} /> : null}</ServicesContext.Provider>
+        <ServicesContext.Provider value={services}>
+          {started ? <MyApp services={services} /> : null}
+        </ServicesContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

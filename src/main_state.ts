@@ -49,7 +49,9 @@ export class _MyAppState extends ScreenState {
   async initSettings(): Promise<void> {
     this.prefs = await this.services.preferences();
     this.getAppName();
-    this.firebaseSubscribe().catch((e: unknown) => log('firebaseSubscribe stopped:', e instanceof Error ? e.message : e));
+    this.firebaseSubscribe().catch((e: unknown) =>
+      log('firebaseSubscribe stopped:', e instanceof Error ? e.message : e),
+    );
   }
 
   getAppName(): void {

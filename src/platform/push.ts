@@ -50,7 +50,8 @@ export const pushMessaging: PushMessaging = {
   async initialize() {},
   async setForegroundPresentation() {},
   async requestPermission() {
-    const N = (globalThis as { Notification?: { permission: string; requestPermission(): Promise<string> } }).Notification;
+    const N = (globalThis as { Notification?: { permission: string; requestPermission(): Promise<string> } })
+      .Notification;
     if (!N) return false;
     try {
       return (N.permission === 'granted' ? 'granted' : await N.requestPermission()) === 'granted';

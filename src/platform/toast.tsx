@@ -38,14 +38,21 @@ export const toaster: Toaster = {
 
 function Bubble({ text1, color }: ToastConfigParams<unknown> & { color: ToastColor }) {
   return (
-    <View style={[styles.bubble, { backgroundColor: BACKGROUND[color] }]} accessibilityRole="alert" testID={`toast.${color}`}>
+    <View
+      style={[styles.bubble, { backgroundColor: BACKGROUND[color] }]}
+      accessibilityRole="alert"
+      testID={`toast.${color}`}
+    >
       <Text style={styles.text}>{text1}</Text>
     </View>
   );
 }
 
 const config = Object.fromEntries(
-  (Object.keys(BACKGROUND) as ToastColor[]).map((color) => [color, (p: ToastConfigParams<unknown>) => <Bubble {...p} color={color} />]),
+  (Object.keys(BACKGROUND) as ToastColor[]).map((color) => [
+    color,
+    (p: ToastConfigParams<unknown>) => <Bubble {...p} color={color} />,
+  ]),
 );
 
 /** Draws the messages; rendered once at the root of the app. */
@@ -54,6 +61,12 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  bubble: { marginHorizontal: 24, borderRadius: 24, paddingHorizontal: 18, paddingVertical: 10, maxWidth: 480 },
+  bubble: {
+    marginHorizontal: 24,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    maxWidth: 480,
+  },
   text: { color: PALETTE.white, fontSize: 14, textAlign: 'center' },
 });

@@ -25,7 +25,10 @@ export function NetImage({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) {
     return (
-      <View style={[style as StyleProp<ViewStyle>, { alignItems: 'center', justifyContent: 'center' }]} testID={testID && `${testID}.error`}>
+      <View
+        style={[style as StyleProp<ViewStyle>, { alignItems: 'center', justifyContent: 'center' }]}
+        testID={testID && `${testID}.error`}
+      >
         {uri && showError ? <MaterialIcons name="error-outline" size={24} color={theme.textMedium} /> : null}
       </View>
     );

@@ -54,7 +54,11 @@ function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => voi
       style={[styles.track, { backgroundColor: dark ? theme.card : theme.indicator }]}
     >
       <Animated.View style={[styles.knob, { left, backgroundColor: dark ? theme.accent : PALETTE.white }]}>
-        <MaterialCommunityIcons name={dark ? 'white-balance-sunny' : 'weather-night'} size={16} color={dark ? PALETTE.white : theme.accent} />
+        <MaterialCommunityIcons
+          name={dark ? 'white-balance-sunny' : 'weather-night'}
+          size={16}
+          color={dark ? PALETTE.white : theme.accent}
+        />
       </Animated.View>
     </Pressable>
   );
@@ -64,11 +68,22 @@ function TopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
   const theme = useAppTheme();
   return (
     <View style={styles.topBar}>
-      <Pressable onPress={() => state.openMenu()} accessibilityRole="button" accessibilityLabel="Open the menu" testID="home.menu" hitSlop={8}>
+      <Pressable
+        onPress={() => state.openMenu()}
+        accessibilityRole="button"
+        accessibilityLabel="Open the menu"
+        testID="home.menu"
+        hitSlop={8}
+      >
         <MaterialCommunityIcons name="menu" size={30} color={theme.text} />
       </Pressable>
       <View style={styles.topRight}>
-        <Pressable onPress={() => state.goToProfil()} accessibilityRole="button" accessibilityLabel="My profile" testID="home.profile">
+        <Pressable
+          onPress={() => state.goToProfil()}
+          accessibilityRole="button"
+          accessibilityLabel="My profile"
+          testID="home.profile"
+        >
           <UserPicture uri={state.userPicture} radius={18} testID="home.user" />
         </Pressable>
         <DayNightSwitch dark={dark} onToggle={() => state.toggleTheme()} />
@@ -77,7 +92,15 @@ function TopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
   );
 }
 
-function BottomBar({ selected, onSelect, theme }: { selected: number; onSelect: (i: number) => void; theme: Theme }) {
+function BottomBar({
+  selected,
+  onSelect,
+  theme,
+}: {
+  selected: number;
+  onSelect: (i: number) => void;
+  theme: Theme;
+}) {
   return (
     <View style={[styles.bottomBar, { backgroundColor: theme.card }]} accessibilityRole="tablist">
       {TAB_PAGES.map((tab, i) => {
@@ -92,7 +115,11 @@ function BottomBar({ selected, onSelect, theme }: { selected: number; onSelect: 
             testID={`home.tab.${i}`}
             style={[styles.tab, active && { backgroundColor: theme.indicator }]}
           >
-            <MaterialCommunityIcons name={tab.icon} size={22} color={active ? theme.accent : theme.textMedium} />
+            <MaterialCommunityIcons
+              name={tab.icon}
+              size={22}
+              color={active ? theme.accent : theme.textMedium}
+            />
             {active ? <Text style={[styles.tabLabel, { color: theme.accent }]}>{tab.label}</Text> : null}
           </Pressable>
         );
@@ -116,9 +143,17 @@ function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: numb
       </View>
     );
   }
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => onSelect(Math.round(e.nativeEvent.contentOffset.x / width));
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onSelect(Math.round(e.nativeEvent.contentOffset.x / width));
   return (
-    <ScrollView ref={scroller} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settle} style={styles.pager}>
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={settle}
+      style={styles.pager}
+    >
       {TAB_PAGES.map((tab, i) => (
         <View key={tab.label} style={{ width }} testID={i === selected ? `home.page.${i}` : undefined}>
           {i === selected ? <Page /> : null}
@@ -128,7 +163,12 @@ function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: numb
   );
 }
 
-const MENU: { label: string; color: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; run: (s: _HomeState) => void }[] = [
+const MENU: {
+  label: string;
+  color: string;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  run: (s: _HomeState) => void;
+}[] = [
   { label: 'HOME PAGE', color: PALETTE.blue, icon: 'home', run: (s) => s.homePage() },
   { label: 'FAVORITES', color: PALETTE.lime, icon: 'heart', run: (s) => s.openFavorites() },
   { label: 'MY PROFILE', color: PALETTE.green, icon: 'account', run: (s) => s.goToProfil() },
@@ -145,19 +185,30 @@ function SideMenu({ state }: { state: _HomeState }) {
   const [settledClosed, setSettledClosed] = useState(!state.menuOpen);
   const open = state.menuOpen;
   useEffect(() => {
-    Animated.timing(top, { toValue: open ? 0 : -height, duration: 250, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) setSettledClosed(!open);
-    });
+    Animated.timing(top, { toValue: open ? 0 : -height, duration: 250, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setSettledClosed(!open);
+      },
+    );
   }, [open, height, top]);
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { top, backgroundColor: theme.accent, display: open || !settledClosed ? 'flex' : 'none' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { top, backgroundColor: theme.accent, display: open || !settledClosed ? 'flex' : 'none' },
+      ]}
       testID="home.sidemenu"
       accessibilityViewIsModal={open}
     >
       <SafeAreaView style={styles.menuContent}>
         <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
-          <Pressable onPress={() => state.goToProfil()} accessibilityRole="button" accessibilityLabel="My profile" testID="home.sidemenu.header" style={[styles.header, { backgroundColor: theme.card }]}>
+          <Pressable
+            onPress={() => state.goToProfil()}
+            accessibilityRole="button"
+            accessibilityLabel="My profile"
+            testID="home.sidemenu.header"
+            style={[styles.header, { backgroundColor: theme.card }]}
+          >
             <UserPicture uri={state.userPicture} radius={25} testID="home.sidemenu.user" />
             <View style={styles.headerText}>
               <Text style={[styles.headerName, { color: theme.text }]} numberOfLines={1}>
@@ -185,7 +236,13 @@ function SideMenu({ state }: { state: _HomeState }) {
               <MaterialCommunityIcons name="chevron-right" size={24} color={PALETTE.white} />
             </Pressable>
           ))}
-          <Pressable onPress={() => state.closeMenu()} accessibilityRole="button" accessibilityLabel="Close the menu" testID="home.sidemenu.close" style={styles.close}>
+          <Pressable
+            onPress={() => state.closeMenu()}
+            accessibilityRole="button"
+            accessibilityLabel="Close the menu"
+            testID="home.sidemenu.close"
+            style={styles.close}
+          >
             <MaterialCommunityIcons name="chevron-up" size={30} color={theme.accent} />
           </Pressable>
         </ScrollView>
@@ -230,22 +287,67 @@ export function Home({ themeProvider }: { themeProvider: ThemeProvider }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   watermark: { position: 'absolute', top: 85, height: 400 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
   topRight: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   ring: { borderWidth: 2, borderColor: PALETTE.blue, overflow: 'hidden' },
   track: { width: 55, height: 28, borderRadius: 14, justifyContent: 'center' },
-  knob: { position: 'absolute', top: 1, width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  knob: {
+    position: 'absolute',
+    top: 1,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pager: { flex: 1 },
-  bottomBar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
-  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+  },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
   tabLabel: { fontSize: 13, fontWeight: '600' },
   menuContent: { flex: 1, paddingHorizontal: 16 },
-  header: { height: 100, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 16, marginBottom: 12, gap: 12 },
+  header: {
+    height: 100,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 12,
+    gap: 12,
+  },
   headerText: { flex: 1 },
   headerName: { fontSize: 16, fontWeight: 'bold' },
   headerSecond: { fontSize: 13, fontWeight: 'bold', marginTop: 2 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 16 },
   entryIcon: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   entryLabel: { flex: 1, color: PALETTE.white, fontSize: 16, fontWeight: 'bold' },
-  close: { alignSelf: 'center', width: 50, height: 50, borderRadius: 25, backgroundColor: PALETTE.white, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  close: {
+    alignSelf: 'center',
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: PALETTE.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
 });

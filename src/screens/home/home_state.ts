@@ -124,7 +124,8 @@ export class _HomeState extends ScreenState {
   }
 
   selectTab(index: number): void {
-    if (index >= 0 && index <= 4 && index !== this.selectedTab) this.setState(() => (this.selectedTab = index));
+    if (index >= 0 && index <= 4 && index !== this.selectedTab)
+      this.setState(() => (this.selectedTab = index));
   }
 
   openMenu(): void {

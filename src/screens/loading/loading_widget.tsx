@@ -6,18 +6,35 @@ import { useAppTheme } from '../../provider/theme_context';
 const CUBES = [0, 1, 3, 2]; // clockwise: top left, top right, bottom right, bottom left
 
 /** Four cubes folding in turn, one cycle per period. */
-export function FoldingCube({ size = 35, color, periodMs = 2000 }: { size?: number; color: string; periodMs?: number }) {
+export function FoldingCube({
+  size = 35,
+  color,
+  periodMs = 2000,
+}: {
+  size?: number;
+  color: string;
+  periodMs?: number;
+}) {
   const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [progress, periodMs]);
   const cube = size / 2;
   return (
-    <View style={{ width: size, height: size, transform: [{ rotate: '45deg' }] }} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={{ width: size, height: size, transform: [{ rotate: '45deg' }] }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       {CUBES.map((position, order) => {
         const start = order / 4;
         const opacity = progress.interpolate({
@@ -54,4 +71,6 @@ export function LoadingWidget() {
   );
 }
 
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 } });
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+});

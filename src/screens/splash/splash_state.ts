@@ -18,45 +18,57 @@ const BRANDING: [name: string, key: string][] = [
 ];
 
 /** Ad settings of both platforms, in the order they are stored. */
-export const AD_SETTINGS: [name: string, key: string, kind: Kind][] = (['android', 'ios'] as const).flatMap((os) => {
-  const up = os.toUpperCase();
-  const lovin = os === 'android' ? 'ADMIN_AD_APP_LOVIN_' : 'ADMIN_AD_APP_LOVIN_IOS_';
-  return [
-    [`ADMIN_${up}_INTERSTITIAL_FACEBOOK_ID`, `${os}_ads_interstitial_facebook_id`, 'text'],
-    [`ADMIN_${up}_INTERSTITIAL_ADMOB_ID`, `${os}_ads_interstitial_admob_id`, 'text'],
-    [`${lovin}INTERSTITIA_ID`, `${os}_ads_interstitial_applovin_id`, 'text'],
-    [`ADMIN_${up}_INTERSTITIAL_TYPE`, `${os}_ads_interstitial_type`, 'text'],
-    [`ADMIN_${up}_INTERSTITIAL_CLICKS`, `${os}_ads_interstitial_click`, 'int'],
-    [`ADMIN_${up}_BANNER_ADMOB_ID`, `${os}_ads_banner_admob_id`, 'text'],
-    [`ADMIN_${up}_BANNER_FACEBOOK_ID`, `${os}_ads_banner_facebook_id`, 'text'],
-    [`${lovin}BANNER_ID`, `${os}_ads_banner_applovin_id`, 'text'],
-    [`ADMIN_${up}_BANNER_TYPE`, `${os}_ads_banner_type`, 'text'],
-    [`ADMIN_${up}_NATIVE_ADMOB_ID`, `${os}_ads_native_admob_id`, 'text'],
-    [`ADMIN_${up}_NATIVE_FACEBOOK_ID`, `${os}_ads_native_facebook_id`, 'text'],
-    [`${lovin}NATIVE_ID`, `${os}_ads_native_applovin_id`, 'text'],
-    [`ADMIN_${up}_NATIVE_ITEM`, `${os}_ads_native_item`, 'int'],
-    [`ADMIN_${up}_NATIVE_TYPE`, `${os}_ads_native_type`, 'text'],
-    [`ADMIN_${up}_PUBLISHER_ID`, `${os}_admob_publisher_id`, 'text'],
-    [`ADMIN_${up}_APP_ID`, `${os}_admob_app_id`, 'text'],
-    [`${lovin}SDK_ID`, `${os}_applovin_app_id`, 'text'],
-  ] as [string, string, Kind][];
-});
+export const AD_SETTINGS: [name: string, key: string, kind: Kind][] = (['android', 'ios'] as const).flatMap(
+  (os) => {
+    const up = os.toUpperCase();
+    const lovin = os === 'android' ? 'ADMIN_AD_APP_LOVIN_' : 'ADMIN_AD_APP_LOVIN_IOS_';
+    return [
+      [`ADMIN_${up}_INTERSTITIAL_FACEBOOK_ID`, `${os}_ads_interstitial_facebook_id`, 'text'],
+      [`ADMIN_${up}_INTERSTITIAL_ADMOB_ID`, `${os}_ads_interstitial_admob_id`, 'text'],
+      [`${lovin}INTERSTITIA_ID`, `${os}_ads_interstitial_applovin_id`, 'text'],
+      [`ADMIN_${up}_INTERSTITIAL_TYPE`, `${os}_ads_interstitial_type`, 'text'],
+      [`ADMIN_${up}_INTERSTITIAL_CLICKS`, `${os}_ads_interstitial_click`, 'int'],
+      [`ADMIN_${up}_BANNER_ADMOB_ID`, `${os}_ads_banner_admob_id`, 'text'],
+      [`ADMIN_${up}_BANNER_FACEBOOK_ID`, `${os}_ads_banner_facebook_id`, 'text'],
+      [`${lovin}BANNER_ID`, `${os}_ads_banner_applovin_id`, 'text'],
+      [`ADMIN_${up}_BANNER_TYPE`, `${os}_ads_banner_type`, 'text'],
+      [`ADMIN_${up}_NATIVE_ADMOB_ID`, `${os}_ads_native_admob_id`, 'text'],
+      [`ADMIN_${up}_NATIVE_FACEBOOK_ID`, `${os}_ads_native_facebook_id`, 'text'],
+      [`${lovin}NATIVE_ID`, `${os}_ads_native_applovin_id`, 'text'],
+      [`ADMIN_${up}_NATIVE_ITEM`, `${os}_ads_native_item`, 'int'],
+      [`ADMIN_${up}_NATIVE_TYPE`, `${os}_ads_native_type`, 'text'],
+      [`ADMIN_${up}_PUBLISHER_ID`, `${os}_admob_publisher_id`, 'text'],
+      [`ADMIN_${up}_APP_ID`, `${os}_admob_app_id`, 'text'],
+      [`${lovin}SDK_ID`, `${os}_applovin_app_id`, 'text'],
+    ] as [string, string, Kind][];
+  },
+);
 
 export const REDIRECT_DELAY_MS = 4000;
 
 /** The configuration answer, read into one value per known name; a wrong type fails it all. */
-export function readConfiguration(answer: unknown, branding: Record<string, string>): Map<string, string | number> {
-  const kinds = new Map<string, Kind>([...BRANDING.map(([n]) => [n, 'text'] as const), ['APP_STAR', 'text'], ...AD_SETTINGS.map(([n, , k]) => [n, k] as const)]);
+export function readConfiguration(
+  answer: unknown,
+  branding: Record<string, string>,
+): Map<string, string | number> {
+  const kinds = new Map<string, Kind>([
+    ...BRANDING.map(([n]) => [n, 'text'] as const),
+    ['APP_STAR', 'text'],
+    ...AD_SETTINGS.map(([n, , k]) => [n, k] as const),
+  ]);
   const values = new Map<string, string | number>();
   for (const [name, kind] of kinds) values.set(name, kind === 'int' ? 0 : 'null');
   for (const [name, value] of Object.entries(branding)) values.set(name, value);
-  const entries = JsonReader.of('config', answer).requiredList('values', (v) => JsonReader.of('config value', v));
+  const entries = JsonReader.of('config', answer).requiredList('values', (v) =>
+    JsonReader.of('config value', v),
+  );
   for (const entry of entries) {
     const name = entry.text('name');
     const kind = name === null ? undefined : kinds.get(name);
     if (!kind) continue;
     const value = kind === 'int' ? entry.int('value') : entry.text('value');
-    if (value === null) throw new DecodeError('config value', name, `expected ${kind === 'int' ? 'an integer' : 'a text'}`);
+    if (value === null)
+      throw new DecodeError('config value', name, `expected ${kind === 'int' ? 'an integer' : 'a text'}`);
     values.set(name!, value);
   }
   return values;

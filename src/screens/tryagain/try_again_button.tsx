@@ -14,7 +14,10 @@ export function TryAgainButton({ action, testID = 'tryagain' }: { action: () => 
         accessibilityRole="button"
         accessibilityLabel="Try Again"
         testID={testID}
-        style={({ pressed }) => [styles.button, { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 }]}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 },
+        ]}
       >
         <MaterialIcons name="refresh" size={20} color={PALETTE.white} />
         <Text style={styles.label}>Try Again</Text>
@@ -25,6 +28,13 @@ export function TryAgainButton({ action, testID = 'tryagain' }: { action: () => 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 4 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 4,
+  },
   label: { color: PALETTE.white, fontSize: 14, fontWeight: '600' },
 });

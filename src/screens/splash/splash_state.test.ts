@@ -1,0 +1,189 @@
+import { postJson, statusJson, matchJson } from '../../../test/fixtures';
+import { fakeServices, type FakeServices } from '../../../test/fake_services';
+import type { SplashInputs } from '../../main_state';
+import { AD_SETTINGS, _SplashState, REDIRECT_DELAY_MS } from './splash_state';
+
+const BRANDING = {
+  appName: 'Kickora FC',
+  appSubName: 'The official club app',
+  appLogo: 'https://x/logo.png',
+  appSponsors: 'https://x/sp.png',
+};
+
+function configAnswer(values: [string, unknown][]) {
+  return { values: values.map(([name, value]) => ({ name, value })) };
+}
+
+function setup(inputs: Partial<SplashInputs> = {}, config: unknown = configAnswer([])) {
+  const services = fakeServices();
+  services.http.json('app/config/', config);
+  const current: SplashInputs = {
+    sharedPostId: null,
+    notificationType: null,
+    notificationTarget: null,
+    ...BRANDING,
+    ...inputs,
+  };
+  const state = new _SplashState(services, () => current);
+  return { services, state, current };
+}
+
+async function run(state: _SplashState, services: FakeServices) {
+  state.mount();
+  await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS + 10);
+  await services.store.reload();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('remote configuration', () => {
+  test('missing names store their defaults: "null" texts, 0 integers, unchanged branding', async () => {
+    const { services, state } = setup();
+    await run(state, services);
+    expect(services.store.getInt('android_ads_native_item')).toBe(0);
+    expect(services.store.getInt('ios_ads_interstitial_click')).toBe(0);
+    expect(services.store.getString('android_ads_banner_applovin_id')).toBe('null');
+    expect(services.store.getString('app_name')).toBe('Kickora FC');
+    expect(services.store.getString('app_star')).toBe('null');
+    expect(AD_SETTINGS.every(([, key]) => services.store.containsKey(key))).toBe(true);
+    expect(AD_SETTINGS).toHaveLength(34);
+    expect(state.freshName).toBeNull();
+  });
+
+  test('every name goes to its key; a later duplicate wins; unknown names are ignored', async () => {
+    const { services, state } = setup(
+      {},
+      configAnswer([
+        ['ADMIN_ANDROID_INTERSTITIAL_CLICKS', 5],
+        ['ADMIN_ANDROID_INTERSTITIAL_CLICKS', 2],
+        ['ADMIN_AD_APP_LOVIN_IOS_SDK_ID', 'sdk-ios'],
+        ['ADMIN_AD_APP_LOVIN_INTERSTITIA_ID', 'inter-android'],
+        ['SOMETHING_ELSE', 'x'],
+      ]),
+    );
+    await run(state, services);
+    expect(services.store.getInt('android_ads_interstitial_click')).toBe(2);
+    expect(services.store.getString('ios_applovin_app_id')).toBe('sdk-ios');
+    expect(services.store.getString('android_ads_interstitial_applovin_id')).toBe('inter-android');
+    expect(services.store.containsKey('SOMETHING_ELSE')).toBe(false);
+  });
+
+  test.each<[string, unknown]>([
+    ['a text where an integer is expected', [['ADMIN_ANDROID_NATIVE_ITEM', '3']]],
+    ['an integer where a text is expected', [['APP_NAME', 7]]],
+    ['a null value', [['ADMIN_IOS_BANNER_TYPE', null]]],
+    ['a fraction', [['ADMIN_IOS_NATIVE_ITEM', 2.5]]],
+  ])('%s stores nothing at all', async (_case, values) => {
+    const { services, state } = setup(
+      {},
+      configAnswer([['APP_NAME', 'New name'], ...(values as [string, unknown][])]),
+    );
+    await run(state, services);
+    expect(services.storage.plain.raw.size).toBe(0);
+    expect(state.freshName).toBeNull();
+    expect(services.navigator.last).toEqual({ action: 'replace', route: '/home', params: undefined });
+  });
+
+  test('changed branding shows at once in the fresh fields; APP_STAR is written only when it differs', async () => {
+    const { services, state } = setup(
+      {},
+      configAnswer([
+        ['APP_NAME', 'Kickora'],
+        ['APP_SUB_NAME', ''],
+        ['APP_LOGO', 'https://x/logo.png'],
+        ['APP_STAR', 'https://x/star.png'],
+      ]),
+    );
+    void services.store.setString('app_star', 'https://x/star.png');
+    await services.store.reload();
+    const writes = jest.spyOn(services.storage.plain, 'set');
+    await run(state, services);
+    expect([state.freshName, state.freshSubName, state.freshLogo, state.freshSponsors]).toEqual([
+      'Kickora',
+      '',
+      null,
+      null,
+    ]);
+    expect([state.name, state.subName, state.logo]).toEqual(['Kickora', '', 'https://x/logo.png']);
+    expect(writes.mock.calls.map(([key]) => key)).not.toContain('app_star');
+  });
+
+  test.each<[string, object]>([
+    ['a failed request', { status: 500, body: '' }],
+    ['a body that is not JSON', { malformed: true }],
+  ])('%s stores nothing and still opens the home shell after 4 s', async (_case, reply) => {
+    const services = fakeServices();
+    services.http.on('app/config/', reply as never);
+    const state = new _SplashState(services, () => ({
+      sharedPostId: null,
+      notificationType: null,
+      notificationTarget: null,
+      ...BRANDING,
+    }));
+    state.mount();
+    await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS - 10);
+    expect(services.navigator.moves).toEqual([]);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(services.navigator.moves).toEqual([{ action: 'replace', route: '/home', params: undefined }]);
+    expect(services.storage.plain.raw.size).toBe(0);
+  });
+});
+
+describe('redirect', () => {
+  test.each<[string, Partial<SplashInputs>, string[]]>([
+    ['nothing pending', {}, []],
+    ['a shared post', { sharedPostId: '42' }, ['post/by/id/42/']],
+    ['a shared text that is no post link', { sharedPostId: 'hello' }, []],
+    ['a post notification', { notificationType: 'post', notificationTarget: '42' }, ['post/by/id/42/']],
+    ['a status notification', { notificationType: 'status', notificationTarget: '5' }, ['status/by/id/5/']],
+    ['a match notification', { notificationType: 'match', notificationTarget: '11' }, ['match/by/id/11/']],
+    ['an unknown type', { notificationType: 'poll', notificationTarget: '3' }, []],
+    [
+      'a notification target over a shared post',
+      { sharedPostId: '42', notificationType: 'status', notificationTarget: '5' },
+      ['status/by/id/5/'],
+    ],
+    ['an unknown post', { notificationType: 'post', notificationTarget: '999' }, ['post/by/id/999/']],
+  ])('%s', async (_case, inputs, requested) => {
+    const { services, state } = setup(inputs);
+    services.http
+      .json('post/by/id/42/', postJson)
+      .json('status/by/id/5/', statusJson)
+      .json('match/by/id/11/', matchJson);
+    await run(state, services);
+    expect(services.http.requests.map((r) => r.endpoint).filter((e) => e !== 'app/config/')).toEqual(
+      requested,
+    );
+    expect(services.navigator.moves).toEqual([{ action: 'replace', route: '/home', params: undefined }]);
+  });
+
+  test('a link notification goes to the URL launcher and opens the home shell', async () => {
+    const { services, state } = setup({
+      notificationType: 'link',
+      notificationTarget: 'https://kickora.example/tickets',
+    });
+    await run(state, services);
+    expect(services.launched).toEqual(['https://kickora.example/tickets']);
+    expect(services.navigator.last?.route).toBe('/home');
+  });
+
+  test('the decision uses the inputs at the end of the wait', async () => {
+    const { services, state, current } = setup();
+    services.http.json('post/by/id/42/', postJson);
+    state.mount();
+    await jest.advanceTimersByTimeAsync(1000);
+    current.sharedPostId = '42';
+    await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS);
+    expect(services.http.requestsTo('post/by/id/42/')).toHaveLength(1);
+  });
+
+  test('a loaded post is marked a favourite when it is stored as one', async () => {
+    const { services, state } = setup({ sharedPostId: '42' });
+    services.http.json('post/by/id/42/', postJson);
+    void services.store.setString('post_favorires', JSON.stringify([{ ...postJson, favorite: true }]));
+    const opened = jest.spyOn(state, 'openPost');
+    await run(state, services);
+    expect(opened.mock.calls[0]![0]).toMatchObject({ id: 42, favorite: true });
+  });
+});
