@@ -23,7 +23,9 @@ export function chromiumPath(): string {
       // not on PATH
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export interface Journey {
@@ -35,12 +37,13 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export const SHOTS = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'kickora-screens');
+export const SHOTS = process.env.E2E_SCREENSHOTS ?? join(ROOT, 'e2e', 'artifacts');
 
 /** The backend on a free port with a fresh seed and the web export, and a Chromium that trusts its certificate only. */
 export async function startJourney(): Promise<Journey> {
   const distDir = process.env.E2E_DIST ?? join(ROOT, 'dist');
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No web export in ${distDir}: run npx expo export -p web`);
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`No web export in ${distDir}: run npx expo export -p web`);
   const dir = mkdtempSync(join(tmpdir(), 'kickora-e2e-'));
   const config = serverConfig({ dataDir: dir, distDir });
   const db = openDatabase(join(dir, 'club.sqlite'));
@@ -48,7 +51,9 @@ export async function startJourney(): Promise<Journey> {
   const { app } = await buildServer(config, db, tls, { liveStepMs: 300 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `https://localhost:${(app.server.address() as { port: number }).port}`;
-  const spki = createHash('sha256').update(new X509Certificate(tls.cert).publicKey.export({ type: 'spki', format: 'der' })).digest('base64');
+  const spki = createHash('sha256')
+    .update(new X509Certificate(tls.cert).publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('base64');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -67,7 +72,11 @@ export async function startJourney(): Promise<Journey> {
     origin,
     browser,
     async open(scheme = 'light') {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        colorScheme: scheme,
+      });
       const page = await context.newPage();
       return { context, page };
     },

@@ -101,7 +101,11 @@ export function MyApp({ services }: { services: Services }) {
         >
           <StatusBar style={dark ? 'light' : 'dark'} />
           <SharedTextReceiver onText={state.onSharedText} />
-          <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => state.appName || services.settings.defaultAppName }}
+          >
             <Stack.Navigator
               initialRouteName="splash"
               screenOptions={{ headerShown: false, animation: 'fade' }}

@@ -1,5 +1,5 @@
 // Pages of the club site: the privacy policy and the public page of a shared post.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { Answers } from './answers';
 import type { ServerConfig } from './config';
@@ -34,13 +34,23 @@ To have your account removed, write to us through "Report bugs and help" in the 
   );
 }
 
-export function registerPages(app: FastifyInstance, db: Db, config: ServerConfig): void {
+/**
+ * A browser asking for a shared post link gets the app, which opens that post; other
+ * clients (link previews, scripts) get the post's own page.
+ */
+export function registerPages(
+  app: FastifyInstance,
+  db: Db,
+  config: ServerConfig,
+  sendApp: ((reply: FastifyReply) => FastifyReply) | null,
+): void {
   app.get('/privacy_policy.html', async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(privacyPolicy(`https://${request.host}`)),
   );
 
   app.get('/post/:file', async (request, reply) => {
     const match = /^(\d{1,15})\.html$/.exec((request.params as { file: string }).file);
+    if (match && sendApp && String(request.headers.accept ?? '').includes('text/html')) return sendApp(reply);
     const post = match
       ? new Answers(db, `https://${request.host}`, config.pageSize).postById(Number(match[1]))
       : null;

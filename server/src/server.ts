@@ -69,7 +69,6 @@ export async function buildServer(
   const hub = new PushHub();
   app.addHook('onClose', async () => hub.close());
   registerApi(app, db, config);
-  registerPages(app, db, config);
   registerPush(app, hub, db, adminKey(config.dataDir), options.liveStepMs);
 
   // Uploaded and seeded media, also under the two thumbnail cache paths.
@@ -99,6 +98,7 @@ export async function buildServer(
   } else {
     app.get('/', (_request, reply) => sendApp(reply));
   }
+  registerPages(app, db, config, existsSync(index) ? sendApp : null);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
     return wantsPage && !request.url.startsWith('/api/')

@@ -325,3 +325,14 @@ describe('hostile input', () => {
     expect(tables()).toEqual([before[0], before[1], before[2]! + 1, before[3], before[4]]);
   });
 });
+
+describe('pages', () => {
+  test('a shared post link gives the post’s own page to clients that do not ask for HTML', async () => {
+    const page = await backend.fetch(`${backend.origin}/post/1.html`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toMatch(/<h1>[^<]+<\/h1>/);
+    expect((await backend.fetch(`${backend.origin}/post/9999.html`)).status).toBe(404);
+    const policy = await backend.fetch(`${backend.origin}/privacy_policy.html`);
+    expect(await policy.text()).toContain(`${backend.origin}/uploads/crest.png`);
+  });
+});

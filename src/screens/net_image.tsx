@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../provider/theme_context';
+import { Icon } from './icon';
 
 /** A network picture; one that fails to load shows the error icon in its place. */
 export function NetImage({
@@ -29,7 +29,7 @@ export function NetImage({
         style={[style as StyleProp<ViewStyle>, { alignItems: 'center', justifyContent: 'center' }]}
         testID={testID && `${testID}.error`}
       >
-        {uri && showError ? <MaterialIcons name="error-outline" size={24} color={theme.textMedium} /> : null}
+        {uri && showError ? <Icon name="alert-circle-outline" size={24} color={theme.textMedium} /> : null}
       </View>
     );
   }

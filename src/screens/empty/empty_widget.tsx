@@ -1,14 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../provider/theme_context';
+import { Icon } from '../icon';
 
 /** Nothing to show: one large "empty" icon, no text. */
 export function EmptyWidget() {
   const theme = useAppTheme();
   return (
     <View style={styles.centre} testID="empty" accessibilityLabel="Nothing here yet">
-      <MaterialCommunityIcons name="inbox-outline" size={100} color={theme.textMedium} />
+      <Icon name="inbox-outline" size={100} color={theme.textMedium} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -25,6 +24,7 @@ import { useServices } from '../../state/services';
 import { NetImage } from '../net_image';
 import { _HomeState } from './home_state';
 import { TAB_PAGES } from './tab_pages';
+import { Icon, type IconName } from '../icon';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
 const useNative = Platform.OS !== 'web';
@@ -54,7 +54,7 @@ function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => voi
       style={[styles.track, { backgroundColor: dark ? theme.card : theme.indicator }]}
     >
       <Animated.View style={[styles.knob, { left, backgroundColor: dark ? theme.accent : PALETTE.white }]}>
-        <MaterialCommunityIcons
+        <Icon
           name={dark ? 'white-balance-sunny' : 'weather-night'}
           size={16}
           color={dark ? PALETTE.white : theme.accent}
@@ -75,7 +75,7 @@ function TopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
         testID="home.menu"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="menu" size={30} color={theme.text} />
+        <Icon name="menu" size={30} color={theme.text} />
       </Pressable>
       <View style={styles.topRight}>
         <Pressable
@@ -115,11 +115,7 @@ function BottomBar({
             testID={`home.tab.${i}`}
             style={[styles.tab, active && { backgroundColor: theme.indicator }]}
           >
-            <MaterialCommunityIcons
-              name={tab.icon}
-              size={22}
-              color={active ? theme.accent : theme.textMedium}
-            />
+            <Icon name={tab.icon} size={22} color={active ? theme.accent : theme.textMedium} />
             {active ? <Text style={[styles.tabLabel, { color: theme.accent }]}>{tab.label}</Text> : null}
           </Pressable>
         );
@@ -166,7 +162,7 @@ function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: numb
 const MENU: {
   label: string;
   color: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   run: (s: _HomeState) => void;
 }[] = [
   { label: 'HOME PAGE', color: PALETTE.blue, icon: 'home', run: (s) => s.homePage() },
@@ -218,7 +214,7 @@ function SideMenu({ state }: { state: _HomeState }) {
                 {state.headerSecondLine}
               </Text>
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={24} color={theme.textMedium} />
+            <Icon name="chevron-right" size={24} color={theme.textMedium} />
           </Pressable>
           {MENU.map((entry) => (
             <Pressable
@@ -230,10 +226,10 @@ function SideMenu({ state }: { state: _HomeState }) {
               style={({ pressed }) => [styles.entry, pressed && { opacity: 0.7 }]}
             >
               <View style={[styles.entryIcon, { backgroundColor: entry.color }]}>
-                <MaterialCommunityIcons name={entry.icon} size={26} color={PALETTE.white} />
+                <Icon name={entry.icon} size={26} color={PALETTE.white} />
               </View>
               <Text style={styles.entryLabel}>{entry.label}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={PALETTE.white} />
+              <Icon name="chevron-right" size={24} color={PALETTE.white} />
             </Pressable>
           ))}
           <Pressable
@@ -243,7 +239,7 @@ function SideMenu({ state }: { state: _HomeState }) {
             testID="home.sidemenu.close"
             style={styles.close}
           >
-            <MaterialCommunityIcons name="chevron-up" size={30} color={theme.accent} />
+            <Icon name="chevron-up" size={30} color={theme.accent} />
           </Pressable>
         </ScrollView>
       </SafeAreaView>

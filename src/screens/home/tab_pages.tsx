@@ -1,11 +1,9 @@
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { EmptyWidget } from '../empty/empty_widget';
+import type { IconName } from '../icon';
 import { TitleHomeWidget } from './title_home_widget';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function comingSoon(title: string): ComponentType {
   const Page = () => (

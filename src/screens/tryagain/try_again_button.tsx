@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '../../config/colors';
 import { useAppTheme } from '../../provider/theme_context';
+import { Icon } from '../icon';
 
 /** The retry of every list screen. */
 export function TryAgainButton({ action, testID = 'tryagain' }: { action: () => void; testID?: string }) {
@@ -19,7 +19,7 @@ export function TryAgainButton({ action, testID = 'tryagain' }: { action: () => 
           { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 },
         ]}
       >
-        <MaterialIcons name="refresh" size={20} color={PALETTE.white} />
+        <Icon name="refresh" size={20} color={PALETTE.white} />
         <Text style={styles.label}>Try Again</Text>
       </Pressable>
     </View>

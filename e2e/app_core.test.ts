@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+
+import { type Journey, startJourney } from './harness';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey?.close());
+
+/** From the splash showing; the 4 s wait plus the configuration request. */
+const HOME_WITHIN_MS = 5000;
+
+/** From the page starting to load: the app's start-up, then the splash. */
+async function reachHome(page: Page) {
+  await page.getByTestId('home').waitFor({ timeout: 12_000 });
+}
+
+test('the splash shows the served branding, then the home shell in about 4.5 s', async () => {
+  const { page, context } = await journey.open();
+  await page.goto(journey.origin);
+  await page.getByTestId('splash').waitFor();
+  const started = Date.now();
+  await page.getByTestId('splash.logo').waitFor();
+  await expect(page.getByTestId('splash.name').textContent()).resolves.toBe('Kickora FC');
+  await expect(page.getByTestId('splash.subname').textContent()).resolves.toBe('The official club app');
+  await page.getByTestId('splash.sponsors').waitFor();
+  await journey.shot(page, 'splash-light');
+  await page.getByTestId('home').waitFor({ timeout: HOME_WITHIN_MS });
+  const elapsed = Date.now() - started;
+  expect(elapsed).toBeGreaterThanOrEqual(3900);
+  expect(elapsed).toBeLessThan(HOME_WITHIN_MS);
+  await page.waitForTimeout(800); // pictures
+  await journey.shot(page, 'home-light');
+  await context.close();
+});
+
+test('the stored branding shows on the next start before the configuration answers', async () => {
+  const { page, context } = await journey.open();
+  await page.goto(journey.origin);
+  await reachHome(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/app/config/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByTestId('splash.logo').waitFor();
+  await expect(page.getByTestId('splash.name').textContent()).resolves.toBe('Kickora FC');
+  release();
+  await reachHome(page);
+  await context.close();
+});
+
+test('the theme switch changes the page colours and survives a reload', async () => {
+  const { page, context } = await journey.open();
+  await page.goto(journey.origin);
+  await reachHome(page);
+  const background = () => page.getByTestId('home').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await background()).toBe('rgb(230, 236, 240)');
+  await page.getByTestId('home.theme').click();
+  await page.waitForTimeout(400);
+  expect(await background()).toBe('rgb(25, 27, 32)');
+  await journey.shot(page, 'home-dark');
+  await page.reload();
+  await reachHome(page);
+  expect(await background()).toBe('rgb(25, 27, 32)');
+  await page.getByTestId('home.menu').click();
+  await page.waitForTimeout(400);
+  await journey.shot(page, 'menu-dark');
+  await context.close();
+});
+
+test('the side menu opens, and HOME PAGE closes it on the first tab', async () => {
+  const { page, context } = await journey.open();
+  await page.goto(journey.origin);
+  await reachHome(page);
+  await page.getByTestId('home.tab.3').click();
+  await page.getByTestId('home.page.3').waitFor();
+  await page.getByTestId('home.menu').click();
+  const menu = page.getByTestId('home.sidemenu');
+  await menu.waitFor();
+  await page.waitForTimeout(400);
+  await expect(page.getByText('Login to your account !').isVisible()).resolves.toBe(true);
+  await journey.shot(page, 'menu-light');
+  await page.getByTestId('home.sidemenu.home_page').click();
+  await menu.waitFor({ state: 'hidden' });
+  await page.getByTestId('home.page.0').waitFor();
+  await context.close();
+});
+
+test('a deep link /post/<id>.html starts the splash with that post', async () => {
+  const { page, context } = await journey.open();
+  const asked = page.waitForRequest((r) => r.url().includes('/api/post/by/id/7/'));
+  await page.goto(`${journey.origin}/post/7.html`);
+  await page.getByTestId('splash').waitFor();
+  await asked;
+  await reachHome(page); // the post screens come later: the post that loads opens the home shell
+  await context.close();
+});
+
+test('with the backend unreachable the splash still reaches the home shell', async () => {
+  const { page, context } = await journey.open();
+  await page.goto(journey.origin);
+  await page.getByTestId('splash').waitFor();
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await reachHome(page);
+  await context.close();
+});
