@@ -1,5 +1,5 @@
 import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
-import type { AdsPlatform } from '../src/platform/ads';
+import type { AdsPlatform, InterstitialListener } from '../src/platform/ads';
 import { Preferences } from '../src/platform/preferences';
 import type { PushMessaging } from '../src/platform/push';
 import type { ToastColor, Toaster } from '../src/platform/toast';
@@ -39,8 +39,35 @@ export class FakePush implements PushMessaging {
   }
 }
 
+/** Records ad calls; the test plays the interstitial service with `loaded()` and `failed()`. */
 export class FakeAds implements AdsPlatform {
   readonly calls: string[] = [];
+  listener: InterstitialListener | null = null;
+  ready = true;
+  get loads() {
+    return this.calls.filter((c) => c.startsWith('load ')).length;
+  }
+  get shows() {
+    return this.calls.filter((c) => c.startsWith('show ')).length;
+  }
+  setInterstitialListener(listener: InterstitialListener) {
+    this.listener = listener;
+  }
+  loadInterstitial(unitId: string) {
+    this.calls.push(`load ${unitId}`);
+  }
+  async isInterstitialReady() {
+    return this.ready;
+  }
+  showInterstitial(unitId: string) {
+    this.calls.push(`show ${unitId}`);
+  }
+  loaded(network = 'AppLovin') {
+    this.listener?.onLoaded(network);
+  }
+  failed() {
+    this.listener?.onLoadFailed(204, 'No fill');
+  }
   async initAdMob() {
     this.calls.push('admob');
   }

@@ -1,4 +1,4 @@
-import AppLovinMAX, { Privacy } from 'react-native-applovin-max';
+import AppLovinMAX, { InterstitialAd, Privacy } from 'react-native-applovin-max';
 import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 
 import type { AdsPlatform } from './ads';
@@ -25,4 +25,15 @@ export const adsPlatform: AdsPlatform = {
     Privacy.setDoNotSell(false);
     // MAX 9 has no age-restricted flag any more; a user is not flagged unless set.
   },
+  setInterstitialListener(listener) {
+    InterstitialAd.removeAdLoadedEventListener();
+    InterstitialAd.removeAdLoadFailedEventListener();
+    InterstitialAd.addAdLoadedEventListener((info) => listener.onLoaded(info.networkName));
+    InterstitialAd.addAdLoadFailedEventListener((error) =>
+      listener.onLoadFailed(error.code, error.message ?? ''),
+    );
+  },
+  loadInterstitial: (unitId) => InterstitialAd.loadAd(unitId),
+  isInterstitialReady: (unitId) => InterstitialAd.isAdReady(unitId),
+  showInterstitial: (unitId) => InterstitialAd.showAd(unitId),
 };

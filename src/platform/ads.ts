@@ -1,6 +1,11 @@
 import { log } from './log';
 
-/** The ad networks' start-up and consent. Web has no ad SDK: calls are logged. */
+export interface InterstitialListener {
+  onLoaded(networkName: string): void;
+  onLoadFailed(code: number, message: string): void;
+}
+
+/** The ad networks' start-up, consent and interstitials. Web has no ad SDK: calls are logged. */
 export interface AdsPlatform {
   initAdMob(): Promise<void>;
   initMetaAudienceNetwork(): Promise<void>;
@@ -8,6 +13,11 @@ export interface AdsPlatform {
   showConsent(): Promise<void>;
   /** Starts AppLovin MAX, then sets consent given, do-not-sell off, not age restricted. */
   initAppLovin(sdkKey: string): Promise<void>;
+  /** The one interstitial listener of the service; a new one replaces the last. */
+  setInterstitialListener(listener: InterstitialListener): void;
+  loadInterstitial(unitId: string): void;
+  isInterstitialReady(unitId: string): Promise<boolean>;
+  showInterstitial(unitId: string): void;
 }
 
 export const adsPlatform: AdsPlatform = {
@@ -22,5 +32,13 @@ export const adsPlatform: AdsPlatform = {
   },
   async initAppLovin(sdkKey) {
     log('ads: AppLovin start-up (web: none)', sdkKey === 'null' ? '(no key)' : '');
+  },
+  setInterstitialListener() {},
+  loadInterstitial(unitId) {
+    log('ads: interstitial requested (web: none)', unitId);
+  },
+  isInterstitialReady: async () => false,
+  showInterstitial(unitId) {
+    log('ads: interstitial shown (web: none)', unitId);
   },
 };

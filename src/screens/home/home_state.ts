@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { AdsProvider } from '../../provider/ads_provider';
 import type { ThemeProvider } from '../../provider/theme_provider';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
@@ -114,10 +115,9 @@ export class _HomeState extends ScreenState {
   }
 
   async initAppLovin(): Promise<void> {
-    const prefs = await this.services.preferences();
-    const os = this.services.os === 'ios' ? 'ios' : 'android';
+    const ads = new AdsProvider(await this.services.preferences(), this.services.os);
     try {
-      await this.services.ads.initAppLovin(prefs.getString(`${os}_applovin_app_id`) ?? 'null');
+      await this.services.ads.initAppLovin(ads.getApplovinAppId() ?? 'null');
     } catch (e) {
       log('AppLovin start-up failed', e);
     }

@@ -1,0 +1,25 @@
+import { AdFormat, AdView as MaxAdView } from 'react-native-applovin-max';
+
+import type { AdViewProps } from './ad_views';
+
+export { AD_SIZES, type AdViewProps } from './ad_views';
+
+/** An AppLovin MAX banner or MREC view. */
+export function AdView({ unitId, format, autoRefresh = true, listener, testID }: AdViewProps) {
+  const size = format === 'mrec' ? { width: 300, height: 250 } : { width: '100%' as const, height: 50 };
+  return (
+    <MaxAdView
+      adUnitId={unitId}
+      adFormat={format === 'mrec' ? AdFormat.MREC : AdFormat.BANNER}
+      autoRefresh={autoRefresh}
+      style={size}
+      testID={testID}
+      onAdLoaded={(info) => listener.onLoaded(info.networkName)}
+      onAdLoadFailed={(error) => listener.onLoadFailed(error.code, error.message ?? '')}
+      onAdClicked={() => listener.onClicked?.()}
+      onAdExpanded={() => listener.onExpanded?.()}
+      onAdCollapsed={() => listener.onCollapsed?.()}
+      onAdRevenuePaid={(info) => listener.onRevenuePaid?.(info.revenue)}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AdViewListener } from '../config/global/global';
+
+export interface AdViewProps {
+  unitId: string;
+  format: 'banner' | 'mrec';
+  autoRefresh?: boolean;
+  listener: AdViewListener;
+  testID?: string;
+}
+
+export const AD_SIZES = { banner: { width: 320, height: 50 }, mrec: { width: 300, height: 250 } } as const;
+
+/** Web: a box of the ad's size labelled "Ad" that reports itself loaded. */
+export function AdView({ format, listener, testID }: AdViewProps) {
+  useEffect(() => {
+    listener.onLoaded('web placeholder');
+    // Reported once per shown box, like a loaded ad.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={[styles.box, AD_SIZES[format]]} testID={testID} accessibilityLabel="Advertisement">
+      <Text style={styles.label}>Ad</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(128, 128, 128, 0.15)',
+    borderWidth: 1,
+    borderColor: 'rgba(128, 128, 128, 0.4)',
+    borderStyle: 'dashed',
+  },
+  label: { color: 'rgb(128, 128, 128)', fontSize: 12, fontWeight: '600', letterSpacing: 1 },
+});
