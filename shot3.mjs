@@ -1,0 +1,17 @@
+import { chromium } from 'playwright-core';
+const [url, out, scheme='light'] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking','--no-first-run','--ignore-certificate-errors'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+page.on('pageerror', e => console.log('pageerror:', e.message));
+page.on('console', m => { if (m.type() === 'error') console.log('console:', m.text().slice(0,200)); });
+await page.goto(url);
+await page.getByTestId('home').waitFor({ timeout: 15000 });
+await page.waitForTimeout(2500);
+await page.screenshot({ path: out });
+await page.mouse.wheel(0, 1400);
+await page.waitForTimeout(1500);
+await page.screenshot({ path: out.replace('.png', '-2.png') });
+await page.mouse.wheel(0, 1400);
+await page.waitForTimeout(1500);
+await page.screenshot({ path: out.replace('.png', '-3.png') });
+await browser.close();

@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE } from '../../config/colors';
+import type { Post } from '../../model/post';
+import { useAppTheme } from '../../provider/theme_context';
+import { Icon, type IconName } from '../icon';
+import { NetImage } from '../net_image';
+
+const PLACEHOLDER = require('../../../assets/images/placeholder.png');
+
+export function typeIcon(type: string | null): IconName {
+  return type === 'video' ? 'video' : type === 'post' ? 'file-document-outline' : 'youtube';
+}
+
+function Count({ icon, text }: { icon: IconName; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.count}>
+      <Icon name={icon} size={12} color={theme.textMedium} />
+      <Text style={[styles.countText, { color: theme.textMedium }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A news post card: picture, title, heart and counts. */
+export const PostWidget = memo(function PostWidget({
+  post,
+  favorite,
+  open,
+  version,
+}: {
+  post: Post;
+  favorite: (post: Post) => void;
+  open: (post: Post) => void;
+  /** Changes whenever the shared record may have changed, so the card draws it afresh. */
+  version?: number;
+}) {
+  const theme = useAppTheme();
+  void version;
+  return (
+    <Pressable
+      onPress={() => open(post)}
+      accessibilityRole="button"
+      accessibilityLabel={post.title ?? 'Post'}
+      testID={`home.post.${post.id}`}
+      style={[styles.card, { backgroundColor: theme.card }]}
+    >
+      <View style={styles.pictureBox}>
+        <NetImage uri={post.image} style={styles.picture} placeholder={PLACEHOLDER} />
+        <View style={styles.typeIcon}>
+          <Icon name={typeIcon(post.type)} size={22} color={PALETTE.white} />
+        </View>
+      </View>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: theme.accent }]} numberOfLines={2} ellipsizeMode="tail">
+          {post.title}
+        </Text>
+        <Pressable
+          onPress={() => favorite(post)}
+          accessibilityRole="button"
+          accessibilityLabel={post.favorite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityState={{ selected: post.favorite === true }}
+          testID={`home.post.${post.id}.heart`}
+          style={styles.heart}
+          hitSlop={4}
+        >
+          <Icon
+            name={post.favorite ? 'heart' : 'heart-outline'}
+            size={22}
+            color={post.favorite ? PALETTE.red : theme.textMedium}
+          />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
+      <View style={styles.counts}>
+        <Count icon="share-variant" text={`${post.shares ?? 0} Shares`} />
+        <Count icon="eye" text={`${post.views ?? 0} Views`} />
+        <Count icon="comment-outline" text={`${post.comments ?? 0} Comments`} />
+        <Count icon="clock-outline" text={post.created ?? ''} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pictureBox: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  typeIcon: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 40,
+    height: 40,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 6,
+  },
+  title: { flex: 1, fontSize: 14, fontWeight: '600' },
+  heart: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, marginHorizontal: 10 },
+  counts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 4,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
+  countText: { fontSize: 10 },
+});
