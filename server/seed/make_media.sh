@@ -508,8 +508,9 @@ MARKS
   png star.png -background none "mvg:$(layer 600 600 7 '
     ballw(330, 250, 230, 6, "#1746A240")
     out("stroke none")
+    # Faint, as it sits behind the feed title
     for (i = 0; i < 26; i++) {
-      R = rnd(8, 34); c = (rand() < 0.6 ? GOLDC : BLUEC) sprintf("%02X", irnd(140, 255))
+      R = rnd(8, 34); c = (rand() < 0.6 ? GOLDC : BLUEC) sprintf("%02X", irnd(50, 100))
       out(F(c) star(rnd(40, 570), rnd(30, 560), R, R * 0.42, rnd(-20, 20)))
     }')"
 }

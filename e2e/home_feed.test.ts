@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { type Journey, startJourney } from './harness';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey?.close());
+
+async function openFeed(page: Page) {
+  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+}
+
+/** Scrolls the feed to its very end. */
+async function toEnd(page: Page) {
+  await page.getByTestId('home.feed').evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
+    ) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+test('the Home tab shows the seeded posts, matches, players and polls; the end loads one page at a time', async () => {
+  const { page, context } = await journey.open();
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api\/post\/all\/(\d+)\//.exec(r.url());
+    if (m) pages.push(m[1]!);
+  });
+  await page.goto(journey.origin);
+  await openFeed(page);
+  await page.getByTestId('home.title').waitFor();
+  await page.getByTestId('home.matches').waitFor();
+  await page.getByTestId('home.post.30').waitFor({ state: 'attached' });
+  await page.waitForTimeout(1000);
+  await journey.shot(page, 'feed-light');
+  await page.getByTestId('home.players').scrollIntoViewIfNeeded();
+  await page.getByTestId('home.polls').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  await journey.shot(page, 'feed-polls-light');
+  await toEnd(page);
+  await page.getByTestId('home.post.20').waitFor({ state: 'attached' });
+  expect(pages).toEqual(['1']);
+  await page.waitForTimeout(300);
+  await toEnd(page);
+  await page.getByTestId('home.post.10').waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  expect(pages).toEqual(['1', '2']);
+  await context.close();
+});
+
+test('a heart survives a reload', async () => {
+  const { page, context } = await journey.open();
+  await page.goto(journey.origin);
+  await openFeed(page);
+  const hearted = page.locator('[data-testid="home.post.30.heart"][aria-label="Remove from favourites"]');
+  await page.getByTestId('home.post.30.heart').click();
+  await hearted.waitFor();
+  await page.reload();
+  await openFeed(page);
+  await hearted.waitFor();
+  await context.close();
+});
+
+test('a vote shows the results, and the poll stays closed after a reload', async () => {
+  const { page, context } = await journey.open('dark');
+  await page.goto(journey.origin);
+  await openFeed(page);
+  await page.getByTestId('home.theme').click();
+  const answer = page.getByTestId('home.poll.1.answer.0');
+  await answer.scrollIntoViewIfNeeded();
+  await answer.click();
+  await page.getByTestId('home.poll.1.submit').click();
+  await page.getByTestId('home.poll.1.result.0').waitFor();
+  await page.getByTestId('toast.success').waitFor();
+  await journey.shot(page, 'feed-poll-dark');
+  await page.reload();
+  await openFeed(page);
+  await page.getByTestId('home.poll.1.result.0').waitFor({ state: 'attached' });
+  expect(await page.getByTestId('home.poll.1.submit').count()).toBe(0);
+  await page.getByTestId('home.feed').evaluate(() => window.scrollTo(0, 0));
+  await journey.shot(page, 'feed-dark');
+  await context.close();
+});
