@@ -1,5 +1,10 @@
 import { assign, type Fields, JsonReader } from './json';
 
+/** row1 … row8 of a table row, in order. */
+export function eightRows(r: Pick<Header, `row${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`>): (string | null)[] {
+  return [r.row1, r.row2, r.row3, r.row4, r.row5, r.row6, r.row7, r.row8];
+}
+
 /** The heading row of a standings table. */
 export class Header {
   prefix: string | null = null;
@@ -36,6 +41,6 @@ export class Header {
 
   /** The value column headings row1 … row8, in order. */
   rows(): (string | null)[] {
-    return [this.row1, this.row2, this.row3, this.row4, this.row5, this.row6, this.row7, this.row8];
+    return eightRows(this);
   }
 }

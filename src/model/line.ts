@@ -1,4 +1,5 @@
 import { opaqueRgb } from './colors';
+import { eightRows } from './header';
 import { assign, type Fields, JsonReader } from './json';
 
 /** One row of a standings table. */
@@ -42,7 +43,7 @@ export class Line {
 
   /** The value cells row1 … row8, in order. */
   rows(): (string | null)[] {
-    return [this.row1, this.row2, this.row3, this.row4, this.row5, this.row6, this.row7, this.row8];
+    return eightRows(this);
   }
 
   /** The opaque highlight colour (drawn at 20 % opacity); null for none or a colour that cannot be read. */

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { Icon } from '../icon';
+import { cardShadow } from '../styles';
 import { _SondageWidgetState } from './sondage_state';
 
 /** A poll card of the home feed. */
@@ -91,11 +92,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     borderRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...cardShadow,
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
   badge: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

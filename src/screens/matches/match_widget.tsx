@@ -10,6 +10,7 @@ import { useServices } from '../../state/services';
 import { LiveWidget } from '../home/live_widget';
 import { Icon } from '../icon';
 import { NetImage } from '../net_image';
+import { cardShadow } from '../styles';
 
 const STADIUM = require('../../../assets/images/stadium.png');
 
@@ -269,14 +270,6 @@ export function MatchMiniWidget({
   );
 }
 
-const shadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.12,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-} as const;
-
 const styles = StyleSheet.create({
   score: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
   subScore: { fontSize: 12, fontWeight: '800', textAlign: 'center' },
@@ -309,7 +302,7 @@ const styles = StyleSheet.create({
     height: 110,
     borderRadius: 12,
     justifyContent: 'flex-end',
-    ...shadow,
+    ...cardShadow,
   },
   nameRow: {
     flexDirection: 'row',
@@ -333,7 +326,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mini: { borderRadius: 12, marginHorizontal: 10, marginVertical: 6, ...shadow },
+  mini: { borderRadius: 12, marginHorizontal: 10, marginVertical: 6, ...cardShadow },
   miniHeader: {
     height: 40,
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import type { Post } from '../../model/post';
 import { useAppTheme } from '../../provider/theme_context';
 import { Icon, type IconName } from '../icon';
 import { NetImage } from '../net_image';
+import { cardShadow } from '../styles';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 
@@ -91,11 +92,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...cardShadow,
   },
   pictureBox: {
     width: '100%',
