@@ -13,8 +13,15 @@ import { log } from './platform/log';
 import { SharedTextReceiver } from './platform/shared_text';
 import { ToastHost } from './platform/toast';
 import { ThemeContext } from './provider/theme_context';
+import { CommentsList } from './screens/comments/comments_list';
+import { FavoriteList } from './screens/favorites/favorite_list';
 import { Home } from './screens/home/home';
+import { ImageViewer } from './screens/post/image_viewer';
+import { PostDetail } from './screens/post/post_detail';
 import { Splash } from './screens/splash/splash';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { Post } from './model/post';
 import type { RouteParams } from './state/navigator';
 import { useScreenState } from './state/screen_state';
 import { appServices, type Services, ServicesContext } from './state/services';
@@ -57,6 +64,22 @@ function SplashRoute() {
 function HomeRoute() {
   return <Home themeProvider={useRoot().themeProvider} />;
 }
+
+type Props<R extends keyof RouteParams> = NativeStackScreenProps<RouteParams, R>;
+
+const PostRoute = ({ route }: Props<'PostDetail' | 'VideoDetail' | 'YoutubeDetail'>) => (
+  <PostDetail params={route.params} />
+);
+// "/post_detail" opens an article screen with no post of its own.
+const NamedPostRoute = ({ route }: Props<'/post_detail'>) => (
+  <PostDetail
+    params={{ post: route.params?.post ?? new Post(null), favorite: route.params?.favorite, fromList: true }}
+  />
+);
+const CommentsRoute = ({ route }: Props<'CommentsList'>) => (
+  <CommentsList post={route.params.post} status={route.params.status} />
+);
+const ImageRoute = ({ route }: Props<'ImageViewer'>) => <ImageViewer url={route.params.url} />;
 
 /** The root of the app: theme, navigator and the pending target. */
 export function MyApp({ services }: { services: Services }) {
@@ -112,6 +135,17 @@ export function MyApp({ services }: { services: Services }) {
             >
               <Stack.Screen name="splash" component={SplashRoute} />
               <Stack.Screen name="/home" component={HomeRoute} />
+              <Stack.Screen name="PostDetail" component={PostRoute} />
+              <Stack.Screen name="VideoDetail" component={PostRoute} />
+              <Stack.Screen name="YoutubeDetail" component={PostRoute} />
+              <Stack.Screen name="/post_detail" component={NamedPostRoute} />
+              <Stack.Screen name="FavoriteList" component={FavoriteList} />
+              <Stack.Screen
+                name="CommentsList"
+                component={CommentsRoute}
+                options={{ animation: 'slide_from_bottom' }}
+              />
+              <Stack.Screen name="ImageViewer" component={ImageRoute} />
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />

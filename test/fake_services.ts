@@ -129,6 +129,7 @@ export interface FakeServices extends Services {
   toast: FakeToaster;
   navigator: FakeNavigator;
   launched: string[];
+  shared: { text: string; subject: string }[];
   reviews: number;
   exits: number;
   clock: { now: number };
@@ -157,6 +158,13 @@ export function fakeServices(
     toast: new FakeToaster(),
     navigator: new FakeNavigator(),
     launched: [],
+    shared: [],
+    share: {
+      shareText: async (text, subject) => {
+        services.shared.push({ text, subject });
+        return true;
+      },
+    },
     reviews: 0,
     exits: 0,
     clock,

@@ -7,6 +7,7 @@ import { device as platformDevice, type Device } from '../platform/device';
 import { http as platformHttp, type Http } from '../platform/http';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { pushMessaging, type PushMessaging } from '../platform/push';
+import { shareSheet, type ShareSheet } from '../platform/share';
 import { storeReview, type StoreReviewer } from '../platform/store_review';
 import { toaster, type Toaster } from '../platform/toast';
 import { urlLauncher, type UrlLauncher } from '../platform/url_launcher';
@@ -26,6 +27,7 @@ export interface Services {
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewer;
   toast: Toaster;
+  share: ShareSheet;
   device: Device;
   navigator: Navigator;
 }
@@ -41,6 +43,7 @@ export function appServices(os: OS): Services {
     urlLauncher,
     storeReview,
     toast: toaster,
+    share: shareSheet,
     device: platformDevice,
     navigator: appNavigator,
   };

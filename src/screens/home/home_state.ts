@@ -143,8 +143,12 @@ export class _HomeState extends ScreenState {
     });
   }
 
-  // Favourites and settings open over the menu once they exist.
-  openFavorites(): void {}
+  /** Favourites open over the menu, which is still open on coming back. */
+  openFavorites(): void {
+    this.services.navigator.push('FavoriteList');
+  }
+
+  // The settings screen opens over the menu once it exists.
   openSettings(): void {}
 
   toggleTheme(): void {

@@ -131,31 +131,60 @@ describe('remote configuration', () => {
 });
 
 describe('redirect', () => {
-  test.each<[string, Partial<SplashInputs>, string[]]>([
-    ['nothing pending', {}, []],
-    ['a shared post', { sharedPostId: '42' }, ['post/by/id/42/']],
-    ['a shared text that is no post link', { sharedPostId: 'hello' }, []],
-    ['a post notification', { notificationType: 'post', notificationTarget: '42' }, ['post/by/id/42/']],
-    ['a status notification', { notificationType: 'status', notificationTarget: '5' }, ['status/by/id/5/']],
-    ['a match notification', { notificationType: 'match', notificationTarget: '11' }, ['match/by/id/11/']],
-    ['an unknown type', { notificationType: 'poll', notificationTarget: '3' }, []],
+  test.each<[string, Partial<SplashInputs>, string[], string]>([
+    ['nothing pending', {}, [], '/home'],
+    ['a shared post', { sharedPostId: '42' }, ['post/by/id/42/'], 'PostDetail'],
+    ['a shared text that is no post link', { sharedPostId: 'hello' }, [], '/home'],
+    [
+      'a post notification',
+      { notificationType: 'post', notificationTarget: '42' },
+      ['post/by/id/42/'],
+      'PostDetail',
+    ],
+    [
+      'a YouTube post',
+      { notificationType: 'post', notificationTarget: '43' },
+      ['post/by/id/43/'],
+      'YoutubeDetail',
+    ],
+    [
+      'a status notification',
+      { notificationType: 'status', notificationTarget: '5' },
+      ['status/by/id/5/'],
+      '/home',
+    ],
+    [
+      'a match notification',
+      { notificationType: 'match', notificationTarget: '11' },
+      ['match/by/id/11/'],
+      '/home',
+    ],
+    ['an unknown type', { notificationType: 'poll', notificationTarget: '3' }, [], '/home'],
     [
       'a notification target over a shared post',
       { sharedPostId: '42', notificationType: 'status', notificationTarget: '5' },
       ['status/by/id/5/'],
+      '/home',
     ],
-    ['an unknown post', { notificationType: 'post', notificationTarget: '999' }, ['post/by/id/999/']],
-  ])('%s', async (_case, inputs, requested) => {
+    [
+      'an unknown post',
+      { notificationType: 'post', notificationTarget: '999' },
+      ['post/by/id/999/'],
+      '/home',
+    ],
+  ])('%s', async (_case, inputs, requested, route) => {
     const { services, state } = setup(inputs);
     services.http
       .json('post/by/id/42/', postJson)
+      .json('post/by/id/43/', { ...postJson, id: 43, type: 'youtube' })
       .json('status/by/id/5/', statusJson)
       .json('match/by/id/11/', matchJson);
     await run(state, services);
     expect(services.http.requests.map((r) => r.endpoint).filter((e) => e !== 'app/config/')).toEqual(
       requested,
     );
-    expect(services.navigator.moves).toEqual([{ action: 'replace', route: '/home', params: undefined }]);
+    expect(services.navigator.moves.map((m) => [m.action, m.route])).toEqual([['replace', route]]);
+    if (route !== '/home') expect(services.navigator.last?.params).toMatchObject({ fromList: false });
   });
 
   test('a link notification goes to the URL launcher and opens the home shell', async () => {

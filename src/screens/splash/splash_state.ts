@@ -4,6 +4,8 @@ import { Match } from '../../model/match';
 import { Post } from '../../model/post';
 import { Status } from '../../model/status';
 import { log } from '../../platform/log';
+import { storedFavorites } from '../../provider/favorites';
+import { postRoute } from '../../state/navigator';
 import { apiRest } from '../../api/api_rest';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
@@ -206,16 +208,8 @@ export class _SplashState extends ScreenState {
   async _getPost(): Promise<void> {
     const post = await this.load(apiRest.getPostById(this.postId ?? ''), Post.fromJson);
     if (!post) return this.openHome();
-    const prefs = await this.services.preferences();
-    const stored = prefs.getString('post_favorires');
-    if (stored !== null) {
-      try {
-        this.favorites = Post.decode(stored);
-        if (this.favorites.some((f) => f.id === post.id)) post.favorite = true;
-      } catch {
-        this.favorites = [];
-      }
-    }
+    this.favorites = storedFavorites(await this.services.preferences()) ?? [];
+    if (this.favorites.some((f) => f.id === post.id)) post.favorite = true;
     this.openPost(post);
   }
 
@@ -231,10 +225,11 @@ export class _SplashState extends ScreenState {
     this.openMatch(match);
   }
 
-  // The detail screens open here once they exist; until then the home shell opens.
-  openPost(_post: Post): void {
-    this.openHome();
+  openPost(post: Post): void {
+    if (this.mounted) this.services.navigator.replace(postRoute(post), { post, fromList: false });
   }
+
+  // The status and match screens open here once they exist; until then the home shell opens.
   openStatus(_status: Status): void {
     this.openHome();
   }

@@ -6,7 +6,9 @@ import { Post } from '../../../model/post';
 import { Question } from '../../../model/question';
 import { log } from '../../../platform/log';
 import { ListAds } from '../../../provider/list_ads';
+import { saveFavorites, storedFavorites, toggledFavorites } from '../../../provider/favorites';
 import { InterstitialPacing } from '../../../provider/pacing';
+import { postRoute } from '../../../state/navigator';
 import { type LoadState, ScreenState } from '../../../state/screen_state';
 import type { Services } from '../../../state/services';
 
@@ -108,7 +110,7 @@ export class _DefaultState extends ScreenState {
       const questions = home.list('questions', Question.fromJson);
       for (const q of questions) if (q.id !== null && voted.has(q.id)) q.open = false;
       const posts = home.list('posts', Post.fromJson);
-      this.favorites = this.storedFavorites(prefs.getString('post_favorires')) ?? this.favorites;
+      this.favorites = storedFavorites(prefs) ?? this.favorites;
       const items = [new Post(TITLE_ROW)];
       if (matches.length > 0) items.push(new Post(MATCHES_ROW));
       if (players.length > 0) items.push(new Post(PLAYERS_ROW));
@@ -183,16 +185,6 @@ export class _DefaultState extends ScreenState {
     void this._getList();
   }
 
-  private storedFavorites(text: string | null): Post[] | null {
-    if (text === null) return null;
-    try {
-      return Post.decode(text);
-    } catch {
-      log('favourites: stored list not readable');
-      return [];
-    }
-  }
-
   private markFavorite(post: Post): void {
     if (this.favorites.some((f) => f.id === post.id)) post.favorite = true;
   }
@@ -200,18 +192,9 @@ export class _DefaultState extends ScreenState {
   /** Adds the post to the favourites kept on the device, or takes it out. */
   postFavorite = async (post: Post): Promise<void> => {
     const prefs = await this.services.preferences();
-    this.favorites = this.storedFavorites(prefs.getString('post_favorires')) ?? this.favorites;
-    const index = this.favorites.findIndex((f) => f.id === post.id);
-    this.setState(() => {
-      if (index < 0) {
-        post.favorite = true;
-        this.favorites.push(post);
-      } else {
-        this.favorites.splice(index, 1);
-        post.favorite = false;
-      }
-    });
-    void prefs.setString('post_favorires', Post.encode(this.favorites));
+    const current = storedFavorites(prefs) ?? this.favorites;
+    this.setState(() => (this.favorites = toggledFavorites(current, post)));
+    saveFavorites(prefs, this.favorites);
   };
 
   /** Opens a post after the interstitial pacing step. */
@@ -220,6 +203,7 @@ export class _DefaultState extends ScreenState {
     this.openDetail(post);
   }
 
-  // The post, video and YouTube detail screens open here once they exist.
-  openDetail(_post: Post): void {}
+  openDetail(post: Post): void {
+    this.services.navigator.push(postRoute(post), { post, favorite: this.postFavorite, fromList: true });
+  }
 }

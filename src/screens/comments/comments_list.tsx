@@ -1,0 +1,204 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PALETTE } from '../../config/colors';
+import type { Comment } from '../../model/comment';
+import type { Post } from '../../model/post';
+import type { Status } from '../../model/status';
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { EmptyWidget } from '../empty/empty_widget';
+import { Icon } from '../icon';
+import { LoadingWidget } from '../loading/loading_widget';
+import { NetImage } from '../net_image';
+import { TryAgainButton } from '../tryagain/try_again_button';
+import { _CommentsListState } from './comments_list_state';
+
+const PROFILE = require('../../../assets/images/profile.jpg');
+
+/** One comment card, with its report menu. */
+export function CommentWidget({ comment, onReport }: { comment: Comment; onReport: (c: Comment) => void }) {
+  const theme = useAppTheme();
+  const [menu, setMenu] = useState(false);
+  const shown = comment.enabled === true;
+  return (
+    <View style={styles.comment} testID={`comment.${comment.id ?? 'new'}`}>
+      <NetImage uri={comment.userimage} style={styles.avatar} />
+      <View style={[styles.bubble, { backgroundColor: theme.card }]}>
+        <View style={styles.head}>
+          <Text style={[styles.author, { color: theme.text }]} numberOfLines={1}>
+            {comment.username}
+          </Text>
+          <Icon name="clock-outline" size={11} color={theme.textMedium} />
+          <Text style={[styles.created, { color: theme.textMedium }]}>{comment.created}</Text>
+          <Pressable
+            onPress={() => setMenu((m) => !m)}
+            accessibilityRole="button"
+            accessibilityLabel="Comment menu"
+            hitSlop={8}
+            testID={`comment.${comment.id ?? 'new'}.menu`}
+          >
+            <Icon name="dots-vertical" size={18} color={theme.textMedium} />
+          </Pressable>
+        </View>
+        <Text style={[styles.text, { color: theme.text, opacity: shown ? 1 : 0.2 }]}>
+          {shown ? comment.content : 'Comment has been hidden !'}
+        </Text>
+        {menu ? (
+          <Pressable
+            onPress={() => {
+              setMenu(false);
+              onReport(comment);
+            }}
+            accessibilityRole="menuitem"
+            style={[styles.menu, { backgroundColor: theme.background }]}
+          >
+            <Icon name="flag" size={16} color={theme.text} />
+            <Text style={{ color: theme.text }}>Report comment</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The comments of a post or of a fan status. */
+export function CommentsList({ post, status }: { post?: Post; status?: Status }) {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new _CommentsListState(services, post ?? null, status ?? null));
+  const list = useRef<FlatList<Comment>>(null);
+  useEffect(() => state.attachScroller(() => list.current?.scrollToEnd({ animated: true })), [state]);
+  const subject = state.subject;
+
+  let body;
+  if (state.loadState === 'progress') body = <LoadingWidget />;
+  else if (state.loadState === 'error')
+    body = <TryAgainButton action={() => state.retry()} testID="comments.retry" />;
+  else
+    body = (
+      <FlatList
+        ref={list}
+        data={state.comments}
+        extraData={state.getVersion()}
+        keyExtractor={(c, i) => `${c.id ?? 'new'}_${i}`}
+        renderItem={({ item }) => <CommentWidget comment={item} onReport={(c) => state.report(c)} />}
+        ListEmptyComponent={<EmptyWidget />}
+        contentContainerStyle={state.comments.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void state._getList()}
+            tintColor={theme.accent}
+          />
+        }
+        testID="comments.list"
+      />
+    );
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.scaffold }]}
+      nativeID={`comment_hero_${subject.id}`}
+      testID="comments"
+    >
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => services.navigator.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="comments.back"
+          hitSlop={8}
+        >
+          <Icon name="arrow-left" size={24} color={theme.text} />
+        </Pressable>
+        <Text
+          style={[styles.title, { color: theme.text }]}
+          testID="comments.title"
+        >{`${subject.comments ?? 0} Comments`}</Text>
+        <Icon name="comment-multiple-outline" size={22} color={theme.text} />
+      </View>
+      <View style={[styles.body, { borderTopColor: theme.background }]}>{body}</View>
+      {state.open ? (
+        <View style={[styles.input, { backgroundColor: theme.card }]} testID="comments.input">
+          {state.userPicture ? (
+            <NetImage uri={state.userPicture} style={styles.me} />
+          ) : (
+            <Image source={PROFILE} style={styles.me} />
+          )}
+          <TextInput
+            value={state.inputText}
+            onChangeText={(t) => state.setInput(t)}
+            placeholder="Type your message..."
+            placeholderTextColor={theme.textMedium}
+            style={[styles.field, { color: theme.text }]}
+            accessibilityLabel="Your comment"
+            testID="comments.text"
+          />
+          {state.sending ? (
+            <View style={styles.send}>
+              <ActivityIndicator color={theme.accent} />
+            </View>
+          ) : (
+            <Pressable
+              onPress={() => void state._submitComment()}
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              testID="comments.send"
+              style={[styles.send, { backgroundColor: theme.accent }]}
+            >
+              <Icon name="send" size={20} color={PALETTE.white} />
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  title: { flex: 1, fontSize: 17, fontWeight: '600' },
+  body: { flex: 1, borderTopWidth: 1 },
+  comment: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 5, gap: 8 },
+  avatar: { width: 30, height: 30, borderRadius: 15 },
+  bubble: { flex: 1, borderRadius: 10, padding: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
+  author: { fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  created: { fontSize: 11, flex: 1 },
+  text: { fontSize: 12 },
+  menu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    marginTop: 6,
+  },
+  input: {
+    height: 50,
+    borderRadius: 25,
+    margin: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 5,
+  },
+  me: { width: 40, height: 40, borderRadius: 20 },
+  field: { flex: 1, fontSize: 15, paddingHorizontal: 10, height: 50 },
+  send: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+});

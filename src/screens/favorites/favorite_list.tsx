@@ -1,0 +1,68 @@
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { EmptyWidget } from '../empty/empty_widget';
+import { Icon } from '../icon';
+import { LoadingWidget } from '../loading/loading_widget';
+import { PostWidget } from '../post/post_widget';
+import { _FavoriteListState } from './favorite_list_state';
+
+/** "My Favorite": the posts hearted on this device. */
+export function FavoriteList() {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new _FavoriteListState(services));
+  const version = state.getVersion();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => services.navigator.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="favorites.back"
+          hitSlop={8}
+        >
+          <Icon name="arrow-left" size={24} color={theme.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: theme.text }]}>My Favorite</Text>
+      </View>
+      {state.loadState === 'progress' ? (
+        <LoadingWidget />
+      ) : (
+        <FlatList
+          data={state.favorites}
+          extraData={version}
+          keyExtractor={(p) => String(p.id)}
+          renderItem={({ item }) => (
+            <PostWidget
+              post={item}
+              favorite={state.postFavorite}
+              open={(p) => void state.navigate(p)}
+              version={version}
+            />
+          )}
+          ListEmptyComponent={<EmptyWidget />}
+          contentContainerStyle={state.favorites.length === 0 ? { flexGrow: 1 } : { paddingBottom: 20 }}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void state._getList()}
+              tintColor={theme.accent}
+            />
+          }
+          testID="favorites.list"
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  title: { fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,190 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PALETTE } from '../../config/colors';
+import { log } from '../../platform/log';
+import { YoutubeView } from '../../platform/youtube_player';
+import { useAppTheme } from '../../provider/theme_context';
+import type { PostDetailParams } from '../../state/navigator';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { BannerSlot } from '../ads/banner_slot';
+import { HtmlView } from '../html_view';
+import { Icon } from '../icon';
+import { NetImage } from '../net_image';
+import { _PostDetailState } from './post_detail_state';
+
+function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
+  const player = useVideoPlayer(url, (p) => {
+    p.loop = true;
+    p.play();
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    if (status !== 'readyToPlay') return;
+    if (playing) player.play();
+    else player.pause();
+  }, [playing, status, player]);
+  if (status !== 'readyToPlay') {
+    return (
+      <View style={styles.videoLoading} testID="post.video.loading">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  const size = player.videoTrack?.size;
+  const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
+  log('video aspect ratio', ratio);
+  return (
+    <VideoView player={player} nativeControls style={{ width, height: width / ratio }} testID="post.video" />
+  );
+}
+
+/** A post in full; the media at the top follows the post's type. */
+export function PostDetail({ params }: { params: PostDetailParams }) {
+  const services = useServices();
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const state = useScreenState(() => new _PostDetailState(services, params));
+  const post = state.post;
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.primary }]}
+      edges={['top', 'left', 'right', 'bottom']}
+      testID="post"
+    >
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => state.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="post.back"
+          hitSlop={8}
+        >
+          <Icon name="arrow-left" size={24} color={theme.text} />
+        </Pressable>
+        <Text style={[styles.barTitle, { color: theme.text }]} numberOfLines={1}>
+          {post.title}
+        </Text>
+        <Pressable
+          onPress={() => void state.toggleFavorite()}
+          accessibilityRole="button"
+          accessibilityLabel={post.favorite ? 'Remove from favourites' : 'Add to favourites'}
+          testID="post.heart"
+          hitSlop={6}
+        >
+          <Icon
+            name={post.favorite ? 'heart' : 'heart-outline'}
+            size={24}
+            color={post.favorite ? PALETTE.red : theme.text}
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => void state.share()}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          testID="post.share"
+          hitSlop={6}
+        >
+          <Icon name="share-variant" size={22} color={theme.text} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: 90 }}>
+        {state.kind === 'YoutubeDetail' ? (
+          <YoutubeView videoId={post.video ?? ''} playing={state.playing} title={post.title ?? ''} />
+        ) : state.kind === 'VideoDetail' && post.video ? (
+          <VideoMedia url={post.video} playing={state.playing} />
+        ) : (
+          <View style={styles.imageShadow}>
+            <NetImage
+              uri={post.image}
+              style={{ width, height: (width * 9) / 16 }}
+              fit="contain"
+              testID="post.image"
+            />
+          </View>
+        )}
+        <View style={styles.text}>
+          <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+            {post.title}
+          </Text>
+          <View style={{ height: 10 }} />
+          <Text style={[styles.date, { color: theme.textMedium }]}>{post.date}</Text>
+          <View style={{ height: 15 }} />
+          <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
+          <View style={styles.counts} testID="post.counts">
+            <Text
+              style={[styles.count, { color: theme.textMedium }]}
+              testID="post.views"
+            >{`${post.views ?? 0} Views`}</Text>
+            <Text style={[styles.count, { color: theme.textMedium }]}>{`${post.shares ?? 0} Shares`}</Text>
+          </View>
+          <HtmlView
+            html={post.content}
+            onLink={(url) => void state.openLink(url)}
+            onImage={(url) => state.openImage(url)}
+          />
+          <View style={{ height: 20 }} />
+        </View>
+      </ScrollView>
+      <Pressable
+        onPress={() => void state.openComments()}
+        accessibilityRole="button"
+        accessibilityLabel={`${post.comments ?? 0} comments`}
+        testID="post.comments"
+        nativeID={`comment_hero_${post.id}`}
+        style={[styles.fab, { backgroundColor: theme.accent }]}
+      >
+        <Icon name="comment-text-outline" size={24} color={PALETTE.white} />
+      </Pressable>
+      <BannerSlot testID="post.banner" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  barTitle: { flex: 1, fontSize: 17, fontWeight: '600' },
+  imageShadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  videoLoading: { height: 260, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  text: { paddingHorizontal: 20, paddingTop: 16 },
+  title: { fontSize: 22, fontWeight: '900' },
+  date: { fontSize: 14 },
+  divider: { height: 1 },
+  counts: { flexDirection: 'row', gap: 16, paddingVertical: 8 },
+  count: { fontSize: 12 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 80,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
