@@ -79,12 +79,18 @@ export async function buildServer(
     if (!file) return reply.code(404).send();
     return reply.type(type).header('Cache-Control', 'public, max-age=3600').send(createReadStream(file));
   };
+  // Full-size pictures also stand at the site root, where the thumbnail paths lead without their cache part.
   for (const prefix of ['/uploads/', '/uploads/cache/media_thumb/', '/media/cache/resolve/media_thumb/']) {
     app.get(`${prefix}:name`, (request, reply) => media((request.params as { name: string }).name, reply));
   }
+  const index = join(config.distDir, 'index.html');
+  app.get('/:name', (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    if (MEDIA_TYPES[extname(name).toLowerCase()]) return media(name, reply);
+    return existsSync(index) ? reply.sendFile(name) : reply.code(404).send();
+  });
 
   // The web build of the app, from the same origin; every other page address opens the app.
-  const index = join(config.distDir, 'index.html');
   if (existsSync(index)) {
     // Looked up on every request, so a new export is served without a restart.
     await app.register(fastifyStatic, {

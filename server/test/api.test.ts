@@ -336,3 +336,18 @@ describe('pages', () => {
     expect(await policy.text()).toContain(`${backend.origin}/uploads/crest.png`);
   });
 });
+
+test('a thumbnail path and its full-size address serve the same picture', async () => {
+  const paths = [
+    '/uploads/post_3.jpg',
+    '/uploads/cache/media_thumb/post_3.jpg',
+    '/media/cache/resolve/media_thumb/post_3.jpg',
+    '/post_3.jpg',
+  ];
+  const bodies = await Promise.all(
+    paths.map(async (p) => Buffer.from(await (await backend.fetch(backend.origin + p)).arrayBuffer())),
+  );
+  expect(bodies[0]!.length).toBeGreaterThan(1000);
+  for (const b of bodies) expect(b.equals(bodies[0]!)).toBe(true);
+  expect((await backend.fetch(`${backend.origin}/..%2Fserver.ts`)).status).toBe(404);
+});

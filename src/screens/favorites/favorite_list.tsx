@@ -43,6 +43,7 @@ export function FavoriteList() {
               favorite={state.postFavorite}
               open={(p) => void state.navigate(p)}
               version={version}
+              testIdPrefix="favorites"
             />
           )}
           ListEmptyComponent={<EmptyWidget />}

@@ -32,8 +32,11 @@ export const PostWidget = memo(function PostWidget({
   favorite,
   open,
   version,
+  testIdPrefix = 'home',
 }: {
   post: Post;
+  /** The screen part of the card's test ids. */
+  testIdPrefix?: string;
   favorite: (post: Post) => void;
   open: (post: Post) => void;
   /** Changes whenever the shared record may have changed, so the card draws it afresh. */
@@ -46,7 +49,7 @@ export const PostWidget = memo(function PostWidget({
       onPress={() => open(post)}
       accessibilityRole="button"
       accessibilityLabel={post.title ?? 'Post'}
-      testID={`home.post.${post.id}`}
+      testID={`${testIdPrefix}.post.${post.id}`}
       style={[styles.card, { backgroundColor: theme.card }]}
     >
       <View style={styles.pictureBox}>
@@ -64,7 +67,7 @@ export const PostWidget = memo(function PostWidget({
           accessibilityRole="button"
           accessibilityLabel={post.favorite ? 'Remove from favourites' : 'Add to favourites'}
           accessibilityState={{ selected: post.favorite === true }}
-          testID={`home.post.${post.id}.heart`}
+          testID={`${testIdPrefix}.post.${post.id}.heart`}
           style={styles.heart}
           hitSlop={4}
         >
