@@ -1,7 +1,9 @@
+import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../provider/theme_context';
+import { useOnFocus } from '../use_on_focus';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { EmptyWidget } from '../empty/empty_widget';
@@ -16,6 +18,7 @@ export function FavoriteList() {
   const theme = useAppTheme();
   const state = useScreenState(() => new _FavoriteListState(services));
   const version = state.getVersion();
+  useOnFocus(useCallback(() => state.setState(), [state]));
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
       <View style={styles.bar}>

@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -10,6 +11,7 @@ import {
 
 import type { Post } from '../../../model/post';
 import { useAppTheme } from '../../../provider/theme_context';
+import { useOnFocus } from '../../use_on_focus';
 import { useScreenState } from '../../../state/screen_state';
 import { useServices } from '../../../state/services';
 import { ApplovinMRECAdItem } from '../../ads/applovin_mrec_ad_item';
@@ -100,6 +102,8 @@ export function Default() {
   const { width } = useWindowDimensions();
   const state = useScreenState(() => new _DefaultState(services));
   const version = state.getVersion();
+  // Back from a detail screen: redraw the cards, whose shared records may have changed there.
+  useOnFocus(useCallback(() => state.setState(), [state]));
 
   let body;
   if (state.loadState === 'progress') body = <LoadingWidget />;
