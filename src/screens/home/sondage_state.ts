@@ -69,12 +69,11 @@ export class _SondageWidgetState extends ScreenState {
   }
 
   async _submitAnswer(choices: string): Promise<void> {
-    const { status, body } = await this.services.http.postForm(apiRest.submitAnswer(), {
+    // The answer counts whatever its HTTP status; a failed request has no body to read.
+    const { body } = await this.services.http.postForm(apiRest.submitAnswer(), {
       question: String(this.question.id ?? ''),
       choices,
     });
-    // The answer counts whatever its HTTP status; a failed request has no body to read.
-    void status;
     let code: unknown = null;
     try {
       code = (parseJson(body) as { code?: unknown } | null)?.code;
