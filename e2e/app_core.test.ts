@@ -90,13 +90,15 @@ test('the side menu opens, and HOME PAGE closes it on the first tab', async () =
   await context.close();
 });
 
-test('a deep link /post/<id>.html starts the splash with that post', async () => {
+test('a deep link /post/<id>.html opens that post after the splash; back leads to the home shell', async () => {
   const { page, context } = await journey.open();
   const asked = page.waitForRequest((r) => r.url().includes('/api/post/by/id/7/'));
   await page.goto(`${journey.origin}/post/7.html`);
   await page.getByTestId('splash').waitFor();
   await asked;
-  await reachHome(page); // the post screens come later: the post that loads opens the home shell
+  await page.getByTestId('post').waitFor({ timeout: 12_000 });
+  await page.getByTestId('post.back').click();
+  await reachHome(page);
   await context.close();
 });
 
