@@ -10,7 +10,9 @@ test('backend HTML becomes native views: scripts never show or run, links and pi
   const onImage = jest.fn();
   renderWith(
     <HtmlView
-      html={'<p>Match <a href="https://kickora.example/r">report</a></p><script>ranScript()</script><iframe src="https://evil.example"></iframe><img src="https://x.io/uploads/cache/media_thumb/a.jpg"/>'}
+      html={
+        '<p>Match <a href="https://kickora.example/r">report</a></p><script>ranScript()</script><iframe src="https://evil.example"></iframe><img src="https://x.io/uploads/cache/media_thumb/a.jpg"/>'
+      }
       onLink={onLink}
       onImage={onImage}
     />,

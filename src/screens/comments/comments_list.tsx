@@ -21,6 +21,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { EmptyWidget } from '../empty/empty_widget';
 import { Icon } from '../icon';
+import { IconButton } from '../icon_button';
 import { LoadingWidget } from '../loading/loading_widget';
 import { NetImage } from '../net_image';
 import { TryAgainButton } from '../tryagain/try_again_button';
@@ -115,15 +116,13 @@ export function CommentsList({ post, status }: { post?: Post; status?: Status })
       testID="comments"
     >
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="arrow-left"
+          label="Back"
           onPress={() => services.navigator.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          color={theme.text}
           testID="comments.back"
-          hitSlop={8}
-        >
-          <Icon name="arrow-left" size={24} color={theme.text} />
-        </Pressable>
+        />
         <Text
           style={[styles.title, { color: theme.text }]}
           testID="comments.title"

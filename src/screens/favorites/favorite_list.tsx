@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../provider/theme_context';
@@ -7,7 +7,7 @@ import { useOnFocus } from '../use_on_focus';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { EmptyWidget } from '../empty/empty_widget';
-import { Icon } from '../icon';
+import { IconButton } from '../icon_button';
 import { LoadingWidget } from '../loading/loading_widget';
 import { PostWidget } from '../post/post_widget';
 import { _FavoriteListState } from './favorite_list_state';
@@ -22,15 +22,13 @@ export function FavoriteList() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="arrow-left"
+          label="Back"
           onPress={() => services.navigator.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          color={theme.text}
           testID="favorites.back"
-          hitSlop={8}
-        >
-          <Icon name="arrow-left" size={24} color={theme.text} />
-        </Pressable>
+        />
         <Text style={[styles.title, { color: theme.text }]}>My Favorite</Text>
       </View>
       {state.loadState === 'progress' ? (

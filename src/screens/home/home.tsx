@@ -25,6 +25,7 @@ import { NetImage } from '../net_image';
 import { _HomeState } from './home_state';
 import { TAB_PAGES } from './tab_pages';
 import { Icon, type IconName } from '../icon';
+import { IconButton } from '../icon_button';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
 const useNative = Platform.OS !== 'web';
@@ -68,15 +69,14 @@ function TopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
   const theme = useAppTheme();
   return (
     <View style={styles.topBar}>
-      <Pressable
+      <IconButton
+        icon="menu"
+        label="Open the menu"
         onPress={() => state.openMenu()}
-        accessibilityRole="button"
-        accessibilityLabel="Open the menu"
+        color={theme.text}
         testID="home.menu"
-        hitSlop={8}
-      >
-        <Icon name="menu" size={30} color={theme.text} />
-      </Pressable>
+        size={30}
+      />
       <View style={styles.topRight}>
         <Pressable
           onPress={() => state.goToProfil()}

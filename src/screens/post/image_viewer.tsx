@@ -1,10 +1,10 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '../../config/colors';
 import { useServices } from '../../state/services';
-import { Icon } from '../icon';
+import { IconButton } from '../icon_button';
 
 /** The full-size picture of a thumbnail: without the backend's two cache paths. */
 export function fullSizeUrl(url: string): string {
@@ -21,15 +21,13 @@ export function ImageViewer({ url }: { url: string }) {
   return (
     <SafeAreaView style={styles.page} testID="imageviewer">
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="arrow-left"
+          label="Back"
           onPress={() => navigator.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          color={PALETTE.white}
           testID="imageviewer.back"
-          hitSlop={8}
-        >
-          <Icon name="arrow-left" size={24} color={PALETTE.white} />
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         <ImageZoom

@@ -22,6 +22,7 @@ import { useServices } from '../../state/services';
 import { BannerSlot } from '../ads/banner_slot';
 import { HtmlView } from '../html_view';
 import { Icon } from '../icon';
+import { IconButton } from '../icon_button';
 import { NetImage } from '../net_image';
 import { _PostDetailState } from './post_detail_state';
 
@@ -66,40 +67,31 @@ export function PostDetail({ params }: { params: PostDetailParams }) {
       testID="post"
     >
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="arrow-left"
+          label="Back"
           onPress={() => state.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          color={theme.text}
           testID="post.back"
-          hitSlop={8}
-        >
-          <Icon name="arrow-left" size={24} color={theme.text} />
-        </Pressable>
+        />
         <Text style={[styles.barTitle, { color: theme.text }]} numberOfLines={1}>
           {post.title}
         </Text>
-        <Pressable
+        <IconButton
+          icon={post.favorite ? 'heart' : 'heart-outline'}
+          label={post.favorite ? 'Remove from favourites' : 'Add to favourites'}
           onPress={() => void state.toggleFavorite()}
-          accessibilityRole="button"
-          accessibilityLabel={post.favorite ? 'Remove from favourites' : 'Add to favourites'}
+          color={post.favorite ? PALETTE.red : theme.text}
           testID="post.heart"
-          hitSlop={6}
-        >
-          <Icon
-            name={post.favorite ? 'heart' : 'heart-outline'}
-            size={24}
-            color={post.favorite ? PALETTE.red : theme.text}
-          />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
+          icon="share-variant"
+          label="Share"
           onPress={() => void state.share()}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
+          color={theme.text}
           testID="post.share"
-          hitSlop={6}
-        >
-          <Icon name="share-variant" size={22} color={theme.text} />
-        </Pressable>
+          size={22}
+        />
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: 90 }}>
         {state.kind === 'YoutubeDetail' ? (

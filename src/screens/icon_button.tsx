@@ -1,0 +1,32 @@
+import { Pressable } from 'react-native';
+
+import { Icon, type IconName } from './icon';
+
+/** A bare icon that acts: back arrows, top-bar actions. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color,
+  testID,
+  size = 24,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  color: string;
+  testID: string;
+  size?: number;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
