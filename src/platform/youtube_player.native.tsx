@@ -15,7 +15,7 @@ export function YoutubeView({ videoId, playing }: YoutubePlayerProps) {
       width={width}
       videoId={videoId}
       play={playing}
-      initialPlayerParams={{ controls: true, modestbranding: true }}
+      initialPlayerParams={{ controls: true, color: 'red' }}
       webViewProps={{ allowsFullscreenVideo: true }}
       onFullScreenChange={(full: boolean) => {
         if (!full) void ScreenOrientation.unlockAsync();

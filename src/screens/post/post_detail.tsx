@@ -38,6 +38,10 @@ function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
     if (playing) player.play();
     else player.pause();
   }, [playing, status, player]);
+  useEffect(() => {
+    const size = player.videoTrack?.size;
+    if (status === 'readyToPlay') log('video aspect ratio', size ? size.width / size.height : 'unknown');
+  }, [status, player]);
   if (status !== 'readyToPlay') {
     return (
       <View style={styles.videoLoading} testID="post.video.loading">
@@ -47,7 +51,6 @@ function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
   }
   const size = player.videoTrack?.size;
   const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
-  log('video aspect ratio', ratio);
   return (
     <VideoView player={player} nativeControls style={{ width, height: width / ratio }} testID="post.video" />
   );
