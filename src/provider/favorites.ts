@@ -29,3 +29,20 @@ export function toggledFavorites(favorites: readonly Post[], post: Post): Post[]
 export function saveFavorites(prefs: Preferences, favorites: readonly Post[]): void {
   void prefs.setString(KEY, Post.encode(favorites));
 }
+
+/**
+ * The heart of a post card or detail screen: re-reads the stored favourites (or keeps
+ * `current` when none are stored), toggles the post, hands the new list to `commit`
+ * for the rebuild and writes it back.
+ */
+export async function toggleStoredFavorite(
+  open: () => Promise<Preferences>,
+  post: Post,
+  current: readonly Post[],
+  commit: (favorites: Post[]) => void,
+): Promise<void> {
+  const prefs = await open();
+  const favorites = toggledFavorites(storedFavorites(prefs) ?? current, post);
+  commit(favorites);
+  saveFavorites(prefs, favorites);
+}

@@ -31,6 +31,11 @@ export function postRoute(post: Post): 'PostDetail' | 'VideoDetail' | 'YoutubeDe
   return post.type === 'youtube' ? 'YoutubeDetail' : post.type === 'video' ? 'VideoDetail' : 'PostDetail';
 }
 
+/** Pushes the detail screen of a post opened from a list, with that list's heart. */
+export function openPostFromList(navigator: Navigator, post: Post, favorite: PostAction): void {
+  navigator.push(postRoute(post), { post, favorite, fromList: true });
+}
+
 /** Navigation as screen states see it; the app drives React Navigation behind it. */
 export interface Navigator {
   push<R extends RouteName>(route: R, params?: RouteParams[R]): void;

@@ -1,15 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '../../config/colors';
@@ -26,6 +17,7 @@ import { LoadingWidget } from '../loading/loading_widget';
 import { NetImage } from '../net_image';
 import { TryAgainButton } from '../tryagain/try_again_button';
 import { _CommentsListState } from './comments_list_state';
+import { pullToRefresh } from '../pull_to_refresh';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
 
@@ -98,13 +90,7 @@ export function CommentsList({ post, status }: { post?: Post; status?: Status })
         renderItem={({ item }) => <CommentWidget comment={item} onReport={(c) => state.report(c)} />}
         ListEmptyComponent={<EmptyWidget />}
         contentContainerStyle={state.comments.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void state._getList()}
-            tintColor={theme.accent}
-          />
-        }
+        refreshControl={pullToRefresh(() => void state._getList(), theme.accent)}
         testID="comments.list"
       />
     );

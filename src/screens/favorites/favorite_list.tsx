@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../provider/theme_context';
@@ -11,6 +11,7 @@ import { IconButton } from '../icon_button';
 import { LoadingWidget } from '../loading/loading_widget';
 import { PostWidget } from '../post/post_widget';
 import { _FavoriteListState } from './favorite_list_state';
+import { pullToRefresh } from '../pull_to_refresh';
 
 /** "My Favorite": the posts hearted on this device. */
 export function FavoriteList() {
@@ -49,13 +50,7 @@ export function FavoriteList() {
           )}
           ListEmptyComponent={<EmptyWidget />}
           contentContainerStyle={state.favorites.length === 0 ? { flexGrow: 1 } : { paddingBottom: 20 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void state._getList()}
-              tintColor={theme.accent}
-            />
-          }
+          refreshControl={pullToRefresh(() => void state._getList(), theme.accent)}
           testID="favorites.list"
         />
       )}

@@ -1,8 +1,8 @@
 import type { Post } from '../../model/post';
 import { log } from '../../platform/log';
-import { saveFavorites, storedFavorites, toggledFavorites } from '../../provider/favorites';
+import { storedFavorites, toggleStoredFavorite } from '../../provider/favorites';
 import { InterstitialPacing } from '../../provider/pacing';
-import { postRoute } from '../../state/navigator';
+import { openPostFromList } from '../../state/navigator';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
 
@@ -31,14 +31,13 @@ export class _FavoriteListState extends ScreenState {
 
   /** The same toggle as the feed's; the list shown is the one just written. */
   postFavorite = async (post: Post): Promise<void> => {
-    const prefs = await this.services.preferences();
-    const current = storedFavorites(prefs) ?? this.favorites;
-    this.setState(() => (this.favorites = toggledFavorites(current, post)));
-    saveFavorites(prefs, this.favorites);
+    await toggleStoredFavorite(this.services.preferences, post, this.favorites, (list) =>
+      this.setState(() => (this.favorites = list)),
+    );
   };
 
   async navigate(post: Post): Promise<void> {
     await this.pacing.next();
-    this.services.navigator.push(postRoute(post), { post, favorite: this.postFavorite, fromList: true });
+    openPostFromList(this.services.navigator, post, this.postFavorite);
   }
 }

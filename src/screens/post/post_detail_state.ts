@@ -2,7 +2,7 @@ import { apiRest } from '../../api/api_rest';
 import { parseJson } from '../../model/json';
 import type { Post } from '../../model/post';
 import { log } from '../../platform/log';
-import { saveFavorites, storedFavorites, toggledFavorites } from '../../provider/favorites';
+import { storedFavorites, toggleStoredFavorite } from '../../provider/favorites';
 import { type PostDetailParams, postRoute } from '../../state/navigator';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
@@ -77,10 +77,9 @@ export class _PostDetailState extends ScreenState {
 
   /** The screen's own toggle, when no list opened it: the same as the feed's. */
   async postFavorite(post: Post): Promise<void> {
-    const prefs = await this.services.preferences();
-    const current = storedFavorites(prefs) ?? this.favorites;
-    this.setState(() => (this.favorites = toggledFavorites(current, post)));
-    saveFavorites(prefs, this.favorites);
+    await toggleStoredFavorite(this.services.preferences, post, this.favorites, (list) =>
+      this.setState(() => (this.favorites = list)),
+    );
   }
 
   async toggleFavorite(): Promise<void> {

@@ -1,13 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Post } from '../../../model/post';
 import { useAppTheme } from '../../../provider/theme_context';
@@ -24,6 +17,7 @@ import { TryAgainButton } from '../../tryagain/try_again_button';
 import { SondageWidget } from '../sondage_wedget';
 import { TeamTitleWidget } from '../team_title_widget';
 import { _DefaultState, AD_ROW, MATCHES_ROW, PLAYERS_ROW, POLLS_ROW, TITLE_ROW } from './default_state';
+import { pullToRefresh } from '../../pull_to_refresh';
 
 function Row({ item, state, version }: { item: Post; state: _DefaultState; version: number }) {
   const ads = state.ads;
@@ -124,14 +118,7 @@ export function Default() {
           state.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
         }}
         scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => state.refresh()}
-            tintColor={theme.accent}
-            colors={[theme.accent]}
-          />
-        }
+        refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
         contentContainerStyle={{ paddingBottom: 50 }}
         testID="home.feed"
       />

@@ -6,9 +6,9 @@ import { Post } from '../../../model/post';
 import { Question } from '../../../model/question';
 import { log } from '../../../platform/log';
 import { ListAds } from '../../../provider/list_ads';
-import { saveFavorites, storedFavorites, toggledFavorites } from '../../../provider/favorites';
+import { storedFavorites, toggleStoredFavorite } from '../../../provider/favorites';
 import { InterstitialPacing } from '../../../provider/pacing';
-import { postRoute } from '../../../state/navigator';
+import { openPostFromList } from '../../../state/navigator';
 import { type LoadState, ScreenState } from '../../../state/screen_state';
 import type { Services } from '../../../state/services';
 
@@ -191,10 +191,9 @@ export class _DefaultState extends ScreenState {
 
   /** Adds the post to the favourites kept on the device, or takes it out. */
   postFavorite = async (post: Post): Promise<void> => {
-    const prefs = await this.services.preferences();
-    const current = storedFavorites(prefs) ?? this.favorites;
-    this.setState(() => (this.favorites = toggledFavorites(current, post)));
-    saveFavorites(prefs, this.favorites);
+    await toggleStoredFavorite(this.services.preferences, post, this.favorites, (list) =>
+      this.setState(() => (this.favorites = list)),
+    );
   };
 
   /** Opens a post after the interstitial pacing step. */
@@ -204,6 +203,6 @@ export class _DefaultState extends ScreenState {
   }
 
   openDetail(post: Post): void {
-    this.services.navigator.push(postRoute(post), { post, favorite: this.postFavorite, fromList: true });
+    openPostFromList(this.services.navigator, post, this.postFavorite);
   }
 }
