@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { Agent } from 'undici';
 
-import { apiRest } from '../src/api/api_rest';
+import { Endpoints } from '../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../src/config/settings';
 import { chromiumPath } from '../e2e/harness';
 import { ROOT, serverConfig } from '../server/src/config';
@@ -33,13 +33,13 @@ async function main() {
   const { app } = await buildServer(config, db, tls);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `https://localhost:${(app.server.address() as { port: number }).port}`;
-  apiRest.settings = { ...DEFAULT_SETTINGS, backendBaseUrl: `${origin}/api/` };
+  const endpoints = new Endpoints({ ...DEFAULT_SETTINGS, backendBaseUrl: `${origin}/api/` });
 
   const dispatcher = new Agent({ connect: { ca: tls.cert } });
   const request: number[] = [];
   for (let i = 0; i < RUNS * 3; i++) {
     const start = performance.now();
-    await (await fetch(apiRest.getHomeItems(), { dispatcher } as RequestInit)).text();
+    await (await fetch(endpoints.homeItems(), { dispatcher } as RequestInit)).text();
     request.push(performance.now() - start);
   }
 

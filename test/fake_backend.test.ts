@@ -1,16 +1,14 @@
-import { apiRest } from '../src/api/api_rest';
+import { Endpoints } from '../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../src/config/settings';
 import { FakeBackend } from './fake_backend';
 
-beforeEach(() => {
-  apiRest.settings = { ...DEFAULT_SETTINGS };
-});
+const endpoints = new Endpoints(DEFAULT_SETTINGS);
 
 describe('FakeBackend', () => {
   test('routes by endpoint path and records method, fields and files', async () => {
     const backend = new FakeBackend().json('post/by/id/42/', { id: 42 });
-    await expect(backend.get(apiRest.getPostById(42))).resolves.toEqual({ status: 200, body: '{"id":42}' });
-    await backend.postMultipart(apiRest.submitImage(), { key: 't', user: '1' }, [
+    await expect(backend.get(endpoints.postById(42))).resolves.toEqual({ status: 200, body: '{"id":42}' });
+    await backend.postMultipart(endpoints.submitImage(), { key: 't', user: '1' }, [
       { field: 'uploaded_file', path: '/a.jpg' },
     ]);
     expect(backend.requests.map((r) => [r.method, r.endpoint])).toEqual([
@@ -25,9 +23,9 @@ describe('FakeBackend', () => {
 
   test('an unrouted endpoint answers 404; wrong keys or query are rejected', async () => {
     const backend = new FakeBackend();
-    await expect(backend.get(apiRest.getHomeItems())).resolves.toEqual({ status: 404, body: '' });
-    const wrongKey = apiRest.getHomeItems().replace(DEFAULT_SETTINGS.firstAccessKey, 'AAAA');
-    const wrongQuery = apiRest.getHomeItems().replace('s=https', 's=http');
+    await expect(backend.get(endpoints.homeItems())).resolves.toEqual({ status: 404, body: '' });
+    const wrongKey = endpoints.homeItems().replace(DEFAULT_SETTINGS.firstAccessKey, 'AAAA');
+    const wrongQuery = endpoints.homeItems().replace('s=https', 's=http');
     for (const url of [wrongKey, wrongQuery])
       await expect(backend.get(url)).resolves.toMatchObject({ status: 404 });
     expect(backend.rejected).toEqual([wrongKey, wrongQuery]);
@@ -41,12 +39,12 @@ describe('FakeBackend', () => {
       .on('team/all/', { malformed: true })
       .on('competition/all/', { transport: true })
       .on(/^post\/all\/\d+\/$/, { json: [], delayMs: 2000 });
-    await expect(backend.get(apiRest.getHomeItems())).resolves.toEqual({ status: 503, body: 'busy' });
-    const malformed = await backend.get(apiRest.getClubItems());
+    await expect(backend.get(endpoints.homeItems())).resolves.toEqual({ status: 503, body: 'busy' });
+    const malformed = await backend.get(endpoints.clubItems());
     expect(() => JSON.parse(malformed.body)).toThrow();
-    await expect(backend.get(apiRest.competitionsList())).resolves.toEqual({ status: 500, body: '' });
+    await expect(backend.get(endpoints.competitions())).resolves.toEqual({ status: 500, body: '' });
     let answered = false;
-    const late = backend.get(apiRest.postByPage(1)).then((r) => ((answered = true), r));
+    const late = backend.get(endpoints.postsPage(1)).then((r) => ((answered = true), r));
     await jest.advanceTimersByTimeAsync(1999);
     expect(answered).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -58,8 +56,8 @@ describe('FakeBackend', () => {
     'a shared id %j reaches no endpoint at all',
     async (id) => {
       const backend = new FakeBackend();
-      await expect(backend.get(apiRest.getPostById(id))).resolves.toEqual({ status: 500, body: '' });
-      await expect(backend.get(apiRest.getStatusById(id))).resolves.toEqual({ status: 500, body: '' });
+      await expect(backend.get(endpoints.postById(id))).resolves.toEqual({ status: 500, body: '' });
+      await expect(backend.get(endpoints.statusById(id))).resolves.toEqual({ status: 500, body: '' });
       expect(backend.requests).toEqual([]);
       expect(backend.rejected).toEqual([]);
     },

@@ -3,8 +3,8 @@ import type { AdsPlatform, InterstitialListener } from '../src/platform/ads';
 import { Preferences } from '../src/platform/preferences';
 import type { PushMessaging } from '../src/platform/push';
 import type { ToastColor, Toaster } from '../src/platform/toast';
-import type { Navigator, RouteName } from '../src/state/navigator';
-import type { OS, Services } from '../src/state/services';
+import type { Navigator, RouteName } from '../src/navigation/params';
+import { buildServices, type OS, type Services } from '../src/state/services';
 import { FakeBackend } from './fake_backend';
 import { MemoryStorage } from './memory_storage';
 
@@ -101,16 +101,16 @@ type Move = { action: 'push' | 'replace' | 'pop' | 'pushAndWait'; route?: RouteN
 export class FakeNavigator implements Navigator {
   readonly moves: Move[] = [];
   private waiting: (() => void)[] = [];
-  push(route: RouteName, params?: unknown) {
+  push(route: RouteName, params?: object) {
     this.moves.push({ action: 'push', route, params });
   }
-  replace(route: RouteName, params?: unknown) {
+  replace(route: RouteName, params?: object) {
     this.moves.push({ action: 'replace', route, params });
   }
   pop() {
     this.moves.push({ action: 'pop' });
   }
-  pushAndWait(route: RouteName, params?: unknown) {
+  pushAndWait(route: RouteName, params?: object) {
     this.moves.push({ action: 'pushAndWait', route, params });
     return new Promise<void>((resolve) => this.waiting.push(resolve));
   }
@@ -125,7 +125,7 @@ export class FakeNavigator implements Navigator {
 export interface FakeServices extends Services {
   http: FakeBackend;
   push: FakePush;
-  ads: FakeAds;
+  adsPlatform: FakeAds;
   toast: FakeToaster;
   navigator: FakeNavigator;
   launched: string[];
@@ -146,46 +146,48 @@ export function fakeServices(
   const storage = { plain: new MemoryStorage(), secure: new MemoryStorage() };
   const store = new Preferences(storage); // empty storage: nothing to load
   const clock = { now: 1_000_000 };
-  const services: FakeServices = {
+  const launched: string[] = [];
+  const shared: { text: string; subject: string }[] = [];
+  const counts = { reviews: 0, exits: 0 };
+  const built = buildServices({
     os: options.os ?? 'android',
     settings,
     http: options.backend ?? new FakeBackend(settings),
-    storage,
-    store,
     preferences: async () => store,
     push: new FakePush(),
-    ads: new FakeAds(),
+    adsPlatform: new FakeAds(),
     toast: new FakeToaster(),
     navigator: new FakeNavigator(),
-    launched: [],
-    shared: [],
     share: {
       shareText: async (text, subject) => {
-        services.shared.push({ text, subject });
+        shared.push({ text, subject });
         return true;
       },
     },
-    reviews: 0,
-    exits: 0,
-    clock,
     urlLauncher: {
       canLaunch: async (url) => /^(https?:|mailto:|tel:)/.test(url),
       launch: async (url) => {
-        services.launched.push(url);
+        launched.push(url);
         return true;
       },
     },
     storeReview: {
       requestReview: async () => {
-        services.reviews++;
+        counts.reviews++;
       },
     },
     device: {
       exitApp: () => {
-        services.exits++;
+        counts.exits++;
       },
       now: () => clock.now,
     },
-  };
-  return services;
+  });
+  const services = Object.assign(built, { storage, store, launched, shared, clock });
+  // Live counts: read when the test asks.
+  Object.defineProperties(services, {
+    reviews: { get: () => counts.reviews },
+    exits: { get: () => counts.exits },
+  });
+  return services as FakeServices;
 }

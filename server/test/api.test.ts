@@ -1,7 +1,8 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { apiRest } from '../../src/api/api_rest';
+import { Endpoints } from '../../src/api/endpoints';
+import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { Comment } from '../../src/model/comment';
 import { decodeList, parseJson } from '../../src/model/json';
 import { startBackend, type TestBackend } from './backend';
@@ -16,7 +17,7 @@ const json = (body: string) => parseJson(body) as Record<string, unknown>;
 const count = (sql: string, ...p: unknown[]) => (backend.db.prepare(sql).get(...p) as { n: number }).n;
 
 async function signIn(username = 'g-123'): Promise<{ key: string; user: string }> {
-  const { body } = await backend.http.postForm(apiRest.registerUser(), {
+  const { body } = await backend.http.postForm(backend.endpoints.registerUser(), {
     username,
     email: 'ada@example.com',
     password: username,
@@ -33,34 +34,34 @@ async function signIn(username = 'g-123'): Promise<{ key: string; user: string }
 
 describe('addressing', () => {
   test('wrong access keys answer 404; a missing query is still served', async () => {
-    const url = apiRest.competitionsList();
+    const url = backend.endpoints.competitions();
     expect(
       (
         await backend.http.get(
-          url.replace(apiRest.settings.secondAccessKey, 'E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A5'),
+          url.replace(DEFAULT_SETTINGS.secondAccessKey, 'E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A5'),
         )
       ).status,
     ).toBe(404);
-    expect((await backend.http.get(url.replace(`${apiRest.settings.firstAccessKey}/`, ''))).status).toBe(404);
+    expect((await backend.http.get(url.replace(`${DEFAULT_SETTINGS.firstAccessKey}/`, ''))).status).toBe(404);
     expect((await backend.http.get(url.replace('?s=https', ''))).status).toBe(200);
   });
 
   test('paging past the end gives an empty list; an unknown record is 404', async () => {
     for (const url of [
-      apiRest.postByPage(99),
-      apiRest.statusByPage(99),
-      apiRest.matchesByCompetition(0, 99),
-      apiRest.matchesByCompetition(3, 1),
+      backend.endpoints.postsPage(99),
+      backend.endpoints.statusesPage(99),
+      backend.endpoints.matchesByCompetition(0, 99),
+      backend.endpoints.matchesByCompetition(3, 1),
     ]) {
       expect(await backend.http.get(url)).toEqual({ status: 200, body: '[]' });
     }
-    expect((await backend.http.get(apiRest.getPostById(999))).status).toBe(404);
+    expect((await backend.http.get(backend.endpoints.postById(999))).status).toBe(404);
   });
 });
 
 describe('writes', () => {
   test('registration gives the stored-user values and the same user the next time', async () => {
-    const { body } = await backend.http.postForm(apiRest.registerUser(), {
+    const { body } = await backend.http.postForm(backend.endpoints.registerUser(), {
       username: 'g-1',
       email: 'e@x.io',
       password: 'g-1',
@@ -91,7 +92,7 @@ describe('writes', () => {
     expect(typeof values.get('id')).toBe('number');
     const second = json(
       (
-        await backend.http.postForm(apiRest.registerUser(), {
+        await backend.http.postForm(backend.endpoints.registerUser(), {
           username: 'g-1',
           password: 'g-1',
           type: 'apple',
@@ -103,7 +104,7 @@ describe('writes', () => {
     ).toBe(values.get('id'));
     expect(
       (
-        await backend.http.postForm(apiRest.registerUser(), {
+        await backend.http.postForm(backend.endpoints.registerUser(), {
           username: 'g-1',
           password: 'guess',
           type: 'apple',
@@ -115,15 +116,15 @@ describe('writes', () => {
   test('a comment sent in Base64 comes back through comments/by/', async () => {
     const me = await signIn();
     const text = 'Allez! ⚽ Ça c’est un but 💙';
-    const sent = await backend.http.postForm(apiRest.submitComment(3), {
+    const sent = await backend.http.postForm(backend.endpoints.submitComment(3), {
       ...me,
       id: '3',
-      comment: apiRest.encodedText(text),
+      comment: Endpoints.encodedText(text),
     });
     expect(sent.status).toBe(200);
     expect(json(sent.body).code).toBe(200);
     const comments = decodeList(
-      json((await backend.http.get(apiRest.getCommentsBy(3))).body),
+      json((await backend.http.get(backend.endpoints.commentsOf(3))).body),
       'c',
       Comment.fromJson,
     );
@@ -138,18 +139,18 @@ describe('writes', () => {
       { ...me, user: '1' },
       { key: '', user: '' },
     ]) {
-      const r = await backend.http.postForm(apiRest.submitComment(3), {
+      const r = await backend.http.postForm(backend.endpoints.submitComment(3), {
         ...fields,
         id: '3',
-        comment: apiRest.encodedText('x'),
+        comment: Endpoints.encodedText('x'),
       });
       expect(r.status).toBe(403);
       expect(json(r.body).code).toBe(403);
       expect(
         (
-          await backend.http.postForm(apiRest.submitQuote(), {
+          await backend.http.postForm(backend.endpoints.submitQuote(), {
             ...fields,
-            quote: apiRest.encodedText('q'),
+            quote: Endpoints.encodedText('q'),
             color: '2196f3',
           })
         ).status,
@@ -166,17 +167,17 @@ describe('writes', () => {
       }[]
     ).map((r) => r.id);
     const [va, vb] = [before(a!), before(b!)];
-    const r = await backend.http.postForm(apiRest.submitAnswer(), {
+    const r = await backend.http.postForm(backend.endpoints.submitAnswer(), {
       question: '2',
       choices: `_${b}_${a}_${a}`,
     });
     expect(json(r.body).code).toBe(200);
     expect([before(a!), before(b!)]).toEqual([va + 1, vb + 1]);
     expect(
-      json((await backend.http.postForm(apiRest.submitAnswer(), { question: '2', choices: '_1' })).body).code,
+      json((await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '2', choices: '_1' })).body).code,
     ).toBe(400);
     expect(
-      json((await backend.http.postForm(apiRest.submitAnswer(), { question: '3', choices: '_12' })).body)
+      json((await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '3', choices: '_12' })).body)
         .code,
     ).toBe(400);
   });
@@ -185,15 +186,15 @@ describe('writes', () => {
     const views = () => count('SELECT views AS n FROM posts WHERE id = 5');
     const start = views();
     for (let i = 0; i < 2; i++)
-      await backend.http.postForm(apiRest.addPostView(), { id: apiRest.encodedId(5) });
+      await backend.http.postForm(backend.endpoints.addPostView(), { id: backend.endpoints.encodedId(5) });
     expect(views()).toBe(start + 2);
     const likes = () => count('SELECT likes AS n FROM statuses WHERE id = 4');
     const l = likes();
-    await backend.http.postForm(apiRest.toggleLike('add'), { id: apiRest.encodedId(4) });
+    await backend.http.postForm(backend.endpoints.toggleLike('add'), { id: backend.endpoints.encodedId(4) });
     expect(likes()).toBe(l + 1);
-    await backend.http.postForm(apiRest.toggleLike('delete'), { id: apiRest.encodedId(4) });
+    await backend.http.postForm(backend.endpoints.toggleLike('delete'), { id: backend.endpoints.encodedId(4) });
     expect(likes()).toBe(l);
-    expect((await backend.http.postForm(apiRest.addPostView(), { id: 'not base64' })).status).toBe(400);
+    expect((await backend.http.postForm(backend.endpoints.addPostView(), { id: 'not base64' })).status).toBe(400);
   });
 
   test('uploads are stored under generated names, shown first in the fans feed', async () => {
@@ -201,13 +202,13 @@ describe('writes', () => {
     const file = join(backend.config.dataDir, 'pick.jpg');
     writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     const r = await backend.http.postMultipart(
-      apiRest.submitImage(),
+      backend.endpoints.submitImage(),
       { ...me, description: 'From the stands' },
       [{ field: 'uploaded_file', path: file, name: '../../../etc/passwd.jpg', mimeType: 'image/jpeg' }],
     );
     expect(r.status).toBe(200);
     const first = (
-      json((await backend.http.get(apiRest.statusByPage(0))).body) as unknown as Record<string, string>[]
+      json((await backend.http.get(backend.endpoints.statusesPage(0))).body) as unknown as Record<string, string>[]
     )[0]!;
     expect(first).toMatchObject({ kind: 'image', description: 'From the stands', username: 'Ada Fan' });
     expect(first.original).toMatch(new RegExp(`^${backend.origin}/uploads/[0-9a-f]{24}\\.jpg$`));
@@ -221,13 +222,13 @@ describe('writes', () => {
     const me = await signIn();
     const big = join(backend.config.dataDir, 'big.png');
     writeFileSync(big, Buffer.alloc(5000, 1));
-    const tooBig = await backend.http.postMultipart(apiRest.submitImage(), me, [
+    const tooBig = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
       { field: 'uploaded_file', path: big, mimeType: 'image/png' },
     ]);
     expect(tooBig.status).toBe(413);
     const page = join(backend.config.dataDir, 'page.html');
     writeFileSync(page, '<script>alert(1)</script>');
-    const script = await backend.http.postMultipart(apiRest.submitImage(), me, [
+    const script = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
       { field: 'uploaded_file', path: page, mimeType: 'text/html' },
     ]);
     expect(script.status).toBe(400);
@@ -242,7 +243,7 @@ describe('writes', () => {
     const pic = join(backend.config.dataDir, 'me.png');
     writeFileSync(pic, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const r = await backend.http.postMultipart(
-      apiRest.editProfile(),
+      backend.endpoints.editProfile(),
       { ...me, name: 'Ada B.', date: '1990-5-7', gender: 'Female', email: 'ada@b.io' },
       [{ field: 'uploaded_file', path: pic, mimeType: 'image/png' }],
     );
@@ -261,7 +262,7 @@ describe('writes', () => {
 
   test('a support message is kept', async () => {
     const r = await backend.http.postMultipart(
-      apiRest.sendMessage(),
+      backend.endpoints.sendMessage(),
       { name: 'Ada', email: 'a@b.io', message: 'The app is great', status: '-1' },
       [],
     );
@@ -286,7 +287,7 @@ describe('hostile input', () => {
         count(`SELECT COUNT(*) AS n FROM ${t}`),
       );
     const before = tables();
-    const K = `${apiRest.settings.firstAccessKey}/${apiRest.settings.secondAccessKey}/`;
+    const K = `${DEFAULT_SETTINGS.firstAccessKey}/${DEFAULT_SETTINGS.secondAccessKey}/`;
     for (const path of [
       `post/by/id/${encodeURIComponent(attack)}/`,
       `post/all/${encodeURIComponent(attack)}/`,
@@ -296,16 +297,16 @@ describe('hostile input', () => {
       expect(r.status).toBe(404);
     }
     const forms: [string, Record<string, string>][] = [
-      [apiRest.submitComment(1), { ...me, id: attack, comment: attack }],
+      [backend.endpoints.submitComment(1), { ...me, id: attack, comment: attack }],
       [
-        apiRest.submitComment(1),
-        { key: attack, user: attack, id: '1', comment: apiRest.encodedText(attack) },
+        backend.endpoints.submitComment(1),
+        { key: attack, user: attack, id: '1', comment: Endpoints.encodedText(attack) },
       ],
-      [apiRest.submitAnswer(), { question: attack, choices: attack }],
-      [apiRest.addPostView(), { id: attack }],
-      [apiRest.submitQuote(), { ...me, quote: attack, color: attack }],
+      [backend.endpoints.submitAnswer(), { question: attack, choices: attack }],
+      [backend.endpoints.addPostView(), { id: attack }],
+      [backend.endpoints.submitQuote(), { ...me, quote: attack, color: attack }],
       [
-        apiRest.registerUser(),
+        backend.endpoints.registerUser(),
         { username: attack, password: attack, type: attack, email: attack, name: attack },
       ],
     ];
@@ -315,7 +316,7 @@ describe('hostile input', () => {
       expect(() => JSON.parse(r.body)).not.toThrow();
     }
     // Text stored as text: a hostile name is kept verbatim and harms nothing.
-    const named = await backend.http.postForm(apiRest.registerUser(), {
+    const named = await backend.http.postForm(backend.endpoints.registerUser(), {
       username: 'x-1',
       password: 'x-1',
       type: 'google',

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { Agent } from 'undici';
 
-import { apiRest } from '../../src/api/api_rest';
+import { Endpoints } from '../../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { createFetchHttp, type Http } from '../../src/platform/fetch_http';
 import { type ServerConfig, serverConfig } from '../src/config';
@@ -18,11 +18,12 @@ export interface TestBackend extends Backend {
   config: ServerConfig;
   /** The app's own HTTP port, trusting this server's certificate. */
   http: Http;
+  endpoints: Endpoints;
   fetch: typeof fetch;
   close(): Promise<void>;
 }
 
-/** A backend on a free port with a fresh seeded database, and apiRest pointed at it. */
+/** A backend on a free port with a fresh seeded database, and endpoints pointed at it. */
 export async function startBackend(
   overrides: Partial<ServerConfig> = {},
   liveStepMs = 3000,
@@ -38,11 +39,11 @@ export async function startBackend(
   const dispatcher = new Agent({ connect: { ca: tls.cert } });
   const trusted = ((input: string | URL | Request, init?: RequestInit) =>
     fetch(input, { ...init, dispatcher } as RequestInit)) as typeof fetch;
-  apiRest.settings = {
+  const endpoints = new Endpoints({
     ...DEFAULT_SETTINGS,
     backendBaseUrl: `${origin}/api/`,
     counterIdOffset: config.counterIdOffset,
-  };
+  });
   const http = createFetchHttp({
     fetch: trusted,
     timeoutMs: 10_000,
@@ -57,6 +58,7 @@ export async function startBackend(
   });
   return {
     ...backend,
+    endpoints,
     origin,
     db,
     config,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AdViewListener } from '../config/global/global';
+import type { AdViewListener } from './ads';
 
 export interface AdViewProps {
   unitId: string;

@@ -1,5 +1,15 @@
 import { log } from './log';
 
+/** What an ad view reports; only load results matter to the lists. */
+export interface AdViewListener {
+  onLoaded(networkName: string): void;
+  onLoadFailed(code: number, message: string): void;
+  onClicked?(): void;
+  onExpanded?(): void;
+  onCollapsed?(): void;
+  onRevenuePaid?(revenue: number): void;
+}
+
 export interface InterstitialListener {
   onLoaded(networkName: string): void;
   onLoadFailed(code: number, message: string): void;

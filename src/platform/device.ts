@@ -1,5 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
+export type OS = 'android' | 'ios' | 'web';
+
 export interface Device {
   /** Lets the system close the app (Android's back on the home screen). */
   exitApp(): void;

@@ -1,22 +1,24 @@
 import { File, Paths } from 'expo-file-system';
 
-import { settings } from '../config/settings';
 import { createFetchHttp, fileNameOf, type Http } from './fetch_http';
 
 export type { FilePart, FormFields, Http, HttpBytesResponse, HttpResponse } from './fetch_http';
 
 // Android/iOS: React Native's FormData streams a file from its URI.
-export const http: Http = createFetchHttp({
-  fetch: (input, init) => globalThis.fetch(input, init),
-  timeoutMs: settings.requestTimeoutMs,
-  async appendFile(form, file) {
-    const uri = file.path.includes('://') ? file.path : `file://${file.path}`;
-    const part = { uri, name: fileNameOf(file), type: file.mimeType ?? 'application/octet-stream' };
-    form.append(file.field, part as unknown as Blob);
-  },
-  async saveFile(fileName, bytes) {
-    const file = new File(Paths.cache, fileName.replace(/[^A-Za-z0-9._-]/g, '_'));
-    file.write(bytes);
-    return file.uri;
-  },
-});
+/** The HTTP port; a request with no answer after `timeoutMs` fails like any transport failure. */
+export function createHttp({ timeoutMs }: { timeoutMs: number }): Http {
+  return createFetchHttp({
+    fetch: (input, init) => globalThis.fetch(input, init),
+    timeoutMs,
+    async appendFile(form, file) {
+      const uri = file.path.includes('://') ? file.path : `file://${file.path}`;
+      const part = { uri, name: fileNameOf(file), type: file.mimeType ?? 'application/octet-stream' };
+      form.append(file.field, part as unknown as Blob);
+    },
+    async saveFile(fileName, bytes) {
+      const file = new File(Paths.cache, fileName.replace(/[^A-Za-z0-9._-]/g, '_'));
+      file.write(bytes);
+      return file.uri;
+    },
+  });
+}

@@ -1,21 +1,23 @@
-import { settings } from '../config/settings';
 import { createFetchHttp, fileNameOf, type Http } from './fetch_http';
 
 export type { FilePart, FormFields, Http, HttpBytesResponse, HttpResponse } from './fetch_http';
 
 // Web: picked files are blob: or data: URLs; a "saved" download is an object URL.
-export const http: Http = createFetchHttp({
-  fetch: (input, init) => globalThis.fetch(input, init),
-  timeoutMs: settings.requestTimeoutMs,
-  async appendFile(form, file) {
-    const blob = await (await globalThis.fetch(file.path)).blob();
-    form.append(
-      file.field,
-      file.mimeType ? new Blob([blob], { type: file.mimeType }) : blob,
-      fileNameOf(file),
-    );
-  },
-  async saveFile(_fileName, bytes) {
-    return URL.createObjectURL(new Blob([bytes as BlobPart]));
-  },
-});
+/** The HTTP port; a request with no answer after `timeoutMs` fails like any transport failure. */
+export function createHttp({ timeoutMs }: { timeoutMs: number }): Http {
+  return createFetchHttp({
+    fetch: (input, init) => globalThis.fetch(input, init),
+    timeoutMs,
+    async appendFile(form, file) {
+      const blob = await (await globalThis.fetch(file.path)).blob();
+      form.append(
+        file.field,
+        file.mimeType ? new Blob([blob], { type: file.mimeType }) : blob,
+        fileNameOf(file),
+      );
+    },
+    async saveFile(_fileName, bytes) {
+      return URL.createObjectURL(new Blob([bytes as BlobPart]));
+    },
+  });
+}

@@ -1,5 +1,4 @@
 import { log } from './log';
-import { appStorages } from './preference_storage';
 
 /** Raw text storage behind the preference store. */
 export interface KeyValueStorage {
@@ -152,15 +151,4 @@ export class Preferences {
     }
     this.values = values;
   }
-}
-
-let shared: Promise<Preferences> | null = null;
-
-/** The app's one store, opened on first use. */
-export function openPreferences(): Promise<Preferences> {
-  shared ??= Preferences.open(appStorages()).catch((e: unknown) => {
-    shared = null;
-    throw e;
-  });
-  return shared;
 }

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 
 /**
- * Texts shared into the app. On the web the page address is the launch text, so
- * opening a shared post link (site address + "/post/" + id + ".html") opens that post.
+ * Texts shared into the app. On the web the launch address is the shared text when it
+ * is a public post link (site address + "/post/" + id + ".html"), so opening one opens
+ * that post; the app's own screen addresses are not shared texts.
  */
 export function SharedTextReceiver({ onText }: { onText: (text: string | null) => void }) {
   useEffect(() => {
     const location = (globalThis as { location?: Location }).location;
-    onText(location && location.pathname !== '/' ? location.href : null);
+    onText(location && /^\/post\/[^/]+\.html$/.test(location.pathname) ? location.href : null);
     // Only the launch address counts; the page does not change it afterwards.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,14 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Observable } from './observable';
+
 export type LoadState = 'progress' | 'success' | 'error';
 
 /**
  * Base of every screen's state: plain fields and named operations, no React.
  * A view re-renders whenever the state calls setState.
  */
-export abstract class ScreenState {
-  private listeners = new Set<() => void>();
-  private version = 0;
+export abstract class ScreenState extends Observable {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   protected disposed = false;
 
@@ -16,22 +16,12 @@ export abstract class ScreenState {
   setState(change?: () => void): void {
     if (this.disposed) return;
     change?.();
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.notify();
   }
 
   get mounted(): boolean {
     return !this.disposed;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
 
   /** A timer that is cleared when the screen goes away. */
   protected after(ms: number, run: () => void): void {
@@ -42,7 +32,8 @@ export abstract class ScreenState {
     this.timers.add(timer);
   }
 
-  initState(): void {}
+  /** Starts the screen's work; the promise settles when its first loads are done. */
+  initState(): Promise<void> | void {}
 
   dispose(): void {
     this.disposed = true;
@@ -51,9 +42,9 @@ export abstract class ScreenState {
   }
 
   /** Called by useScreenState on every mount, so a remount after dispose works again. */
-  mount(): void {
+  mount(): Promise<void> {
     this.disposed = false;
-    this.initState();
+    return Promise.resolve(this.initState());
   }
 }
 
@@ -62,8 +53,13 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
-    state.mount();
+    void state.mount();
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/** Re-renders the calling view whenever the store changes. */
+export function useObserved(store: Observable): void {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
 }

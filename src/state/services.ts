@@ -1,29 +1,39 @@
 import { createContext, useContext } from 'react';
 
-import { settings as buildSettings, type Settings } from '../config/settings';
-import { navigator as appNavigator } from '../navigation';
-import { adsPlatform, type AdsPlatform } from '../platform/ads';
-import { device as platformDevice, type Device } from '../platform/device';
-import { http as platformHttp, type Http } from '../platform/http';
-import { openPreferences, type Preferences } from '../platform/preferences';
-import { pushMessaging, type PushMessaging } from '../platform/push';
-import { shareSheet, type ShareSheet } from '../platform/share';
-import { storeReview, type StoreReviewer } from '../platform/store_review';
-import { toaster, type Toaster } from '../platform/toast';
-import { urlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import type { Navigator } from './navigator';
+import { Endpoints } from '../api/endpoints';
+import { Api } from '../api/request';
+import type { Settings } from '../config/settings';
+import type { Post } from '../model/post';
+import type { Status } from '../model/status';
+import type { Navigator } from '../navigation/params';
+import type { AdsPlatform } from '../platform/ads';
+import type { Device, OS } from '../platform/device';
+import type { Http } from '../platform/http';
+import { log } from '../platform/log';
+import type { Preferences } from '../platform/preferences';
+import type { PushMessaging } from '../platform/push';
+import type { ShareSheet } from '../platform/share';
+import type { StoreReviewer } from '../platform/store_review';
+import type { Toaster } from '../platform/toast';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { Ads } from '../provider/ads';
+import { ThemePreference } from '../provider/theme_preference';
+import { ThemeProvider } from '../provider/theme_provider';
+import { FavoritesStore } from './favorites';
+import { RecordStore } from './records';
+import { Session } from './session';
 
-export type OS = 'android' | 'ios' | 'web';
+export type { OS } from '../platform/device';
 
-/** Everything a screen state may reach outside itself. Tests pass fakes. */
-export interface Services {
+/** The platform's facilities, as the app or a test provides them. */
+export interface Ports {
   os: OS;
   settings: Settings;
   http: Http;
   /** The shared preference store, opened on first use. */
   preferences(): Promise<Preferences>;
   push: PushMessaging;
-  ads: AdsPlatform;
+  adsPlatform: AdsPlatform;
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewer;
   toast: Toaster;
@@ -32,20 +42,36 @@ export interface Services {
   navigator: Navigator;
 }
 
-export function appServices(os: OS): Services {
+/** Everything a screen state may reach outside itself: the ports and what the app builds once over them. */
+export interface Services extends Ports {
+  endpoints: Endpoints;
+  api: Api;
+  ads: Ads;
+  theme: ThemeProvider;
+  session: Session;
+  favorites: FavoritesStore;
+  /** The posts the screens show, by id. */
+  posts: RecordStore<Post>;
+  statuses: RecordStore<Status>;
+  /** Opens an outside link (http, https, mailto, tel) with the platform; anything else is logged. */
+  openLink(url: string): Promise<void>;
+}
+
+export function buildServices(ports: Ports): Services {
   return {
-    os,
-    settings: buildSettings,
-    http: platformHttp,
-    preferences: openPreferences,
-    push: pushMessaging,
-    ads: adsPlatform,
-    urlLauncher,
-    storeReview,
-    toast: toaster,
-    share: shareSheet,
-    device: platformDevice,
-    navigator: appNavigator,
+    ...ports,
+    endpoints: new Endpoints(ports.settings),
+    api: new Api(ports.http),
+    ads: new Ads(ports.adsPlatform, ports.preferences, ports.os, ports.settings.adsEnabled),
+    theme: new ThemeProvider(new ThemePreference(ports.preferences)),
+    session: new Session(ports.preferences),
+    favorites: new FavoritesStore(ports.preferences),
+    posts: new RecordStore<Post>(),
+    statuses: new RecordStore<Status>(),
+    async openLink(url) {
+      if (await ports.urlLauncher.canLaunch(url)) await ports.urlLauncher.launch(url);
+      else log('Could not launch ' + url);
+    },
   };
 }
 

@@ -5,24 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '../../config/colors';
 import type { Comment } from '../../model/comment';
-import type { Post } from '../../model/post';
-import type { Status } from '../../model/status';
+import type { ScreenProps } from '../../navigation/params';
 import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
+import { useObserved, useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
-import { EmptyWidget } from '../empty/empty_widget';
+import { EmptyView } from '../empty/empty_view';
 import { Icon } from '../icon';
-import { IconButton } from '../icon_button';
-import { LoadingWidget } from '../loading/loading_widget';
+import { LoadingView } from '../loading/loading_view';
 import { NetImage } from '../net_image';
 import { TryAgainButton } from '../tryagain/try_again_button';
-import { _CommentsListState } from './comments_list_state';
+import { CommentsListState } from './comments_list_state';
 import { pullToRefresh } from '../pull_to_refresh';
+import { ScreenHeader } from '../screen_header';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
 
 /** One comment card, with its report menu. */
-export function CommentWidget({ comment, onReport }: { comment: Comment; onReport: (c: Comment) => void }) {
+export function CommentCard({ comment, onReport }: { comment: Comment; onReport: (c: Comment) => void }) {
   const theme = useAppTheme();
   const [menu, setMenu] = useState(false);
   const shown = comment.enabled === true;
@@ -68,18 +67,20 @@ export function CommentWidget({ comment, onReport }: { comment: Comment; onRepor
 }
 
 /** The comments of a post or of a fan status. */
-export function CommentsList({ post, status }: { post?: Post; status?: Status }) {
+export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
   const services = useServices();
   const theme = useAppTheme();
-  const state = useScreenState(() => new _CommentsListState(services, post ?? null, status ?? null));
+  const state = useScreenState(() => new CommentsListState(services, route.params));
+  useObserved(services.session);
+  useObserved(state.postId !== null ? services.posts : services.statuses);
   const list = useRef<FlatList<Comment>>(null);
   useEffect(() => state.attachScroller(() => list.current?.scrollToEnd({ animated: true })), [state]);
   const subject = state.subject;
 
   let body;
-  if (state.loadState === 'progress') body = <LoadingWidget />;
+  if (state.loadState === 'progress') body = <LoadingView />;
   else if (state.loadState === 'error')
-    body = <TryAgainButton action={() => state.retry()} testID="comments.retry" />;
+    body = <TryAgainButton action={() => void state.retry()} testID="comments.retry" />;
   else
     body = (
       <FlatList
@@ -87,10 +88,10 @@ export function CommentsList({ post, status }: { post?: Post; status?: Status })
         data={state.comments}
         extraData={state.getVersion()}
         keyExtractor={(c, i) => `${c.id ?? 'new'}_${i}`}
-        renderItem={({ item }) => <CommentWidget comment={item} onReport={(c) => state.report(c)} />}
-        ListEmptyComponent={<EmptyWidget />}
+        renderItem={({ item }) => <CommentCard comment={item} onReport={(c) => state.report(c)} />}
+        ListEmptyComponent={<EmptyView />}
         contentContainerStyle={state.comments.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
-        refreshControl={pullToRefresh(() => void state._getList(), theme.accent)}
+        refreshControl={pullToRefresh(() => void state.load(), theme.accent)}
         testID="comments.list"
       />
     );
@@ -98,23 +99,16 @@ export function CommentsList({ post, status }: { post?: Post; status?: Status })
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.scaffold }]}
-      nativeID={`comment_hero_${subject.id}`}
+      nativeID={`comment_hero_${state.postId ?? state.statusId}`}
       testID="comments"
     >
-      <View style={styles.bar}>
-        <IconButton
-          icon="arrow-left"
-          label="Back"
-          onPress={() => services.navigator.pop()}
-          color={theme.text}
-          testID="comments.back"
-        />
-        <Text
-          style={[styles.title, { color: theme.text }]}
-          testID="comments.title"
-        >{`${subject.comments ?? 0} Comments`}</Text>
+      <ScreenHeader
+        title={`${subject?.comments ?? 0} Comments`}
+        onBack={() => state.back()}
+        testID="comments"
+      >
         <Icon name="comment-multiple-outline" size={22} color={theme.text} />
-      </View>
+      </ScreenHeader>
       <View style={[styles.body, { borderTopColor: theme.background }]}>{body}</View>
       {state.open ? (
         <View style={[styles.input, { backgroundColor: theme.card }]} testID="comments.input">
@@ -138,7 +132,7 @@ export function CommentsList({ post, status }: { post?: Post; status?: Status })
             </View>
           ) : (
             <Pressable
-              onPress={() => void state._submitComment()}
+              onPress={() => void state.submit()}
               accessibilityRole="button"
               accessibilityLabel="Send"
               testID="comments.send"
@@ -155,8 +149,6 @@ export function CommentsList({ post, status }: { post?: Post; status?: Status })
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
-  title: { flex: 1, fontSize: 17, fontWeight: '600' },
   body: { flex: 1, borderTopWidth: 1 },
   comment: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 5, gap: 8 },
   avatar: { width: 30, height: 30, borderRadius: 15 },

@@ -2,7 +2,7 @@ import { commentJson, postJson, statusJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { Post } from '../../model/post';
 import { Status } from '../../model/status';
-import { _CommentsListState } from './comments_list_state';
+import { CommentsListState } from './comments_list_state';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -20,7 +20,7 @@ async function comments(subject: { post?: Post; status?: Status }, arrange?: (s:
   const services = fakeServices();
   services.http.json(/^comments\/by\//, [commentJson, { ...commentJson, id: 10, enabled: false }]);
   arrange?.(services);
-  const state = new _CommentsListState(services, subject.post ?? null, subject.status ?? null);
+  const state = new CommentsListState(services, subject.post ?? null, subject.status ?? null);
   state.mount();
   await flush();
   return { services, state };

@@ -1,103 +1,96 @@
-import { apiRest } from '../../api/api_rest';
+import { Endpoints } from '../../api/endpoints';
 import { Comment } from '../../model/comment';
-import { decodeList, parseJson } from '../../model/json';
-import type { Post } from '../../model/post';
-import type { Status } from '../../model/status';
-import { log } from '../../platform/log';
+import { decodeList } from '../../model/json';
+import { Post } from '../../model/post';
+import { Status } from '../../model/status';
+import type { RouteParams } from '../../navigation/params';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
 
 export const SCROLL_DELAY_MS = 500;
 
-/** A write's answer: its "code" and "message", or nothing when it is not a JSON object. */
-function readEnvelope(body: string): { code?: unknown; message?: unknown } {
-  try {
-    const json = parseJson(body);
-    return json && typeof json === 'object' ? (json as { code?: unknown; message?: unknown }) : {};
-  } catch {
-    return {};
-  }
-}
+const readComments = (json: unknown) => decodeList(json, 'comments', Comment.fromJson);
 
-/** The comments of one post, or of one fan status when no post is given. */
-export class _CommentsListState extends ScreenState {
-  signedIn = false;
-  loading = false;
+/** The comments of one post, or of one fan status. */
+export class CommentsListState extends ScreenState {
   sending = false;
   loadState: LoadState = 'progress';
   quietReload = true;
   comments: Comment[] = [];
   inputText = '';
-  /** A network picture, or null for the built-in one. */
-  userPicture: string | null = null;
+  private loading = false;
   /** Scrolls the list to its newest comment; the view supplies it. */
   private scrollToEnd: () => void = () => {};
-
-  readonly subject: Post | Status;
+  readonly postId: number | null;
+  readonly statusId: number | null;
 
   constructor(
     private readonly services: Services,
-    readonly post: Post | null,
-    readonly status: Status | null = null,
+    params: RouteParams['CommentsList'],
   ) {
     super();
-    const subject = post ?? status;
-    if (!subject) throw new Error('CommentsList needs a post or a status');
-    this.subject = subject;
+    this.postId = 'post' in params ? params.post : null;
+    this.statusId = 'status' in params ? params.status : null;
+  }
+
+  /** The post or status the comments belong to, as its store holds it now. */
+  get subject(): Post | Status | undefined {
+    return this.postId !== null ? this.services.posts.get(this.postId) : this.services.statuses.get(this.statusId);
   }
 
   /** Comments may be written on this subject. */
   get open(): boolean {
-    return this.subject.comment === true;
+    return this.subject?.comment === true;
   }
 
-  override initState(): void {
+  get signedIn(): boolean {
+    return this.services.session.signedIn;
+  }
+
+  /** The user's picture beside the input, or null for the built-in one. */
+  get userPicture(): string | null {
+    return this.services.session.account?.picture ?? null;
+  }
+
+  override async initState(): Promise<void> {
     this.quietReload = false;
-    void this._getList();
-    void this.getLogged();
+    await Promise.all([this.loadSubject(), this.load(), this.services.session.load()]);
   }
 
-  private url(): string {
-    return this.post
-      ? apiRest.getCommentsBy(this.post.id ?? '')
-      : apiRest.getCommentsBy(null, this.status?.id ?? '');
+  /** A screen reopened by its address has no record behind it: the subject is loaded by id. */
+  private async loadSubject(): Promise<void> {
+    if (this.subject) return;
+    const { api, endpoints, posts, statuses } = this.services;
+    if (this.postId !== null) {
+      const answer = await api.load(endpoints.postById(this.postId), Post.fromJson);
+      if (answer.ok && answer.value.id === this.postId) posts.put(answer.value);
+    } else if (this.statusId !== null) {
+      const answer = await api.load(endpoints.statusById(this.statusId), Status.fromJson);
+      if (answer.ok && answer.value.id === this.statusId) statuses.put(answer.value);
+    }
+    this.setState();
   }
 
-  async _getList(): Promise<void> {
+  async load(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     if (!this.quietReload) {
       this.setState(() => (this.loadState = 'progress'));
       this.quietReload = true;
     }
-    const { status, body } = await this.services.http.get(this.url());
-    let comments: Comment[] | null = null;
-    if (status === 200) {
-      try {
-        comments = decodeList(parseJson(body, 'comments'), 'comments', Comment.fromJson);
-      } catch (e) {
-        log('comments not decoded', e instanceof Error ? e.message : e);
-      }
-    }
-    this.setState(() => {
-      this.comments = comments ?? [];
-      this.loadState = comments ? 'success' : 'error';
-    });
-    if (comments && comments.length > 0) this.after(SCROLL_DELAY_MS, () => this.scrollToEnd());
+    const url = this.services.endpoints.commentsOf(this.postId, this.statusId);
+    const answer = await this.services.api.load(url, readComments);
     this.loading = false;
-  }
-
-  retry(): void {
-    this.quietReload = false;
-    void this._getList();
-  }
-
-  async getLogged(): Promise<void> {
-    const prefs = await this.services.preferences();
     this.setState(() => {
-      this.signedIn = prefs.getBool('LOGGED_USER') === true;
-      this.userPicture = this.signedIn ? prefs.getString('IMAGE_USER') : null;
+      this.comments = answer.ok ? answer.value : [];
+      this.loadState = answer.ok ? 'success' : 'error';
     });
+    if (answer.ok && answer.value.length > 0) this.after(SCROLL_DELAY_MS, () => this.scrollToEnd());
+  }
+
+  retry(): Promise<void> {
+    this.quietReload = false;
+    return this.load();
   }
 
   /** The view's way of scrolling to the end; a list not laid out yet is simply not scrolled. */
@@ -116,36 +109,36 @@ export class _CommentsListState extends ScreenState {
     this.setState(() => (this.inputText = text));
   }
 
-  async _submitComment(): Promise<void> {
+  async submit(): Promise<void> {
     const text = this.inputText;
-    if (text === '') return;
+    if (text === '' || this.sending) return;
     if (!this.signedIn) {
-      // The sign-in sheet opens here once it exists; the typed text stays.
+      // Until sign-in exists: the typed text stays and nothing is sent.
       return;
     }
     this.setState(() => (this.sending = true));
-    const prefs = await this.services.preferences();
-    const user = prefs.getInt('ID_USER');
-    const { status, body } = await this.services.http.postForm(apiRest.submitComment(this.post?.id ?? null), {
-      key: prefs.getString('TOKEN_USER') ?? '',
-      user: user === null ? '' : String(user),
-      id: String(this.subject.id ?? ''),
-      comment: apiRest.encodedText(text),
+    const { api, endpoints, session, posts, statuses } = this.services;
+    const answer = await api.send(endpoints.submitComment(this.postId), {
+      ...(await session.credentials()),
+      id: String(this.postId ?? this.statusId ?? ''),
+      comment: Endpoints.encodedText(text),
     });
-    const answer = readEnvelope(body);
-    if (status === 200 && answer.code === 200) {
-      this.services.toast.success(typeof answer.message === 'string' ? answer.message : 'Done');
+    if (answer.ok) {
+      this.services.toast.success(answer.message ?? 'Done');
+      const account = session.account;
       // The user's own new comment shows its text until the next load.
       const mine = new Comment({
         content: text,
         created: 'Now',
-        username: prefs.getString('NAME_USER'),
-        userimage: prefs.getString('IMAGE_USER'),
+        username: account?.name ?? null,
+        userimage: account?.picture ?? null,
         enabled: true,
       });
+      const raise = (s: { comments: number | null }) => ({ comments: (s.comments ?? 0) + 1 });
+      if (this.postId !== null) posts.update(this.postId, raise);
+      else statuses.update(this.statusId, raise);
       this.setState(() => {
-        this.comments.push(mine);
-        this.subject.comments = (this.subject.comments ?? 0) + 1;
+        this.comments = [...this.comments, mine];
         this.inputText = '';
       });
       this.after(SCROLL_DELAY_MS, () => this.scrollToEnd());
@@ -155,6 +148,10 @@ export class _CommentsListState extends ScreenState {
     this.setState(() => (this.sending = false));
   }
 
-  // The support form opens here once it exists.
+  // Until the support form exists: reporting a comment does nothing.
   report(_comment: Comment): void {}
+
+  back(): void {
+    this.services.navigator.pop();
+  }
 }

@@ -1,56 +1,45 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../provider/theme_context';
-import { useOnFocus } from '../use_on_focus';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
-import { EmptyWidget } from '../empty/empty_widget';
-import { IconButton } from '../icon_button';
-import { LoadingWidget } from '../loading/loading_widget';
-import { PostWidget } from '../post/post_widget';
-import { _FavoriteListState } from './favorite_list_state';
+import { EmptyView } from '../empty/empty_view';
+import { LoadingView } from '../loading/loading_view';
+import { ListPostCard } from '../post/post_card';
 import { pullToRefresh } from '../pull_to_refresh';
+import { ScreenHeader } from '../screen_header';
+import { FavoriteListState } from './favorite_list_state';
 
 /** "My Favorite": the posts hearted on this device. */
 export function FavoriteList() {
   const services = useServices();
   const theme = useAppTheme();
-  const state = useScreenState(() => new _FavoriteListState(services));
-  const version = state.getVersion();
-  useOnFocus(useCallback(() => state.setState(), [state]));
+  const state = useScreenState(() => new FavoriteListState(services));
+  const rows = state.list.rows;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
-      <View style={styles.bar}>
-        <IconButton
-          icon="arrow-left"
-          label="Back"
-          onPress={() => services.navigator.pop()}
-          color={theme.text}
-          testID="favorites.back"
-        />
-        <Text style={[styles.title, { color: theme.text }]}>My Favorite</Text>
-      </View>
-      {state.loadState === 'progress' ? (
-        <LoadingWidget />
+      <ScreenHeader title="My Favorite" onBack={() => state.back()} testID="favorites" />
+      {state.list.loadState === 'progress' ? (
+        <LoadingView />
       ) : (
         <FlatList
-          data={state.favorites}
-          extraData={version}
-          keyExtractor={(p) => String(p.id)}
-          renderItem={({ item }) => (
-            <PostWidget
-              post={item}
-              favorite={state.postFavorite}
-              open={(p) => void state.navigate(p)}
-              version={version}
-              testIdPrefix="favorites"
-            />
-          )}
-          ListEmptyComponent={<EmptyWidget />}
-          contentContainerStyle={state.favorites.length === 0 ? { flexGrow: 1 } : { paddingBottom: 20 }}
-          refreshControl={pullToRefresh(() => void state._getList(), theme.accent)}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) =>
+            item.type === 'post' ? (
+              <ListPostCard
+                post={item.post}
+                stored
+                onFavorite={state.toggleFavorite}
+                onOpen={state.openPost}
+                testIdPrefix="favorites"
+              />
+            ) : null
+          }
+          ListEmptyComponent={<EmptyView />}
+          contentContainerStyle={rows.length === 0 ? { flexGrow: 1 } : { paddingBottom: 20 }}
+          refreshControl={pullToRefresh(() => void state.load(), theme.accent)}
           testID="favorites.list"
         />
       )}
@@ -58,8 +47,4 @@ export function FavoriteList() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
-  title: { fontSize: 18, fontWeight: '600' },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

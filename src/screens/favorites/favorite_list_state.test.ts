@@ -1,7 +1,7 @@
 import { fakeServices } from '../../../test/fake_services';
 import { Post } from '../../model/post';
-import { _PostDetailState } from '../post/post_detail_state';
-import { _FavoriteListState } from './favorite_list_state';
+import { PostDetailState } from '../post/post_detail_state';
+import { FavoriteListState } from './favorite_list_state';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -10,7 +10,7 @@ const flush = async () => {
 async function list(stored?: Post[]) {
   const services = fakeServices();
   if (stored) void services.store.setString('post_favorires', Post.encode(stored));
-  const state = new _FavoriteListState(services);
+  const state = new FavoriteListState(services);
   state.mount();
   await flush();
   return { services, state };
@@ -34,7 +34,7 @@ test('un-hearting in a detail screen opened from here removes the post from the 
   await state.navigate(state.favorites[0]!);
   const move = services.navigator.last!;
   expect(move).toMatchObject({ action: 'push', route: 'PostDetail', params: { fromList: true } });
-  const detail = new _PostDetailState(services, move.params as never);
+  const detail = new PostDetailState(services, move.params as never);
   detail.mount();
   await detail.toggleFavorite();
   expect(state.favorites.map((p) => p.id)).toEqual([2]);

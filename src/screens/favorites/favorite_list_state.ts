@@ -1,43 +1,62 @@
 import type { Post } from '../../model/post';
+import { postRoute } from '../../navigation/params';
 import { log } from '../../platform/log';
-import { storedFavorites, toggleStoredFavorite } from '../../provider/favorites';
-import { InterstitialPacing } from '../../provider/pacing';
-import { openPostFromList } from '../../state/navigator';
-import { type LoadState, ScreenState } from '../../state/screen_state';
+import type { InterstitialPacing } from '../../provider/ads';
+import { PagedList } from '../../state/paged_list';
+import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
 
+export type FavoriteRow = { type: 'post'; key: string; post: Post };
+
 /** "My Favorite": the posts hearted on this device, as stored when they were hearted. */
-export class _FavoriteListState extends ScreenState {
-  favorites: Post[] = [];
-  loadState: LoadState = 'progress';
+export class FavoriteListState extends ScreenState {
   readonly pacing: InterstitialPacing;
+  readonly list: PagedList<Post, FavoriteRow>;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly services: Services) {
     super();
-    this.pacing = new InterstitialPacing(services);
+    this.pacing = services.ads.pacing();
+    this.list = new PagedList<Post, FavoriteRow>({
+      fetch: async () => ({ ok: true, value: [...(await services.favorites.load())] }),
+      row: (post) => ({ type: 'post', key: `post-${post.id}`, post }),
+      onChange: () => this.setState(),
+    });
   }
 
-  override initState(): void {
-    void this._getList();
+  override async initState(): Promise<void> {
+    // A heart toggled anywhere (here, a detail screen) shows in this list at once.
+    this.unsubscribe = this.services.favorites.subscribe(() => {
+      if (this.list.loadState === 'success') this.list.show(this.services.favorites.all);
+    });
+    await this.load();
   }
 
-  async _getList(): Promise<void> {
+  override dispose(): void {
+    this.unsubscribe?.();
+    super.dispose();
+  }
+
+  async load(): Promise<void> {
     await this.pacing.readInterval();
-    this.setState(() => (this.loadState = 'progress'));
-    this.favorites = storedFavorites(await this.services.preferences()) ?? this.favorites;
-    log(`favourites: ${this.favorites.length}`, this.favorites.map((p) => p.title).join(' | '));
-    this.setState(() => (this.loadState = 'success'));
+    await this.list.start();
+    const favorites = this.services.favorites.all;
+    log(`favourites: ${favorites.length}`, favorites.map((p) => p.title).join(' | '));
   }
 
-  /** The same toggle as the feed's; the list shown is the one just written. */
-  postFavorite = async (post: Post): Promise<void> => {
-    await toggleStoredFavorite(this.services.preferences, post, this.favorites, (list) =>
-      this.setState(() => (this.favorites = list)),
-    );
+  toggleFavorite = async (post: Post): Promise<void> => {
+    await this.services.favorites.toggle(post);
   };
 
-  async navigate(post: Post): Promise<void> {
+  /** Opens the post after the pacing step; its detail screen shows the stored copy unless a fresher one is held. */
+  openPost = async (post: Post): Promise<void> => {
     await this.pacing.next();
-    openPostFromList(this.services.navigator, post, this.postFavorite);
+    if (post.id === null) return;
+    this.services.posts.keep(post);
+    this.services.navigator.push(postRoute(post), { id: post.id, fromList: true });
+  };
+
+  back(): void {
+    this.services.navigator.pop();
   }
 }

@@ -17,12 +17,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE, type Theme } from '../../config/colors';
-import type { ThemeProvider } from '../../provider/theme_provider';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { NetImage } from '../net_image';
-import { _HomeState } from './home_state';
+import { HomeState } from './home_state';
 import { TAB_PAGES } from './tab_pages';
 import { Icon, type IconName } from '../icon';
 import { IconButton } from '../icon_button';
@@ -65,7 +64,7 @@ function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => voi
   );
 }
 
-function TopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
+function TopBar({ state, dark }: { state: HomeState; dark: boolean }) {
   const theme = useAppTheme();
   return (
     <View style={styles.topBar}>
@@ -79,7 +78,7 @@ function TopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
       />
       <View style={styles.topRight}>
         <Pressable
-          onPress={() => state.goToProfil()}
+          onPress={() => state.openProfile()}
           accessibilityRole="button"
           accessibilityLabel="My profile"
           testID="home.profile"
@@ -163,17 +162,17 @@ const MENU: {
   label: string;
   color: string;
   icon: IconName;
-  run: (s: _HomeState) => void;
+  run: (s: HomeState) => void;
 }[] = [
   { label: 'HOME PAGE', color: PALETTE.blue, icon: 'home', run: (s) => s.homePage() },
   { label: 'FAVORITES', color: PALETTE.lime, icon: 'heart', run: (s) => s.openFavorites() },
-  { label: 'MY PROFILE', color: PALETTE.green, icon: 'account', run: (s) => s.goToProfil() },
+  { label: 'MY PROFILE', color: PALETTE.green, icon: 'account', run: (s) => s.openProfile() },
   { label: 'SETTINGS', color: PALETTE.indigoAccent, icon: 'cog', run: (s) => s.openSettings() },
   { label: 'RATE APP', color: PALETTE.orangeAccent, icon: 'star-half-full', run: (s) => s.rateApp() },
   { label: 'LOG OUT', color: PALETTE.deepOrange, icon: 'logout', run: (s) => void s.logout() },
 ];
 
-function SideMenu({ state }: { state: _HomeState }) {
+function SideMenu({ state }: { state: HomeState }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const top = useState(() => new Animated.Value(state.menuOpen ? 0 : -height))[0];
@@ -199,7 +198,7 @@ function SideMenu({ state }: { state: _HomeState }) {
       <SafeAreaView style={styles.menuContent}>
         <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
           <Pressable
-            onPress={() => state.goToProfil()}
+            onPress={() => state.openProfile()}
             accessibilityRole="button"
             accessibilityLabel="My profile"
             testID="home.sidemenu.header"
@@ -248,11 +247,11 @@ function SideMenu({ state }: { state: _HomeState }) {
 }
 
 /** The main screen: five tabs, the top bar, the bottom bar and the side menu. */
-export function Home({ themeProvider }: { themeProvider: ThemeProvider }) {
+export function Home() {
   const services = useServices();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const state = useScreenState(() => new _HomeState(services, themeProvider));
+  const state = useScreenState(() => new HomeState(services));
 
   useFocusEffect(
     useCallback(() => {

@@ -1,12 +1,12 @@
 import { fakeServices } from '../../../test/fake_services';
 import { ThemePreference } from '../../provider/theme_preference';
 import { ThemeProvider } from '../../provider/theme_provider';
-import { ACCOUNT_KEYS, _HomeState, LOGGED_OUT_NAME, LOGGED_OUT_SECOND } from './home_state';
+import { ACCOUNT_KEYS, HomeState, LOGGED_OUT_NAME, LOGGED_OUT_SECOND } from './home_state';
 
 async function home(arrange?: (s: ReturnType<typeof fakeServices>) => void) {
   const services = fakeServices();
   arrange?.(services);
-  const state = new _HomeState(services, new ThemeProvider(new ThemePreference(services.preferences)));
+  const state = new HomeState(services, new ThemeProvider(new ThemePreference(services.preferences)));
   state.mount();
   for (let i = 0; i < 5; i++) await Promise.resolve();
   await state.getLogged();

@@ -1,6 +1,4 @@
 import { log } from '../../platform/log';
-import { AdsProvider } from '../../provider/ads_provider';
-import type { ThemeProvider } from '../../provider/theme_provider';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
 
@@ -8,79 +6,59 @@ export const LOGGED_OUT_NAME = 'Login to your account !';
 export const LOGGED_OUT_SECOND = 'Sign up/in now for free !';
 export const BACK_WINDOW_MS = 2000;
 
-/** The eleven keys of the signed-in user, in the order they are removed. */
-export const ACCOUNT_KEYS = [
-  'ID_USER',
-  'SALT_USER',
-  'TOKEN_USER',
-  'NAME_USER',
-  'TYPE_USER',
-  'USERNAME_USER',
-  'IMAGE_USER',
-  'EMAIL_USER',
-  'DATE_USER',
-  'GENDER_USER',
-  'LOGGED_USER',
-] as const;
-
 export type BackOutcome = 'menu closed' | 'exit' | 'hint';
 
 /** The main screen: five tabs, the side menu, the user header and the back handling. */
-export class _HomeState extends ScreenState {
+export class HomeState extends ScreenState {
   selectedTab = 0;
   menuOpen = false;
-  signedIn = false;
-  headerName = LOGGED_OUT_NAME;
-  headerSecond: string | null = LOGGED_OUT_SECOND;
-  /** A network picture, or null for the built-in profile picture. */
-  userPicture: string | null = null;
   lastBackPress: number | null = null;
   /** The stored logo, read again on every rebuild. */
   appLogo: string | null = null;
+  private unsubscribe: (() => void) | null = null;
 
-  constructor(
-    private readonly services: Services,
-    readonly themeProvider: ThemeProvider,
-  ) {
+  constructor(private readonly services: Services) {
     super();
   }
 
-  override initState(): void {
-    void this.getLogged();
-    void this.showGDPR();
-    void this.initAppLovin();
+  override async initState(): Promise<void> {
+    this.unsubscribe = this.services.session.subscribe(() => this.setState());
+    await Promise.all([this.services.session.load(), this.showConsent(), this.startAppLovin()]);
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    super.dispose();
+  }
+
+  get signedIn(): boolean {
+    return this.services.session.signedIn;
+  }
+
+  /** A network picture, or null for the built-in profile picture. */
+  get userPicture(): string | null {
+    return this.services.session.account?.picture ?? null;
+  }
+
+  get headerName(): string {
+    return this.services.session.account?.name ?? LOGGED_OUT_NAME;
   }
 
   override setState(change?: () => void): void {
     super.setState(() => {
       change?.();
-      void this.initAppInfos();
+      void this.readLogo();
     });
   }
 
-  async getLogged(): Promise<void> {
-    const prefs = await this.services.preferences();
-    this.setState(() => {
-      this.signedIn = prefs.getBool('LOGGED_USER') === true;
-      if (this.signedIn) {
-        const image = prefs.getString('IMAGE_USER') ?? '';
-        this.userPicture = image !== '' && image.startsWith('http') ? image : null;
-        this.headerName = prefs.getString('NAME_USER') ?? '';
-        this.headerSecond = prefs.getString('EMAIL_USER');
-      } else {
-        this.userPicture = null;
-        this.headerName = LOGGED_OUT_NAME;
-        this.headerSecond = LOGGED_OUT_SECOND;
-      }
-    });
-  }
-
-  /** The header's second line; without an e-mail, the name in lower case. */
+  /** The header's second line; signed in without an e-mail, the name in lower case. */
   get headerSecondLine(): string {
-    return this.headerSecond ?? this.headerName.toLowerCase();
+    const account = this.services.session.account;
+    if (!account) return LOGGED_OUT_SECOND;
+    return account.email ?? account.name.toLowerCase();
   }
 
-  async initAppInfos(): Promise<void> {
+  async readLogo(): Promise<void> {
     const logo = (await this.services.preferences()).getString('app_logo');
     if (logo !== this.appLogo && this.mounted) {
       this.appLogo = logo;
@@ -89,10 +67,8 @@ export class _HomeState extends ScreenState {
   }
 
   async logout(): Promise<void> {
-    const prefs = await this.services.preferences();
-    for (const key of ACCOUNT_KEYS) void prefs.remove(key);
+    await this.services.session.signOut();
     this.services.toast.success('You have logout in successfully !');
-    await this.getLogged();
     this.setState(() => (this.menuOpen = false));
   }
 
@@ -100,24 +76,23 @@ export class _HomeState extends ScreenState {
     void this.services.storeReview.requestReview();
   }
 
-  /** Profile when signed in, sign-in otherwise; both are read back when they close. */
-  goToProfil(): void {
+  /** Profile when signed in, sign-in otherwise; the session is read again when they close. */
+  openProfile(): void {
     this.setState(() => (this.menuOpen = false));
-    // The profile and sign-in screens open here once they exist.
+    // Until the profile and sign-in screens exist: the menu closes and nothing opens.
   }
 
-  async showGDPR(): Promise<void> {
+  async showConsent(): Promise<void> {
     try {
-      await this.services.ads.showConsent();
+      await this.services.adsPlatform.showConsent();
     } catch (e) {
       log('consent dialog failed', e);
     }
   }
 
-  async initAppLovin(): Promise<void> {
-    const ads = new AdsProvider(await this.services.preferences(), this.services.os);
+  async startAppLovin(): Promise<void> {
     try {
-      await this.services.ads.initAppLovin(ads.getApplovinAppId() ?? 'null');
+      await this.services.ads.startAppLovin();
     } catch (e) {
       log('AppLovin start-up failed', e);
     }
@@ -148,11 +123,11 @@ export class _HomeState extends ScreenState {
     this.services.navigator.push('FavoriteList');
   }
 
-  // The settings screen opens over the menu once it exists.
+  // Until the settings screen exists: SETTINGS does nothing.
   openSettings(): void {}
 
   toggleTheme(): void {
-    this.themeProvider.darkTheme = !this.themeProvider.darkTheme;
+    this.services.theme.darkTheme = !this.services.theme.darkTheme;
   }
 
   /** The system back on the shell: close the menu, or leave after a second press within 2000 ms. */

@@ -1,16 +1,17 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { EmptyWidget } from '../empty/empty_widget';
-import { Default } from './fragment/default';
+import { EmptyView } from '../empty/empty_view';
 import type { IconName } from '../icon';
-import { TitleHomeWidget } from './title_home_widget';
+import { PageTitle } from '../page_title';
+import { HomeFeed } from './feed';
 
+// Until the Matches, Standings, Club and Fans pages exist: a heading over the empty view.
 function comingSoon(title: string): ComponentType {
   const Page = () => (
     <View style={{ flex: 1 }}>
-      <TitleHomeWidget title={title} />
-      <EmptyWidget />
+      <PageTitle title={title} />
+      <EmptyView />
     </View>
   );
   Page.displayName = `${title}Page`;
@@ -19,7 +20,7 @@ function comingSoon(title: string): ComponentType {
 
 /** The five tab pages of the home shell, in order. */
 export const TAB_PAGES: { label: string; icon: IconName; Page: ComponentType }[] = [
-  { label: 'Home', icon: 'home', Page: Default },
+  { label: 'Home', icon: 'home', Page: HomeFeed },
   { label: 'Matches', icon: 'calendar-month', Page: comingSoon('Matches') },
   { label: 'Standings', icon: 'table-large', Page: comingSoon('Standings') },
   { label: 'Club', icon: 'shield-half-full', Page: comingSoon('Club') },

@@ -4,34 +4,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '../../config/colors';
 import { useServices } from '../../state/services';
-import { IconButton } from '../icon_button';
-
-/** The full-size picture of a thumbnail: without the backend's two cache paths. */
-export function fullSizeUrl(url: string): string {
-  return url
-    .split('/uploads/cache/media_thumb/')
-    .join('/')
-    .split('/media/cache/resolve/media_thumb/')
-    .join('/');
-}
+import type { ScreenProps } from '../../navigation/params';
+import { useScreenState } from '../../state/screen_state';
+import { ScreenHeader } from '../screen_header';
+import { ImageViewerState } from './image_viewer_state';
 
 /** A picture full screen, zoomable and pannable. */
-export function ImageViewer({ url }: { url: string }) {
-  const { navigator } = useServices();
+export function ImageViewer({ route }: ScreenProps<'ImageViewer'>) {
+  const services = useServices();
+  const state = useScreenState(() => new ImageViewerState(services, route.params.url));
   return (
     <SafeAreaView style={styles.page} testID="imageviewer">
       <View style={styles.bar}>
-        <IconButton
-          icon="arrow-left"
-          label="Back"
-          onPress={() => navigator.pop()}
-          color={PALETTE.white}
-          testID="imageviewer.back"
-        />
+        <ScreenHeader onBack={() => state.back()} color={PALETTE.white} testID="imageviewer" />
       </View>
       <View style={styles.body}>
         <ImageZoom
-          uri={fullSizeUrl(url)}
+          uri={state.url}
           minScale={1}
           maxScale={5}
           isDoubleTapEnabled
@@ -46,7 +35,7 @@ export function ImageViewer({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.black },
-  bar: { height: 52, justifyContent: 'center', paddingHorizontal: 12, backgroundColor: PALETTE.black },
+  bar: { backgroundColor: PALETTE.black },
   body: { flex: 1 },
   image: { flex: 1, width: '100%' },
 });

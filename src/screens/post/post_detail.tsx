@@ -16,15 +16,19 @@ import { PALETTE } from '../../config/colors';
 import { log } from '../../platform/log';
 import { YoutubeView } from '../../platform/youtube_player';
 import { useAppTheme } from '../../provider/theme_context';
-import type { PostDetailParams } from '../../state/navigator';
+import type { ScreenProps } from '../../navigation/params';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { BannerSlot } from '../ads/banner_slot';
 import { HtmlView } from '../html_view';
 import { Icon } from '../icon';
 import { IconButton } from '../icon_button';
+import { LoadingView } from '../loading/loading_view';
 import { NetImage } from '../net_image';
-import { _PostDetailState } from './post_detail_state';
+import { ScreenHeader } from '../screen_header';
+import { TryAgainButton } from '../tryagain/try_again_button';
+import { useCurrentPost, useFavorite } from '../use_stores';
+import { PostDetailState } from './post_detail_state';
 
 function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
   const player = useVideoPlayer(url, (p) => {
@@ -57,34 +61,29 @@ function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
 }
 
 /** A post in full; the media at the top follows the post's type. */
-export function PostDetail({ params }: { params: PostDetailParams }) {
+export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' | 'YoutubeDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  const state = useScreenState(() => new _PostDetailState(services, params));
-  const post = state.post;
+  const state = useScreenState(() => new PostDetailState(services, route.params));
+  const post = useCurrentPost(state.post);
+  const favorite = useFavorite(state.id);
+  let body;
+  if (state.loadState === 'progress') body = <LoadingView />;
+  else if (state.loadState === 'error')
+    body = <TryAgainButton action={() => void state.retry()} testID="post.retry" />;
+  else body = <PostBody state={state} />;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.primary }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID="post"
     >
-      <View style={styles.bar}>
+      <ScreenHeader title={post.title} onBack={() => state.back()} testID="post">
         <IconButton
-          icon="arrow-left"
-          label="Back"
-          onPress={() => state.back()}
-          color={theme.text}
-          testID="post.back"
-        />
-        <Text style={[styles.barTitle, { color: theme.text }]} numberOfLines={1}>
-          {post.title}
-        </Text>
-        <IconButton
-          icon={post.favorite ? 'heart' : 'heart-outline'}
-          label={post.favorite ? 'Remove from favourites' : 'Add to favourites'}
+          icon={favorite ? 'heart' : 'heart-outline'}
+          label={favorite ? 'Remove from favourites' : 'Add to favourites'}
           onPress={() => void state.toggleFavorite()}
-          color={post.favorite ? PALETTE.red : theme.text}
+          color={favorite ? PALETTE.red : theme.text}
           testID="post.heart"
         />
         <IconButton
@@ -95,7 +94,19 @@ export function PostDetail({ params }: { params: PostDetailParams }) {
           testID="post.share"
           size={22}
         />
-      </View>
+      </ScreenHeader>
+      {body}
+      <BannerSlot testID="post.banner" />
+    </SafeAreaView>
+  );
+}
+
+function PostBody({ state }: { state: PostDetailState }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const post = useCurrentPost(state.post);
+  return (
+    <>
       <ScrollView contentContainerStyle={{ paddingBottom: 90 }}>
         {state.kind === 'YoutubeDetail' ? (
           <YoutubeView videoId={post.video ?? ''} playing={state.playing} title={post.title ?? ''} />
@@ -144,15 +155,12 @@ export function PostDetail({ params }: { params: PostDetailParams }) {
       >
         <Icon name="comment-text-outline" size={24} color={PALETTE.white} />
       </Pressable>
-      <BannerSlot testID="post.banner" />
-    </SafeAreaView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
-  barTitle: { flex: 1, fontSize: 17, fontWeight: '600' },
   imageShadow: {
     shadowColor: '#000',
     shadowOpacity: 0.15,

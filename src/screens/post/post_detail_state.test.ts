@@ -3,14 +3,14 @@ import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { Post } from '../../model/post';
 import type { PostDetailParams } from '../../state/navigator';
 import { fullSizeUrl } from './image_viewer';
-import { _PostDetailState, shareText } from './post_detail_state';
+import { PostDetailState, shareText } from './post_detail_state';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 async function open(services: FakeServices, params: Partial<PostDetailParams> = {}) {
-  const state = new _PostDetailState(services, { post: Post.fromJson(postJson), fromList: true, ...params });
+  const state = new PostDetailState(services, { post: Post.fromJson(postJson), fromList: true, ...params });
   state.mount();
   await flush();
   return state;

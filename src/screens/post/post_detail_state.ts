@@ -1,101 +1,110 @@
-import { apiRest } from '../../api/api_rest';
-import { parseJson } from '../../model/json';
-import type { Post } from '../../model/post';
-import { log } from '../../platform/log';
-import { storedFavorites, toggleStoredFavorite } from '../../provider/favorites';
-import { type PostDetailParams, postRoute } from '../../state/navigator';
-import { ScreenState } from '../../state/screen_state';
+import { Post } from '../../model/post';
+import { type PostParams, type PostRoute, postRoute } from '../../navigation/params';
+import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
 
 /** The share text of a post: its title, then its public page on the club site. */
-export function shareText(post: Post, backendBaseUrl: string): string {
-  return `${post.title ?? ''} \n\nRead this post at : ${backendBaseUrl.replace('/api/', '/post/')}${post.id}.html`;
+export function shareText(post: Post, siteAddress: string): string {
+  return `${post.title ?? ''} \n\nRead this post at : ${siteAddress}/post/${post.id}.html`;
 }
 
-/** A post in full: article, uploaded video or YouTube clip. */
-export class _PostDetailState extends ScreenState {
-  /** This screen's copy of the stored favourites, used when no list opened it. */
-  favorites: Post[] = [];
-  readonly post: Post;
-  readonly kind: ReturnType<typeof postRoute>;
+/** A post without an id stands for an article screen with no post of its own. */
+const NO_POST = new Post(null);
+
+/** A post in full: article, uploaded video or YouTube clip, read from the posts store or loaded by id. */
+export class PostDetailState extends ScreenState {
+  readonly id: number | null;
+  readonly fromList: boolean;
+  loadState: LoadState;
   /** Playback follows the screen: false while another screen covers it. */
   playing = true;
 
   constructor(
     private readonly services: Services,
-    readonly params: PostDetailParams,
+    params: PostParams | undefined,
   ) {
     super();
-    this.post = params.post;
-    this.kind = postRoute(params.post);
+    this.id = params?.id ?? null;
+    this.fromList = params?.fromList ?? true;
+    this.loadState = this.id === null || services.posts.get(this.id) ? 'success' : 'progress';
   }
 
-  override initState(): void {
-    void this.addView(this.post);
-    if (!this.params.fromList) void this.initFavorite();
+  /** The post as the store holds it now. */
+  get post(): Post {
+    return this.services.posts.get(this.id) ?? NO_POST;
+  }
+
+  get kind(): PostRoute {
+    return postRoute(this.post);
+  }
+
+  override async initState(): Promise<void> {
+    await this.services.favorites.load();
+    if (this.loadState !== 'success') await this.load();
+    if (this.loadState === 'success') await this.addView();
+  }
+
+  /** Loads the post by id: a screen reopened by its address has no list behind it. */
+  async load(): Promise<void> {
+    if (this.id === null) return;
+    this.setState(() => (this.loadState = 'progress'));
+    const answer = await this.services.api.load(this.services.endpoints.postById(this.id), Post.fromJson);
+    this.setState(() => {
+      if (answer.ok && answer.value.id === this.id) this.services.posts.put(answer.value);
+      this.loadState = answer.ok && answer.value.id === this.id ? 'success' : 'error';
+    });
+  }
+
+  async retry(): Promise<void> {
+    await this.load();
+    if (this.loadState === 'success') await this.addView();
   }
 
   /** Counts a view once per post and device; the flag is set before the request. */
-  async addView(post: Post): Promise<void> {
-    await this.count(post, 'viewed_post_', apiRest.addPostView(), () => (post.views = (post.views ?? 0) + 1));
+  addView(): Promise<void> {
+    return this.count('viewed_post_', this.services.endpoints.addPostView(), (p) => ({
+      views: (p.views ?? 0) + 1,
+    }));
   }
 
-  async addShare(post: Post): Promise<void> {
-    await this.count(
-      post,
-      'shared_post_',
-      apiRest.addPostShare(),
-      () => (post.shares = (post.shares ?? 0) + 1),
-    );
+  addShare(): Promise<void> {
+    return this.count('shared_post_', this.services.endpoints.addPostShare(), (p) => ({
+      shares: (p.shares ?? 0) + 1,
+    }));
   }
 
-  private async count(post: Post, flag: string, url: string, raise: () => void): Promise<void> {
-    if (post.id === null) return;
+  private async count(flag: string, url: string, raise: (post: Post) => Partial<Post>): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
     const prefs = await this.services.preferences();
-    const key = flag + post.id;
+    const key = flag + id;
     if (prefs.containsKey(key)) return;
     void prefs.setBool(key, true);
-    const { body } = await this.services.http.postForm(url, { id: apiRest.encodedId(post.id) });
-    try {
-      parseJson(body);
-      this.setState(raise);
-    } catch {
-      log(`${flag}${post.id}: counter not confirmed`);
-    }
+    const answer = await this.services.api.send(url, { id: this.services.endpoints.encodedId(id) });
+    if (answer.json) this.services.posts.update(id, raise);
   }
 
   async share(): Promise<void> {
-    const text = shareText(this.post, this.services.settings.backendBaseUrl);
-    if (this.kind === 'YoutubeDetail') void this.addShare(this.post);
-    await this.services.share.shareText(text, this.post.title ?? '');
-    if (this.kind !== 'YoutubeDetail') void this.addShare(this.post);
-  }
-
-  async initFavorite(): Promise<void> {
-    this.favorites = storedFavorites(await this.services.preferences()) ?? this.favorites;
-  }
-
-  /** The screen's own toggle, when no list opened it: the same as the feed's. */
-  async postFavorite(post: Post): Promise<void> {
-    await toggleStoredFavorite(this.services.preferences, post, this.favorites, (list) =>
-      this.setState(() => (this.favorites = list)),
-    );
+    const post = this.post;
+    const text = shareText(post, this.services.endpoints.siteAddress);
+    if (this.kind === 'YoutubeDetail') void this.addShare();
+    await this.services.share.shareText(text, post.title ?? '');
+    if (this.kind !== 'YoutubeDetail') void this.addShare();
   }
 
   async toggleFavorite(): Promise<void> {
-    if (this.params.fromList && this.params.favorite) await this.params.favorite(this.post);
-    else await this.postFavorite(this.post);
-    this.setState();
+    await this.services.favorites.toggle(this.post);
   }
 
   /** Comments over the post; video and YouTube pause while they are shown. */
   async openComments(): Promise<void> {
+    if (this.id === null) return;
     if (this.kind === 'PostDetail') {
-      this.services.navigator.push('CommentsList', { post: this.post });
+      this.services.navigator.push('CommentsList', { post: this.id });
       return;
     }
     this.onPause();
-    await this.services.navigator.pushAndWait('CommentsList', { post: this.post });
+    await this.services.navigator.pushAndWait('CommentsList', { post: this.id });
     this.onResume();
   }
 
@@ -103,9 +112,8 @@ export class _PostDetailState extends ScreenState {
     this.services.navigator.push('ImageViewer', { url });
   }
 
-  async openLink(url: string): Promise<void> {
-    if (await this.services.urlLauncher.canLaunch(url)) await this.services.urlLauncher.launch(url);
-    else log('Could not launch ' + url);
+  openLink(url: string): Promise<void> {
+    return this.services.openLink(url);
   }
 
   onPause(): void {
@@ -118,7 +126,7 @@ export class _PostDetailState extends ScreenState {
 
   /** Back: close when a list opened the screen; otherwise the home shell takes its place. */
   back(): void {
-    if (this.params.fromList) this.services.navigator.pop();
-    else this.services.navigator.replace('/home');
+    if (this.fromList) this.services.navigator.pop();
+    else this.services.navigator.replace('Home');
   }
 }

@@ -3,18 +3,19 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { SplashInputs } from '../../main_state';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
-import { FoldingCube } from '../loading/loading_widget';
-import { _SplashState } from './splash_state';
+import { FoldingCube } from '../loading/loading_view';
+import { useRoot } from '../root_context';
+import { SplashState } from './splash_state';
 
 /** The first screen of every run: branding while the configuration loads, then onwards. */
-export function Splash({ inputs }: { inputs: () => SplashInputs }) {
+export function Splash() {
   const services = useServices();
   const theme = useAppTheme();
-  const state = useScreenState(() => new _SplashState(services, inputs));
+  const root = useRoot();
+  const state = useScreenState(() => new SplashState(services, root.splashInputs));
   const [sponsorsFailed, setSponsorsFailed] = useState<string | null>(null);
   const sponsors = state.sponsors;
   return (

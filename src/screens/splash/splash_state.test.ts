@@ -1,7 +1,7 @@
 import { postJson, statusJson, matchJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
-import type { SplashInputs } from '../../main_state';
-import { AD_SETTINGS, _SplashState, REDIRECT_DELAY_MS } from './splash_state';
+import type { SplashInputs } from '../../root_state';
+import { AD_SETTINGS, SplashState, REDIRECT_DELAY_MS } from './splash_state';
 
 const BRANDING = {
   appName: 'Kickora FC',
@@ -24,11 +24,11 @@ function setup(inputs: Partial<SplashInputs> = {}, config: unknown = configAnswe
     ...BRANDING,
     ...inputs,
   };
-  const state = new _SplashState(services, () => current);
+  const state = new SplashState(services, () => current);
   return { services, state, current };
 }
 
-async function run(state: _SplashState, services: FakeServices) {
+async function run(state: SplashState, services: FakeServices) {
   state.mount();
   await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS + 10);
   await services.store.reload();
@@ -115,7 +115,7 @@ describe('remote configuration', () => {
   ])('%s stores nothing and still opens the home shell after 4 s', async (_case, reply) => {
     const services = fakeServices();
     services.http.on('app/config/', reply as never);
-    const state = new _SplashState(services, () => ({
+    const state = new SplashState(services, () => ({
       sharedPostId: null,
       notificationType: null,
       notificationTarget: null,

@@ -1,12 +1,10 @@
-import type { SplashInputs } from '../../main_state';
-import { DecodeError, JsonReader, parseJson } from '../../model/json';
+import { DecodeError, JsonReader } from '../../model/json';
 import { Match } from '../../model/match';
 import { Post } from '../../model/post';
 import { Status } from '../../model/status';
+import { postRoute } from '../../navigation/params';
 import { log } from '../../platform/log';
-import { storedFavorites } from '../../provider/favorites';
-import { postRoute } from '../../state/navigator';
-import { apiRest } from '../../api/api_rest';
+import type { SplashInputs } from '../../root_state';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
 
@@ -77,7 +75,7 @@ export function readConfiguration(
 }
 
 /** The first screen: loads the configuration, stores it, waits, then goes where the inputs say. */
-export class _SplashState extends ScreenState {
+export class SplashState extends ScreenState {
   freshName: string | null = null;
   freshSubName: string | null = null;
   freshLogo: string | null = null;
@@ -86,7 +84,6 @@ export class _SplashState extends ScreenState {
   postId: string | null = null;
   statusId: string | null = null;
   matchId: string | null = null;
-  favorites: Post[] = [];
 
   constructor(
     private readonly services: Services,
@@ -96,8 +93,8 @@ export class _SplashState extends ScreenState {
     super();
   }
 
-  override initState(): void {
-    void this.getAppConfig();
+  override initState(): Promise<void> {
+    return this.loadConfiguration();
   }
 
   get logo(): string {
@@ -113,26 +110,23 @@ export class _SplashState extends ScreenState {
     return this.freshSponsors || this.inputs().appSponsors;
   }
 
-  async getAppConfig(): Promise<void> {
-    const { status, body } = await this.services.http.get(apiRest.getAppConfig());
-    if (status === 200) {
-      try {
-        const input = this.inputs();
-        const values = readConfiguration(parseJson(body), {
-          APP_NAME: input.appName,
-          APP_SUB_NAME: input.appSubName,
-          APP_LOGO: input.appLogo,
-          APP_SPONSORS: input.appSponsors,
-        });
-        await this.store(values, input);
-      } catch (e) {
-        log('configuration not used:', e instanceof Error ? e.message : e);
-      }
-    }
-    this.redirectTo();
+  async loadConfiguration(): Promise<void> {
+    const input = this.inputs();
+    const branding = {
+      APP_NAME: input.appName,
+      APP_SUB_NAME: input.appSubName,
+      APP_LOGO: input.appLogo,
+      APP_SPONSORS: input.appSponsors,
+    };
+    const answer = await this.services.api.load(this.services.endpoints.appConfig(), (json) =>
+      readConfiguration(json, branding),
+    );
+    if (answer.ok) await this.storeConfiguration(answer.value, input);
+    else log('configuration not used:', answer.reason);
+    this.scheduleRedirect();
   }
 
-  private async store(values: Map<string, string | number>, input: SplashInputs): Promise<void> {
+  private async storeConfiguration(values: Map<string, string | number>, input: SplashInputs): Promise<void> {
     const text = (name: string) => String(values.get(name));
     this.setState(() => {
       if (text('APP_NAME') !== input.appName) this.freshName = text('APP_NAME');
@@ -149,7 +143,7 @@ export class _SplashState extends ScreenState {
     if (prefs.getString('app_star') !== text('APP_STAR')) void prefs.setString('app_star', text('APP_STAR'));
   }
 
-  redirectTo(): void {
+  scheduleRedirect(): void {
     this.after(REDIRECT_DELAY_MS, () => this.route());
   }
 
@@ -158,9 +152,9 @@ export class _SplashState extends ScreenState {
     const { notificationType: type, notificationTarget: data, sharedPostId } = this.inputs();
     this.postId ??= sharedPostId;
     if (data === null) {
-      if (this.statusId !== null) void this._getStatus();
+      if (this.statusId !== null) void this.loadStatus();
       else if (this.postId === null) this.openHome();
-      else void this._getPost();
+      else void this.loadPost();
       return;
     }
     switch (type) {
@@ -170,15 +164,15 @@ export class _SplashState extends ScreenState {
         return;
       case 'status':
         this.statusId = data;
-        void this._getStatus();
+        void this.loadStatus();
         return;
       case 'post':
         this.postId = data;
-        void this._getPost();
+        void this.loadPost();
         return;
       case 'match':
         this.matchId = data;
-        void this._getMatch();
+        void this.loadMatch();
         return;
       default:
         this.openHome();
@@ -193,51 +187,52 @@ export class _SplashState extends ScreenState {
     await this.services.urlLauncher.launch(url);
   }
 
-  /** Loads one record; null when the request or the decoding failed. */
-  private async load<T>(url: string, decode: (json: unknown) => T): Promise<T | null> {
-    const { status, body } = await this.services.http.get(url);
-    if (status !== 200) return null;
-    try {
-      return decode(parseJson(body));
-    } catch (e) {
-      log('splash: record not decoded', e instanceof Error ? e.message : e);
-      return null;
-    }
+  /** Loads one record; null when the request failed or the answer has no id (nothing to open). */
+  private async loadRecord<T extends { id: number | null }>(
+    url: string,
+    decode: (json: unknown) => T,
+  ): Promise<T | null> {
+    const answer = await this.services.api.load(url, decode);
+    return answer.ok && answer.value.id !== null ? answer.value : null;
   }
 
-  async _getPost(): Promise<void> {
-    const post = await this.load(apiRest.getPostById(this.postId ?? ''), Post.fromJson);
+  async loadPost(): Promise<void> {
+    const post = await this.loadRecord(this.services.endpoints.postById(this.postId ?? ''), Post.fromJson);
     if (!post) return this.openHome();
-    this.favorites = storedFavorites(await this.services.preferences()) ?? [];
-    if (this.favorites.some((f) => f.id === post.id)) post.favorite = true;
-    this.openPost(post);
+    await this.services.favorites.load();
+    this.openPost(this.services.posts.put(post));
   }
 
-  async _getStatus(): Promise<void> {
-    const status = await this.load(apiRest.getStatusById(this.statusId ?? ''), Status.fromJson);
+  async loadStatus(): Promise<void> {
+    const status = await this.loadRecord(
+      this.services.endpoints.statusById(this.statusId ?? ''),
+      Status.fromJson,
+    );
     if (!status) return this.openHome();
-    this.openStatus(status);
+    this.openStatus(this.services.statuses.put(status));
   }
 
-  async _getMatch(): Promise<void> {
-    const match = await this.load(apiRest.getMatchById(this.matchId ?? ''), Match.fromJson);
+  async loadMatch(): Promise<void> {
+    const match = await this.loadRecord(this.services.endpoints.matchById(this.matchId ?? ''), Match.fromJson);
     if (!match) return this.openHome();
     this.openMatch(match);
   }
 
   openPost(post: Post): void {
-    if (this.mounted) this.services.navigator.replace(postRoute(post), { post, fromList: false });
+    if (this.mounted && post.id !== null)
+      this.services.navigator.replace(postRoute(post), { id: post.id, fromList: false });
   }
 
-  // The status and match screens open here once they exist; until then the home shell opens.
+  // Until the status screens exist: the home shell opens.
   openStatus(_status: Status): void {
     this.openHome();
   }
+  // Until the match page exists: the home shell opens.
   openMatch(_match: Match): void {
     this.openHome();
   }
 
   private openHome(): void {
-    if (this.mounted) this.services.navigator.replace('/home');
+    if (this.mounted) this.services.navigator.replace('Home');
   }
 }

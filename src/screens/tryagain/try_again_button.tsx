@@ -5,10 +5,19 @@ import { useAppTheme } from '../../provider/theme_context';
 import { Icon } from '../icon';
 
 /** The retry of every list screen. */
-export function TryAgainButton({ action, testID = 'tryagain' }: { action: () => void; testID?: string }) {
+export function TryAgainButton({
+  action,
+  testID = 'tryagain',
+  compact = false,
+}: {
+  action: () => void;
+  testID?: string;
+  /** A small row at the end of a list rather than the whole page. */
+  compact?: boolean;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={styles.centre}>
+    <View style={compact ? styles.row : styles.centre}>
       <Pressable
         onPress={action}
         accessibilityRole="button"
@@ -28,6 +37,7 @@ export function TryAgainButton({ action, testID = 'tryagain' }: { action: () => 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  row: { alignItems: 'center', paddingVertical: 12 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,71 @@
+import type { RouteName, RouteParams } from './params';
+
+type Route = { [R in RouteName]: { name: R; params?: RouteParams[R] } }[RouteName];
+
+/** A navigation state as React Navigation reads and writes it, reduced to what the app's stack holds. */
+export type StackState = { routes: { name: string; params?: object }[]; index?: number };
+
+const id = (text: string | undefined) => (text && /^[0-9]{1,15}$/.test(text) ? Number(text) : null);
+
+/** The web address of a screen. */
+export function pathOf(route: Route): string {
+  switch (route.name) {
+    case 'Splash':
+      return '/';
+    case 'Home':
+      return '/home';
+    case 'PostDetail':
+      return route.params ? `/post/${route.params.id}` : '/post_detail';
+    case 'VideoDetail':
+      return `/video/${route.params!.id}`;
+    case 'YoutubeDetail':
+      return `/youtube/${route.params!.id}`;
+    case 'FavoriteList':
+      return '/favorites';
+    case 'CommentsList': {
+      const p = route.params!;
+      return 'post' in p ? `/post/${p.post}/comments` : `/status/${p.status}/comments`;
+    }
+    case 'ImageViewer':
+      return `/image?url=${encodeURIComponent(route.params!.url)}`;
+  }
+}
+
+/** The screen an address opens, or null for the splash (the start, a shared post link, anything unknown). */
+export function routeOf(path: string): Route | null {
+  const [pathname = '', query = ''] = path.split('?');
+  const parts = pathname.split('/').filter(Boolean);
+  const [first, second, third] = parts;
+  if (parts.length === 1 && first === 'home') return { name: 'Home' };
+  if (parts.length === 1 && first === 'favorites') return { name: 'FavoriteList' };
+  if (parts.length === 1 && first === 'post_detail') return { name: 'PostDetail' };
+  if (parts.length === 1 && first === 'image') {
+    const url = new URLSearchParams(query).get('url');
+    return url && /^https?:\/\//.test(url) ? { name: 'ImageViewer', params: { url } } : null;
+  }
+  const n = id(second);
+  if (n === null) return null;
+  if (parts.length === 2 && first === 'post') return { name: 'PostDetail', params: { id: n, fromList: true } };
+  if (parts.length === 2 && first === 'video') return { name: 'VideoDetail', params: { id: n, fromList: true } };
+  if (parts.length === 2 && first === 'youtube')
+    return { name: 'YoutubeDetail', params: { id: n, fromList: true } };
+  if (parts.length === 3 && third === 'comments' && first === 'post')
+    return { name: 'CommentsList', params: { post: n } };
+  if (parts.length === 3 && third === 'comments' && first === 'status')
+    return { name: 'CommentsList', params: { status: n } };
+  return null;
+}
+
+/** The stack an address opens: a screen reopened by address stands on the home shell, so back leads there. */
+export function stateOf(path: string): StackState {
+  const route = routeOf(path);
+  if (!route) return { routes: [{ name: 'Splash' }] };
+  if (route.name === 'Home') return { routes: [{ name: 'Home' }] };
+  return { routes: [{ name: 'Home' }, route], index: 1 };
+}
+
+/** The address of the screen on top of the stack. */
+export function pathOfState(state: StackState): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  return top ? pathOf(top as Route) : '/';
+}

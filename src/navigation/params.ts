@@ -1,0 +1,45 @@
+import type { Post } from '../model/post';
+
+/** A post detail screen: the post's id, and whether a list opened it (back closes it) or the splash did. */
+export type PostParams = { id: number; fromList: boolean };
+
+/**
+ * Every screen of the app and what it is opened with: ids and flags only, so each
+ * screen has a web address and a reload can open it again.
+ */
+export type RouteParams = {
+  Splash: undefined;
+  Home: undefined;
+  /** Without params: an article screen with no post of its own. */
+  PostDetail: PostParams | undefined;
+  VideoDetail: PostParams;
+  YoutubeDetail: PostParams;
+  FavoriteList: undefined;
+  CommentsList: { post: number } | { status: number };
+  ImageViewer: { url: string };
+};
+
+export type RouteName = keyof RouteParams;
+
+/** The props React Navigation gives a screen of the route table. */
+export type ScreenProps<R extends RouteName> = { route: { params: RouteParams[R] } };
+
+export type PostRoute = 'PostDetail' | 'VideoDetail' | 'YoutubeDetail';
+
+/** The detail screen for a post: by its type, anything unknown reading as an article. */
+export function postRoute(post: Pick<Post, 'type'>): PostRoute {
+  return post.type === 'youtube' ? 'YoutubeDetail' : post.type === 'video' ? 'VideoDetail' : 'PostDetail';
+}
+
+/** Navigation as screen states see it; the app drives React Navigation behind it. */
+export interface Navigator {
+  push<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  replace<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  pop(): void;
+  /** Pushes a screen and resolves once it has closed again. */
+  pushAndWait<R extends RouteName>(route: R, ...params: ParamsArg<R>): Promise<void>;
+}
+
+type ParamsArg<R extends RouteName> = undefined extends RouteParams[R]
+  ? [params?: RouteParams[R]]
+  : [params: RouteParams[R]];

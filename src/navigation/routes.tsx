@@ -1,0 +1,54 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { CommentsList } from '../screens/comments/comments_list';
+import { FavoriteList } from '../screens/favorites/favorite_list';
+import { Home } from '../screens/home/home';
+import { ImageViewer } from '../screens/post/image_viewer';
+import { PostDetail } from '../screens/post/post_detail';
+import { Splash } from '../screens/splash/splash';
+import { pathOfState, stateOf, type StackState } from './linking';
+import type { RouteName, RouteParams, ScreenProps } from './params';
+
+type RouteEntry<R extends RouteName> = {
+  screen: ComponentType<ScreenProps<R>>;
+  options?: NativeStackNavigationOptions;
+};
+
+/** Every screen of the app under its route name; a new screen is one more line here. */
+export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
+  Splash: { screen: Splash },
+  Home: { screen: Home },
+  PostDetail: { screen: PostDetail },
+  VideoDetail: { screen: PostDetail },
+  YoutubeDetail: { screen: PostDetail },
+  FavoriteList: { screen: FavoriteList },
+  CommentsList: { screen: CommentsList, options: { animation: 'slide_from_bottom' } },
+  ImageViewer: { screen: ImageViewer },
+};
+
+/** Web addresses: each screen has one, the browser's back and forward move through the stack. */
+export const LINKING: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  getStateFromPath: (path) => stateOf(path) as ReturnType<NonNullable<LinkingOptions<RouteParams>['getStateFromPath']>>,
+  getPathFromState: (state) => pathOfState(state as StackState),
+};
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** The app's one stack of screens, starting on the splash. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+      {(Object.keys(ROUTES) as RouteName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={ROUTES[name].screen as ComponentType<object>}
+          options={ROUTES[name].options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,45 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PALETTE } from '../../config/colors';
+import { AdView } from '../../platform/ad_views';
+import { useAppTheme } from '../../provider/theme_context';
+
+/** A medium-rectangle ad row of a list, in a card. */
+export const MrecAdRow = memo(function MrecAdRow({
+  unitId,
+  onLoaded,
+  onLoadFailed,
+  testID,
+}: {
+  unitId: string;
+  onLoaded: () => void;
+  onLoadFailed: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const listener = useMemo(
+    () => ({ onLoaded: () => onLoaded(), onLoadFailed: () => onLoadFailed() }),
+    [onLoaded, onLoadFailed],
+  );
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]}>
+      <AdView unitId={unitId} format="mrec" autoRefresh listener={listener} testID={testID} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    padding: 5,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    alignItems: 'center',
+    shadowColor: PALETTE.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 3,
+  },
+});

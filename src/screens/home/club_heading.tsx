@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../provider/theme_context';
+import { NetImage } from '../net_image';
+
+/** A title block with a logo: the club's name and subtitle at the top of the home feed. */
+export function ClubHeading({
+  title,
+  subtitle,
+  image,
+}: {
+  title: string;
+  subtitle: string;
+  image: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.block} testID="home.title">
+      <NetImage uri={image} style={styles.logo} fit="contain" showError={false} />
+      <View style={styles.text}>
+        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { color: theme.textMedium }]}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: 10, marginTop: 50, marginBottom: 30, height: 60, justifyContent: 'center' },
+  logo: { position: 'absolute', left: 0, top: 0, width: 60, height: 60 },
+  text: { marginLeft: 75 },
+  title: { fontSize: 24, fontWeight: '900' },
+  subtitle: { fontSize: 18 },
+});

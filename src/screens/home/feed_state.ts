@@ -1,0 +1,143 @@
+import { JsonReader, decodeList } from '../../model/json';
+import { Match } from '../../model/match';
+import { Player } from '../../model/player';
+import { Post } from '../../model/post';
+import { Question } from '../../model/question';
+import { postRoute } from '../../navigation/params';
+import type { InterstitialPacing, MrecSlots } from '../../provider/ads';
+import { PagedList } from '../../state/paged_list';
+import { ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+
+/** The rows of the feed. */
+export type FeedRow =
+  | { type: 'title'; key: 'title' }
+  | { type: 'matches'; key: 'matches' }
+  | { type: 'players'; key: 'players' }
+  | { type: 'polls'; key: 'polls' }
+  | { type: 'post'; key: string; post: Post };
+
+type HomeAnswer = { posts: Post[]; players: Player[]; matches: Match[]; questions: Question[] };
+
+function readHome(json: unknown): HomeAnswer {
+  const home = JsonReader.of('home', json);
+  return {
+    players: home.list('players', Player.fromJson),
+    matches: home.list('matches', Match.fromJson),
+    questions: home.list('questions', Question.fromJson),
+    posts: home.list('posts', Post.fromJson),
+  };
+}
+
+const readPosts = (json: unknown) => decodeList(json, 'posts', Post.fromJson);
+
+/** The home feed: title, matches, players, polls, then the posts page by page with ad slots. */
+export class HomeFeedState extends ScreenState {
+  players: Player[] = [];
+  questions: Question[] = [];
+  matches: Match[] = [];
+  appName = '';
+  appSubName = '';
+  appLogo = '';
+  appStar = '';
+  readonly slots: MrecSlots;
+  readonly pacing: InterstitialPacing;
+  readonly list: PagedList<Post, FeedRow>;
+
+  constructor(private readonly services: Services) {
+    super();
+    this.slots = services.ads.mrecSlots(() => this.setState());
+    this.pacing = services.ads.pacing();
+    this.list = new PagedList<Post, FeedRow>({
+      fetch: (page) => (page === 0 ? this.loadHome() : this.loadPage(page)),
+      row: (post) => ({ type: 'post', key: `post-${post.id}`, post: services.posts.put(post) }),
+      leadingRows: () => [
+        { type: 'title', key: 'title' },
+        ...(this.matches.length > 0 ? [{ type: 'matches', key: 'matches' } as const] : []),
+        ...(this.players.length > 0 ? [{ type: 'players', key: 'players' } as const] : []),
+        ...(this.questions.length > 0 ? [{ type: 'polls', key: 'polls' } as const] : []),
+      ],
+      slots: this.slots,
+      onChange: () => this.setState(),
+    });
+  }
+
+  override async initState(): Promise<void> {
+    await Promise.all([this.readAdSettings(), this.list.start(), this.readBranding()]);
+  }
+
+  /** Re-reads the branding on every rebuild. */
+  override setState(change?: () => void): void {
+    super.setState(change);
+    void this.readBranding();
+  }
+
+  async readBranding(): Promise<string> {
+    const prefs = await this.services.preferences();
+    const read = [
+      prefs.getString('app_name') ?? '',
+      prefs.getString('app_sub_name') ?? '',
+      prefs.getString('app_logo') ?? '',
+      prefs.getString('app_star') ?? '',
+    ];
+    if (
+      read.join('\n') !== [this.appName, this.appSubName, this.appLogo, this.appStar].join('\n') &&
+      this.mounted
+    ) {
+      [this.appName, this.appSubName, this.appLogo, this.appStar] = read as [string, string, string, string];
+      super.setState();
+    }
+    return this.appStar;
+  }
+
+  async readAdSettings(): Promise<void> {
+    await this.slots.load();
+    await this.pacing.readInterval();
+  }
+
+  /** The home answer stands for the first page: its blocks, then its posts. */
+  private async loadHome() {
+    const answer = await this.services.api.load(this.services.endpoints.homeItems(), readHome);
+    if (!answer.ok) {
+      this.players = [];
+      this.questions = [];
+      this.matches = [];
+      return answer;
+    }
+    const [home, prefs] = [answer.value, await this.services.preferences()];
+    const voted = new Set((prefs.getStringList('voted_question') ?? []).map((id) => Number.parseInt(id, 10)));
+    for (const q of home.questions) if (q.id !== null && voted.has(q.id)) q.open = false;
+    await this.services.favorites.load();
+    this.players = home.players;
+    this.matches = home.matches;
+    this.questions = home.questions;
+    return { ok: true as const, value: home.posts };
+  }
+
+  private loadPage(page: number) {
+    return this.services.api.load(this.services.endpoints.postsPage(page), readPosts);
+  }
+
+  /** Pull-to-refresh keeps the current view; retry shows the loading view first. */
+  refresh(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  retry(): Promise<void> {
+    return this.list.start();
+  }
+
+  toggleFavorite = async (post: Post): Promise<void> => {
+    await this.services.favorites.toggle(post);
+  };
+
+  /** Opens a post after the interstitial pacing step. */
+  openPost = async (post: Post): Promise<void> => {
+    await this.pacing.next();
+    if (post.id !== null) this.services.navigator.push(postRoute(post), { id: post.id, fromList: true });
+  };
+
+  openLink = (url: string): void => {
+    void this.services.openLink(url);
+  };
+}

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE } from '../../config/colors';
+
+/** The red "LIVE" chip of a match being played. */
+export function LiveBadge() {
+  return (
+    <View style={styles.chip} testID="live">
+      <View style={styles.dot} />
+      <Text style={styles.text}>LIVE</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    margin: 10,
+    backgroundColor: PALETTE.red,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    gap: 7,
+    alignSelf: 'center',
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: PALETTE.white },
+  text: { color: PALETTE.white, fontSize: 12, fontWeight: 'bold' },
+});

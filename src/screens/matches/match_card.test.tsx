@@ -1,0 +1,70 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { matchJson } from '../../../test/fixtures';
+import { renderWith } from '../../../test/render';
+import { fakeServices } from '../../../test/fake_services';
+import { Match } from '../../model/match';
+import { MatchMiniWidget, MatchCard } from './match_card';
+
+const match = (fields: object) => Match.fromJson({ ...matchJson, ...fields });
+const text = () => screen.toJSON() && JSON.stringify(screen.toJSON());
+
+describe.each([
+  ['MatchCard', (m: Match) => <MatchCard match={m} suffix={7} />],
+  ['MatchMiniWidget', (m: Match) => <MatchMiniWidget match={m} callback={() => {}} />],
+])('%s centre block', (_name, card) => {
+  test.each<[string, object, string[], string[]]>([
+    ['playing', { state: 'playing', homeresult: '1', awayresult: '0' }, ['1 - 0', 'LIVE'], ['Highlights']],
+    [
+      'programmed',
+      { state: 'programmed', homeresult: null, awayresult: null },
+      ['20:45', '2026-12-19', 'Kickora Park'],
+      ['LIVE', '"match.score"'],
+    ],
+    [
+      'ended with highlights',
+      { state: 'ended', highlights: 'https://video.example/h' },
+      ['3 - 1', 'Highlights'],
+      ['LIVE'],
+    ],
+    ['ended, one score missing', { state: 'ended', awayresult: null }, ['20:45'], ['3 - ', 'Highlights']],
+    ['postponed', { state: 'postponed' }, ['Postponed', '20:45'], ['3 - 1']],
+    ['canceled', { state: 'canceled', stadium: null }, ['Canceled', '2026-12-19'], ['Kickora Park']],
+    ['another state', { state: 'abandoned' }, ['Kickora FC', 'Rivals United'], ['3 - 1', '20:45', 'LIVE']],
+  ])('%s', (_state, fields, shown, hidden) => {
+    renderWith(card(match(fields)));
+    const all = text();
+    for (const s of shown) expect(all).toContain(s);
+    for (const s of hidden) expect(all).not.toContain(s);
+  });
+});
+
+test('the kick-off line: time then date, with a space only on the compact card', () => {
+  renderWith(<MatchCard match={match({})} suffix={1} />);
+  expect(screen.getByTestId('match.kickoff')).toHaveTextContent('20:452026-12-19');
+  screen.unmount();
+  renderWith(<MatchMiniWidget match={match({})} callback={() => {}} />);
+  expect(screen.getByTestId('match.kickoff')).toHaveTextContent('20:45 2026-12-19');
+});
+
+test('Highlights opens the address when the launcher can, and nothing changes when it cannot', async () => {
+  const services = fakeServices();
+  renderWith(<MatchCard match={match({ highlights: 'https://video.example/h' })} suffix={1} />, services);
+  fireEvent.press(screen.getByTestId('match.highlights'));
+  await waitFor(() => expect(services.launched).toEqual(['https://video.example/h']));
+  screen.unmount();
+  renderWith(<MatchCard match={match({ highlights: 'intent://x' })} suffix={1} />, services);
+  fireEvent.press(screen.getByTestId('match.highlights'));
+  await new Promise((r) => setTimeout(r, 10));
+  expect(services.launched).toEqual(['https://video.example/h']);
+});
+
+test('a compact card reports its match and its own suffix', () => {
+  const callback = jest.fn();
+  renderWith(<MatchMiniWidget match={match({})} callback={callback} />);
+  fireEvent.press(screen.getByTestId('match.11'));
+  const [m, suffix] = callback.mock.calls[0]!;
+  expect(m.id).toBe(11);
+  expect(suffix).toBeGreaterThanOrEqual(0);
+  expect(suffix).toBeLessThan(100);
+});

@@ -1,0 +1,334 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Match } from '../../model/match';
+import { useAppTheme } from '../../provider/theme_context';
+import { useServices } from '../../state/services';
+import { LiveBadge } from './live_badge';
+import { Icon } from '../icon';
+import { NetImage } from '../net_image';
+import { cardShadow } from '../styles';
+
+const STADIUM = require('../../../assets/images/stadium.png');
+
+/** A random tag suffix from 0 to 99. */
+export const randomSuffix = () => Math.floor(Math.random() * 100);
+
+export const heroTag = (match: Match, suffix: number) => `hero_match_${match.id}_${suffix}`;
+
+function ScoreLines({ match }: { match: Match }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      {match.homeresult !== null && match.awayresult !== null ? (
+        <Text style={[styles.score, { color: theme.text }]} testID="match.score">
+          {`${match.homeresult} - ${match.awayresult}`}
+        </Text>
+      ) : null}
+      {match.homesubresult !== null && match.awaysubresult !== null ? (
+        <Text style={[styles.subScore, { color: theme.text }]} testID="match.subscore">
+          {`${match.homesubresult} - ${match.awaysubresult}`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function Venue({ match }: { match: Match }) {
+  const theme = useAppTheme();
+  if (match.stadium === null) return null;
+  return (
+    <View style={styles.venue} testID="match.venue">
+      <Image source={STADIUM} style={{ width: 18, height: 18 }} tintColor={theme.textMedium} />
+      <Text style={[styles.venueText, { color: theme.textMedium }]} numberOfLines={1} ellipsizeMode="clip">
+        {match.stadium}
+      </Text>
+    </View>
+  );
+}
+
+/** The kick-off line of an ended match, or its highlights button. */
+function AfterScore({ match, compact }: { match: Match; compact: boolean }) {
+  const theme = useAppTheme();
+  const { openLink } = useServices();
+  const highlights = match.highlights;
+  if (highlights === null) {
+    return (
+      <Text style={[styles.kickOff, { color: theme.textMedium }]} testID="match.kickoff">
+        {compact ? `${match.time} ${match.date}` : `${match.time}${match.date}`}
+      </Text>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => void openLink(highlights)}
+      accessibilityRole="button"
+      accessibilityLabel="Highlights"
+      testID="match.highlights"
+      style={styles.highlights}
+    >
+      <Icon name="play" size={11} color={theme.textMedium} />
+      <Text style={[styles.highlightsText, { color: theme.textMedium }]}>Highlights</Text>
+    </Pressable>
+  );
+}
+
+export function buildPlaying(match: Match) {
+  return (
+    <>
+      <ScoreLines match={match} />
+      <View style={{ height: 50, justifyContent: 'center' }}>
+        <LiveBadge />
+      </View>
+    </>
+  );
+}
+
+function Kickoff({
+  match,
+  size,
+  struck,
+  label,
+}: {
+  match: Match;
+  size: number;
+  struck?: boolean;
+  label?: string;
+}) {
+  const theme = useAppTheme();
+  const strike = struck ? ({ textDecorationLine: 'line-through' } as const) : null;
+  return (
+    <>
+      {label ? <Text style={[styles.stateLabel, { color: theme.accent }]}>{label}</Text> : null}
+      <Text style={[{ color: theme.accent, fontSize: size, fontWeight: '900' }, strike]} testID="match.time">
+        {match.time}
+      </Text>
+      <View style={{ height: 5 }} />
+      <Text style={[styles.date, { color: theme.textMedium }, strike]} testID="match.date">
+        {match.date}
+      </Text>
+      {label === 'Canceled' ? <View style={{ height: 5 }} /> : null}
+      <Venue match={match} />
+    </>
+  );
+}
+
+export const buildProgrammed = (match: Match, compact = false) => (
+  <Kickoff match={match} size={compact ? 19 : 17} />
+);
+export const buildEnded = (match: Match, compact = false) => (
+  <>
+    <ScoreLines match={match} />
+    {compact ? <View style={{ height: 5 }} /> : null}
+    <AfterScore match={match} compact={compact} />
+  </>
+);
+export const buildPostponed = (match: Match) => <Kickoff match={match} size={15} struck label="Postponed" />;
+export const buildCanceled = (match: Match) => <Kickoff match={match} size={15} struck label="Canceled" />;
+
+/** The centre block, chosen by the match state; any other state has none. */
+export function buildDetail(match: Match, compact = false) {
+  switch (match.state) {
+    case 'playing':
+      return buildPlaying(match);
+    case 'programmed':
+      return buildProgrammed(match, compact);
+    case 'ended':
+      return buildEnded(match, compact);
+    case 'postponed':
+      return buildPostponed(match);
+    case 'canceled':
+      return buildCanceled(match);
+    default:
+      return null;
+  }
+}
+
+function Logo({ uri, box, logo }: { uri: string | null; box: number; logo: number }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.logoBox,
+        { width: box, height: box, borderColor: theme.accent, backgroundColor: theme.card },
+      ]}
+    >
+      <NetImage uri={uri} style={{ width: logo, height: logo }} fit="contain" />
+    </View>
+  );
+}
+
+/** The large match card of the home feed. */
+export function MatchCard({
+  match,
+  suffix,
+  onOpen,
+}: {
+  match: Match;
+  suffix: number;
+  onOpen?: (match: Match, suffix: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onOpen?.(match, suffix)}
+      accessibilityRole="button"
+      accessibilityLabel={`${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`}
+      testID={`home.match.${match.id}`}
+      nativeID={heroTag(match, suffix)}
+      style={styles.large}
+    >
+      <View style={[styles.largeCard, { backgroundColor: theme.card }]}>
+        <View style={styles.nameRow}>
+          <Text style={[styles.name, { color: theme.text }]} numberOfLines={2}>
+            {match.homeclub.name}
+          </Text>
+          <View style={styles.centre}>{buildDetail(match)}</View>
+          <Text
+            style={[styles.name, styles.right, { color: theme.text }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {match.awayclub.name}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.largeLogo, { left: 30 }]}>
+        <Logo uri={match.homeclub.image} box={75} logo={59} />
+      </View>
+      <View style={[styles.largeLogo, { right: 30 }]}>
+        <Logo uri={match.awayclub.image} box={75} logo={59} />
+      </View>
+      <View style={[styles.competition, { backgroundColor: theme.card }]}>
+        <Image
+          source={match.competition.image ? { uri: match.competition.image } : null}
+          style={{ width: 20, height: 20 }}
+          tintColor={theme.textMedium}
+          contentFit="contain"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The compact match card of the matches tab and head to head; it picks its own tag suffix. */
+export function MatchMiniWidget({
+  match,
+  callback,
+}: {
+  match: Match;
+  callback: (match: Match, suffix: number) => void;
+}) {
+  const theme = useAppTheme();
+  const [suffix] = useState(randomSuffix);
+  return (
+    <Pressable
+      onPress={() => callback(match, suffix)}
+      accessibilityRole="button"
+      accessibilityLabel={`${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`}
+      testID={`match.${match.id}`}
+      nativeID={heroTag(match, suffix)}
+      style={[styles.mini, { backgroundColor: theme.card }]}
+    >
+      <View style={[styles.miniHeader, { borderBottomColor: theme.scaffold }]}>
+        <Image
+          source={match.competition.image ? { uri: match.competition.image } : null}
+          style={{ width: 20, height: 20 }}
+          tintColor={theme.textMedium}
+          contentFit="contain"
+        />
+        <View style={{ width: 5 }} />
+        <Text style={[styles.miniTitle, { color: theme.text }]} numberOfLines={1}>
+          {`${match.competition.name ?? ''} - ${match.title ?? ''}`}
+        </Text>
+      </View>
+      <View style={styles.miniRow}>
+        <View style={styles.miniSide}>
+          <Logo uri={match.homeclub.image} box={60} logo={44} />
+          <Text style={[styles.miniName, { color: theme.text }]} numberOfLines={2}>
+            {match.homeclub.name}
+          </Text>
+        </View>
+        <View style={styles.miniCentre}>{buildDetail(match, true)}</View>
+        <View style={[styles.miniSide, { alignItems: 'flex-end' }]}>
+          <Logo uri={match.awayclub.image} box={60} logo={44} />
+          <Text style={[styles.miniName, styles.right, { color: theme.text }]} numberOfLines={2}>
+            {match.awayclub.name}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  score: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  subScore: { fontSize: 12, fontWeight: '800', textAlign: 'center' },
+  venue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 3,
+    maxWidth: '100%',
+  },
+  venueText: { fontSize: 11, fontWeight: '500', marginLeft: 5, flexShrink: 1 },
+  kickOff: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: 8 },
+  highlights: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 4,
+    marginTop: 4,
+  },
+  highlightsText: { fontSize: 11 },
+  stateLabel: { fontSize: 16, fontWeight: 'bold' },
+  date: { fontSize: 11, fontWeight: '500' },
+  large: { height: 130, marginVertical: 5 },
+  largeCard: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 0,
+    height: 110,
+    borderRadius: 12,
+    justifyContent: 'flex-end',
+    ...cardShadow,
+  },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    minHeight: 62,
+  },
+  name: { flex: 1, fontSize: 12, fontWeight: '400' },
+  right: { textAlign: 'right' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  largeLogo: { position: 'absolute', top: 0 },
+  logoBox: { borderWidth: 2, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  competition: {
+    position: 'absolute',
+    top: 28,
+    alignSelf: 'center',
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mini: { borderRadius: 12, marginHorizontal: 10, marginVertical: 6, ...cardShadow },
+  miniHeader: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+  },
+  miniTitle: { fontSize: 12, fontWeight: 'bold', flex: 1 },
+  miniRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  miniSide: { flex: 1 },
+  miniName: { fontSize: 12, marginTop: 4, minHeight: 35 },
+  miniCentre: { flex: 1, height: 90, alignItems: 'center', justifyContent: 'center' },
+});

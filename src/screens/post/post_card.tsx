@@ -1,0 +1,154 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE } from '../../config/colors';
+import type { Post } from '../../model/post';
+import { useAppTheme } from '../../provider/theme_context';
+import { Icon, type IconName } from '../icon';
+import { NetImage } from '../net_image';
+import { cardShadow } from '../styles';
+import { useCurrentPost, useFavorite } from '../use_stores';
+
+const PLACEHOLDER = require('../../../assets/images/placeholder.png');
+
+export function typeIcon(type: string | null): IconName {
+  return type === 'video' ? 'video' : type === 'post' ? 'file-document-outline' : 'youtube';
+}
+
+function Count({ icon, text }: { icon: IconName; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.count}>
+      <Icon name={icon} size={12} color={theme.textMedium} />
+      <Text style={[styles.countText, { color: theme.textMedium }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A news post card: picture, title, heart and counts. */
+export const PostCard = memo(function PostCard({
+  post,
+  favorite,
+  onFavorite,
+  onOpen,
+  testIdPrefix = 'home',
+}: {
+  post: Post;
+  favorite: boolean;
+  onFavorite: (post: Post) => void;
+  onOpen: (post: Post) => void;
+  /** The screen part of the card's test ids. */
+  testIdPrefix?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onOpen(post)}
+      accessibilityRole="button"
+      accessibilityLabel={post.title ?? 'Post'}
+      testID={`${testIdPrefix}.post.${post.id}`}
+      style={[styles.card, { backgroundColor: theme.card }]}
+    >
+      <View style={styles.pictureBox}>
+        <NetImage uri={post.image} style={styles.picture} placeholder={PLACEHOLDER} />
+        <View style={styles.typeIcon}>
+          <Icon name={typeIcon(post.type)} size={22} color={PALETTE.white} />
+        </View>
+      </View>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: theme.accent }]} numberOfLines={2} ellipsizeMode="tail">
+          {post.title}
+        </Text>
+        <Pressable
+          onPress={() => onFavorite(post)}
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityState={{ selected: favorite }}
+          testID={`${testIdPrefix}.post.${post.id}.heart`}
+          style={styles.heart}
+          hitSlop={4}
+        >
+          <Icon
+            name={favorite ? 'heart' : 'heart-outline'}
+            size={22}
+            color={favorite ? PALETTE.red : theme.textMedium}
+          />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
+      <View style={styles.counts}>
+        <Count icon="share-variant" text={`${post.shares ?? 0} Shares`} />
+        <Count icon="eye" text={`${post.views ?? 0} Views`} />
+        <Count icon="comment-outline" text={`${post.comments ?? 0} Comments`} />
+        <Count icon="clock-outline" text={post.created ?? ''} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    overflow: 'hidden',
+    ...cardShadow,
+  },
+  pictureBox: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  typeIcon: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 40,
+    height: 40,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 6,
+  },
+  title: { flex: 1, fontSize: 14, fontWeight: '600' },
+  heart: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, marginHorizontal: 10 },
+  counts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 4,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
+  countText: { fontSize: 10 },
+});
+
+/** A post card of a list: the post's current entry and its heart, from the stores. */
+export function ListPostCard({
+  post,
+  stored = false,
+  ...actions
+}: {
+  post: Post;
+  /** Show the post as given (a stored favourite), not its current entry. */
+  stored?: boolean;
+  onFavorite: (post: Post) => void;
+  onOpen: (post: Post) => void;
+  testIdPrefix?: string;
+}) {
+  const current = useCurrentPost(post);
+  const favorite = useFavorite(post.id);
+  return <PostCard post={stored ? post : current} favorite={favorite} {...actions} />;
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../provider/theme_context';
+import { IconButton } from './icon_button';
+
+/** The top bar of every pushed screen: back, a title, and the screen's own actions at the right. */
+export function ScreenHeader({
+  title,
+  onBack,
+  testID,
+  color,
+  children,
+}: {
+  title?: string | null;
+  onBack: () => void;
+  /** The screen's test id; the back button is `<testID>.back`, the title `<testID>.title`. */
+  testID: string;
+  /** Icons and title; the theme's text colour unless given. */
+  color?: string;
+  children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const tint = color ?? theme.text;
+  return (
+    <View style={styles.bar}>
+      <IconButton icon="arrow-left" label="Back" onPress={onBack} color={tint} testID={`${testID}.back`} />
+      <Text
+        style={[styles.title, { color: tint }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID={`${testID}.title`}
+      >
+        {title ?? ''}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  title: { flex: 1, fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Post } from '../model/post';
+import { useServices } from '../state/services';
+
+/** Whether the post is among the favourites, redrawn when that changes anywhere. */
+export function useFavorite(id: number | null): boolean {
+  const { favorites } = useServices();
+  const read = () => favorites.has(id);
+  return useSyncExternalStore(favorites.subscribe, read, read);
+}
+
+/** The current entry of a post (counts changed on other screens), or the post as given when none is held. */
+export function useCurrentPost(post: Post): Post {
+  const { posts } = useServices();
+  const version = () => posts.versionOf(post.id);
+  useSyncExternalStore(posts.subscribe, version, version);
+  return posts.get(post.id) ?? post;
+}

@@ -1,0 +1,161 @@
+import type { Loaded } from '../api/request';
+import type { MrecSlots } from '../provider/ads';
+import type { LoadState } from './screen_state';
+
+/** Every row of a list has a key that stays the same across pages and reloads. */
+export type KeyedRow = { key: string };
+
+/** An ad slot among the entries. */
+export type AdRow = { type: 'ad'; key: string };
+
+/** The end of the list after a page failed: a small "Try Again". */
+export type RetryRow = { type: 'retry'; key: 'retry' };
+
+export interface PagedListOptions<Item, Row extends KeyedRow> {
+  /** Page 0 is the full load; further pages count up from 1. */
+  fetch(page: number): Promise<Loaded<Item[]>>;
+  /** The row of one entry. */
+  row(item: Item): Row;
+  /** Rows that stand before the entries (titles, blocks), built once the full load is in. */
+  leadingRows?(): Row[];
+  /** The list's ad slots; without them no ad row is placed. */
+  slots?: MrecSlots;
+  /**
+   * Where the slot rule runs on the full load and on further pages: before each entry
+   * (N entries then a slot) or after it.
+   */
+  slotPlacement?: { first: 'before' | 'after'; more: 'before' | 'after' };
+  /** Asks the screen for a rebuild. */
+  onChange(): void;
+}
+
+/** True when a scroll position is at the very end of the list, and not pulled beyond it. */
+export function atListEnd(offset: number, viewport: number, content: number): boolean {
+  const max = content - viewport;
+  return max > 0 && offset >= max - 1 && offset <= max + 1;
+}
+
+/**
+ * A list loaded page by page: the load state, one load at a time, quiet reloads that
+ * keep the rows until the answer, further pages at the end of the list, ad slots.
+ * A further page that fails is asked for again, not skipped: nothing is lost.
+ */
+export class PagedList<Item, Row extends KeyedRow> {
+  rows: (Row | AdRow | RetryRow)[] = [];
+  loadState: LoadState = 'progress';
+  /** The last page that arrived; 0 is the full load. */
+  page = 0;
+  loadingMore = false;
+  /** The last further page failed: the end of the list offers to try it again. */
+  pageFailed = false;
+  /** While true a full load keeps the rows shown (pull-to-refresh). */
+  quietReload = true;
+  private busy = false;
+  private ads = 0;
+  private wasAtEnd = false;
+  private readonly placement: { first: 'before' | 'after'; more: 'before' | 'after' };
+
+  constructor(private readonly options: PagedListOptions<Item, Row>) {
+    this.placement = options.slotPlacement ?? { first: 'before', more: 'after' };
+  }
+
+  get loading(): boolean {
+    return this.busy;
+  }
+
+  /** The first load of the screen, and the retry button: the loading view shows first. */
+  start(): Promise<void> {
+    this.quietReload = false;
+    return this.load();
+  }
+
+  /** Pull-to-refresh: the rows stay until the answer replaces them. */
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  /** The full load: page 0, the slot counter from zero. */
+  async load(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    if (!this.quietReload) {
+      this.loadState = 'progress';
+      this.options.onChange();
+      this.quietReload = true;
+    }
+    const answer = await this.options.fetch(0);
+    this.busy = false;
+    if (!answer.ok) {
+      this.rows = [];
+      this.loadState = 'error';
+      this.options.onChange();
+      return;
+    }
+    this.page = 0;
+    this.ads = 0;
+    this.pageFailed = false;
+    if (this.options.slots) this.options.slots.rule.counter = 0;
+    const rows: (Row | AdRow | RetryRow)[] = [...(this.options.leadingRows?.() ?? [])];
+    this.append(rows, answer.value, this.placement.first);
+    this.rows = rows;
+    this.loadState = 'success';
+    this.options.onChange();
+  }
+
+  /** The next page; a failure keeps the page number, so the same page is asked for next time. */
+  async loadMore(): Promise<void> {
+    if (this.busy || this.loadState !== 'success') return;
+    this.busy = true;
+    this.loadingMore = true;
+    this.options.onChange();
+    const answer = await this.options.fetch(this.page + 1);
+    this.busy = false;
+    this.loadingMore = false;
+    const rows = this.rows.filter((r) => r.key !== 'retry');
+    if (answer.ok) {
+      this.page++;
+      this.pageFailed = false;
+      this.append(rows, answer.value, this.placement.more);
+    } else {
+      this.pageFailed = true;
+      rows.push({ type: 'retry', key: 'retry' });
+    }
+    this.rows = rows;
+    this.options.onChange();
+  }
+
+  /** Rows from entries the screen already holds, with no request (a list kept on the device). */
+  show(items: readonly Item[]): void {
+    this.ads = 0;
+    if (this.options.slots) this.options.slots.rule.counter = 0;
+    const rows: (Row | AdRow | RetryRow)[] = [...(this.options.leadingRows?.() ?? [])];
+    this.append(rows, items, this.placement.first);
+    this.rows = rows;
+    this.loadState = 'success';
+    this.options.onChange();
+  }
+
+  /** The list scrolled: arriving at its very end asks for the next page, once per arrival. */
+  onScroll(offset: number, viewport: number, content: number): void {
+    const atEnd = atListEnd(offset, viewport, content);
+    if (atEnd && !this.wasAtEnd) void this.loadMore();
+    this.wasAtEnd = atEnd;
+  }
+
+  private append(rows: (Row | AdRow | RetryRow)[], items: readonly Item[], slot: 'before' | 'after'): void {
+    const keys = new Set(rows.map((r) => r.key));
+    for (const item of items) {
+      const row = this.options.row(item);
+      // An entry already shown (the pages moved under a new post) is not shown twice.
+      if (keys.has(row.key)) continue;
+      keys.add(row.key);
+      if (slot === 'before') this.slot(rows);
+      rows.push(row);
+      if (slot === 'after') this.slot(rows);
+    }
+  }
+
+  private slot(rows: (Row | AdRow | RetryRow)[]): void {
+    if (this.options.slots?.rule.next()) rows.push({ type: 'ad', key: `ad-${this.ads++}` });
+  }
+}

@@ -1,0 +1,84 @@
+import type { Preferences } from '../platform/preferences';
+import { Observable } from './observable';
+
+/** The eleven keys of the signed-in user, in the order they are removed. */
+export const ACCOUNT_KEYS = [
+  'ID_USER',
+  'SALT_USER',
+  'TOKEN_USER',
+  'NAME_USER',
+  'TYPE_USER',
+  'USERNAME_USER',
+  'IMAGE_USER',
+  'EMAIL_USER',
+  'DATE_USER',
+  'GENDER_USER',
+  'LOGGED_USER',
+] as const;
+
+/** A picture the app can draw: a non-empty http(s) address. */
+export function usablePicture(url: string | null | undefined): string | null {
+  return url && url.startsWith('http') ? url : null;
+}
+
+/** The signed-in user as stored on the device. */
+export interface Account {
+  id: number | null;
+  name: string;
+  email: string | null;
+  /** A network picture, or null for the built-in one. */
+  picture: string | null;
+}
+
+/**
+ * The one owner of the account's stored keys. Screens read the user here, never the
+ * keys; it is read again whenever a pushed screen closes, so a sign-in made on another
+ * screen shows on the one below it. Token and salt stay in the secure storage.
+ */
+export class Session extends Observable {
+  private current: Account | null = null;
+
+  constructor(private readonly preferences: () => Promise<Preferences>) {
+    super();
+  }
+
+  get signedIn(): boolean {
+    return this.current !== null;
+  }
+
+  get account(): Account | null {
+    return this.current;
+  }
+
+  /** Reads the stored user again; subscribers hear of it only when something changed. */
+  async load(): Promise<Account | null> {
+    const prefs = await this.preferences();
+    const next: Account | null =
+      prefs.getBool('LOGGED_USER') === true
+        ? {
+            id: prefs.getInt('ID_USER'),
+            name: prefs.getString('NAME_USER') ?? '',
+            email: prefs.getString('EMAIL_USER'),
+            picture: usablePicture(prefs.getString('IMAGE_USER')),
+          }
+        : null;
+    if (JSON.stringify(next) !== JSON.stringify(this.current)) {
+      this.current = next;
+      this.notify();
+    }
+    return next;
+  }
+
+  /** The "key" and "user" fields every write of the signed-in user carries. */
+  async credentials(): Promise<{ key: string; user: string }> {
+    const prefs = await this.preferences();
+    const user = prefs.getInt('ID_USER');
+    return { key: prefs.getString('TOKEN_USER') ?? '', user: user === null ? '' : String(user) };
+  }
+
+  async signOut(): Promise<void> {
+    const prefs = await this.preferences();
+    for (const key of ACCOUNT_KEYS) void prefs.remove(key);
+    await this.load();
+  }
+}
