@@ -174,11 +174,16 @@ describe('writes', () => {
     expect(json(r.body).code).toBe(200);
     expect([before(a!), before(b!)]).toEqual([va + 1, vb + 1]);
     expect(
-      json((await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '2', choices: '_1' })).body).code,
+      json(
+        (await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '2', choices: '_1' }))
+          .body,
+      ).code,
     ).toBe(400);
     expect(
-      json((await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '3', choices: '_12' })).body)
-        .code,
+      json(
+        (await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '3', choices: '_12' }))
+          .body,
+      ).code,
     ).toBe(400);
   });
 
@@ -192,9 +197,13 @@ describe('writes', () => {
     const l = likes();
     await backend.http.postForm(backend.endpoints.toggleLike('add'), { id: backend.endpoints.encodedId(4) });
     expect(likes()).toBe(l + 1);
-    await backend.http.postForm(backend.endpoints.toggleLike('delete'), { id: backend.endpoints.encodedId(4) });
+    await backend.http.postForm(backend.endpoints.toggleLike('delete'), {
+      id: backend.endpoints.encodedId(4),
+    });
     expect(likes()).toBe(l);
-    expect((await backend.http.postForm(backend.endpoints.addPostView(), { id: 'not base64' })).status).toBe(400);
+    expect((await backend.http.postForm(backend.endpoints.addPostView(), { id: 'not base64' })).status).toBe(
+      400,
+    );
   });
 
   test('uploads are stored under generated names, shown first in the fans feed', async () => {
@@ -208,7 +217,10 @@ describe('writes', () => {
     );
     expect(r.status).toBe(200);
     const first = (
-      json((await backend.http.get(backend.endpoints.statusesPage(0))).body) as unknown as Record<string, string>[]
+      json((await backend.http.get(backend.endpoints.statusesPage(0))).body) as unknown as Record<
+        string,
+        string
+      >[]
     )[0]!;
     expect(first).toMatchObject({ kind: 'image', description: 'From the stands', username: 'Ada Fan' });
     expect(first.original).toMatch(new RegExp(`^${backend.origin}/uploads/[0-9a-f]{24}\\.jpg$`));

@@ -95,7 +95,9 @@ test('the seed covers what the screens show', async () => {
   expect(new Set(posts.map((p) => p.type))).toEqual(new Set(['post', 'video', 'youtube']));
   const matches: Match[] = [];
   for (let page = 0; page < 4; page++)
-    matches.push(...decodeList(await read(backend.endpoints.matchesByCompetition(0, page)), 'm', Match.fromJson));
+    matches.push(
+      ...decodeList(await read(backend.endpoints.matchesByCompetition(0, page)), 'm', Match.fromJson),
+    );
   expect(matches.length).toBeGreaterThanOrEqual(40);
   expect(new Set(matches.map((m) => m.state))).toEqual(
     new Set(['playing', 'programmed', 'ended', 'postponed', 'canceled']),
@@ -104,19 +106,24 @@ test('the seed covers what the screens show', async () => {
   expect(new Set(statuses.map((s) => s.kind))).toEqual(new Set(['image', 'video', 'quote']));
   const hidden = decodeList(await read(backend.endpoints.commentsOf(null, 2)), 'c', Comment.fromJson);
   expect(hidden.some((c) => c.enabled === false)).toBe(true);
-  const tables = decodeList(await read(backend.endpoints.competitionsTables()), 'c', Competition.fromJson).flatMap(
-    (c) => c.tables,
-  );
+  const tables = decodeList(
+    await read(backend.endpoints.competitionsTables()),
+    'c',
+    Competition.fromJson,
+  ).flatMap((c) => c.tables);
   expect(tables.some((t) => t.lines.some((l) => l.highlightColor() !== null))).toBe(true);
   expect(Math.min(...tables.map((t) => t.columns!))).toBe(3);
   expect(Math.max(...tables.map((t) => t.columns!))).toBe(8);
 });
 
 test('app/config/ carries every configuration value with its type', async () => {
-  const values = JsonReader.of('config', await read(backend.endpoints.appConfig())).requiredList('values', (v) => {
-    const r = JsonReader.of('value', v);
-    return [r.text('name'), r.map.value] as const;
-  });
+  const values = JsonReader.of('config', await read(backend.endpoints.appConfig())).requiredList(
+    'values',
+    (v) => {
+      const r = JsonReader.of('value', v);
+      return [r.text('name'), r.map.value] as const;
+    },
+  );
   const map = new Map(values);
   expect(map.size).toBe(39);
   expect(map.get('ADMIN_ANDROID_INTERSTITIAL_CLICKS')).toBe(2);

@@ -45,8 +45,10 @@ export function routeOf(path: string): Route | null {
   }
   const n = id(second);
   if (n === null) return null;
-  if (parts.length === 2 && first === 'post') return { name: 'PostDetail', params: { id: n, fromList: true } };
-  if (parts.length === 2 && first === 'video') return { name: 'VideoDetail', params: { id: n, fromList: true } };
+  if (parts.length === 2 && first === 'post')
+    return { name: 'PostDetail', params: { id: n, fromList: true } };
+  if (parts.length === 2 && first === 'video')
+    return { name: 'VideoDetail', params: { id: n, fromList: true } };
   if (parts.length === 2 && first === 'youtube')
     return { name: 'YoutubeDetail', params: { id: n, fromList: true } };
   if (parts.length === 3 && third === 'comments' && first === 'post')

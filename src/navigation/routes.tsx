@@ -1,5 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { CommentsList } from '../screens/comments/comments_list';
@@ -31,7 +34,8 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */
 export const LINKING: LinkingOptions<RouteParams> = {
   prefixes: [],
-  getStateFromPath: (path) => stateOf(path) as ReturnType<NonNullable<LinkingOptions<RouteParams>['getStateFromPath']>>,
+  getStateFromPath: (path) =>
+    stateOf(path) as ReturnType<NonNullable<LinkingOptions<RouteParams>['getStateFromPath']>>,
   getPathFromState: (state) => pathOfState(state as StackState),
 };
 

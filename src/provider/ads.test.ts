@@ -1,15 +1,8 @@
 import { fakeServices } from '../../test/fake_services';
-import { Config } from '../config/config';
-import { Global } from '../config/global/global';
-import { AdsProvider } from './ads_provider';
-import { ListAds, SlotRule } from './list_ads';
-import { InterstitialPacing } from './pacing';
+import { settle } from '../../test/settle';
+import { AdSettings, SlotRule } from './ads';
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-describe('AdsProvider', () => {
+describe('AdSettings', () => {
   test.each([
     ['android', 'android_'],
     ['ios', 'ios_'],
@@ -19,19 +12,15 @@ describe('AdsProvider', () => {
     void services.store.setInt(`${prefix}ads_interstitial_click`, 4);
     void services.store.setString(`${prefix}ads_banner_applovin_id`, 'banner-x');
     void services.store.setInt(`${prefix === 'ios_' ? 'android_' : 'ios_'}ads_native_item`, 9);
-    const ads = new AdsProvider(services.store, os);
-    expect([ads.getInterstitialClicks(), ads.getBannerApplovinId(), ads.getNativeItem()]).toEqual([
-      4,
-      'banner-x',
-      null,
-    ]);
-    await expect(Config.getBannerAdUnitId(services)).resolves.toBe('banner-x');
+    const ads = new AdSettings(services.store, os);
+    expect([ads.interstitialClicks, ads.bannerUnitId, ads.slotInterval]).toEqual([4, 'banner-x', null]);
+    await expect(services.ads.banner()).resolves.toMatchObject({ unitId: 'banner-x', autoRefresh: true });
   });
 
   test('the pacing step is written without a prefix and the store reloaded', async () => {
     const services = fakeServices();
     const reload = jest.spyOn(services.store, 'reload');
-    await new AdsProvider(services.store, 'android').setInterstitialClicksStep(3);
+    await new AdSettings(services.store, 'android').storeInterstitialStep(3);
     expect(services.store.getInt('ads_interstitial_click_steps')).toBe(3);
     expect(reload).toHaveBeenCalled();
   });
@@ -47,15 +36,15 @@ describe('interstitial pacing', () => {
   ])('%s: interstitials on the taps listed', async (_case, interval, adsEnabled, adTaps) => {
     const services = fakeServices({ settings: { adsEnabled } });
     if (interval !== null) void services.store.setInt('android_ads_interstitial_click', interval);
-    const pacing = new InterstitialPacing(services);
+    const pacing = services.ads.pacing();
     await pacing.readInterval();
     const shown: number[] = [];
     const steps: number[] = [];
     for (let tap = 1; tap <= 9; tap++) {
-      const before = services.ads.loads;
+      const before = services.adsPlatform.loads;
       await pacing.next();
-      await flush();
-      if (services.ads.loads > before) shown.push(tap);
+      await settle();
+      if (services.adsPlatform.loads > before) shown.push(tap);
       steps.push(services.store.getInt('ads_interstitial_click_steps')!);
     }
     expect(shown).toEqual(adTaps);
@@ -64,8 +53,8 @@ describe('interstitial pacing', () => {
 
   test('two screens count on their own', async () => {
     const services = fakeServices();
-    const a = new InterstitialPacing(services);
-    const b = new InterstitialPacing(services);
+    const a = services.ads.pacing();
+    const b = services.ads.pacing();
     await a.next();
     await b.next();
     expect([a.step, b.step]).toEqual([0, 0]);
@@ -76,32 +65,36 @@ describe('the interstitial listener', () => {
   async function requested() {
     const services = fakeServices({ os: 'ios' });
     void services.store.setString('ios_ads_interstitial_applovin_id', 'inter-ios');
-    await Global.showInterstitialApplovinAd(services);
+    await services.ads.showInterstitial();
     return services;
   }
 
   test('a loaded and ready interstitial is shown', async () => {
-    const { ads } = await requested();
+    const { adsPlatform: ads } = await requested();
     expect(ads.calls).toEqual(['load inter-ios']);
     ads.loaded();
-    await flush();
+    await settle();
     expect(ads.calls).toEqual(['load inter-ios', 'show inter-ios']);
   });
 
   test('a load failure loads again; loaded but not ready loads again', async () => {
-    const { ads } = await requested();
+    const { adsPlatform: ads } = await requested();
     ads.failed();
     expect(ads.loads).toBe(2);
     ads.ready = false;
     ads.loaded();
-    await flush();
+    await settle();
     expect([ads.loads, ads.shows]).toEqual([3, 0]);
+  });
+
+  test('with ads off no banner is asked for', async () => {
+    await expect(fakeServices({ settings: { adsEnabled: false } }).ads.banner()).resolves.toBeNull();
   });
 
   test('a missing unit id is passed on as "null"', async () => {
     const services = fakeServices();
-    await Global.showInterstitialApplovinAd(services);
-    expect(services.ads.calls).toEqual(['load null']);
+    await services.ads.showInterstitial();
+    expect(services.adsPlatform.calls).toEqual(['load null']);
   });
 });
 
@@ -122,19 +115,19 @@ describe('list slots', () => {
     void services.store.setInt('android_ads_native_item', 3);
     void services.store.setString('android_ads_native_applovin_id', 'mrec-1');
     const changes = jest.fn();
-    const ads = new ListAds(changes);
+    const ads = services.ads.mrecSlots(changes);
     expect(ads.unitId).toBe('NONE');
-    await ads.load(services);
-    expect([ads.rule.interval, ads.unitId, ads.allowed]).toEqual([3, 'mrec-1', true]);
+    await ads.load();
+    expect([ads.rule.interval, ads.shownUnitId, ads.allowed]).toEqual([3, 'mrec-1', true]);
     ads.onLoadFailed();
     ads.onLoaded();
-    expect(ads.allowed).toBe(false);
+    expect([ads.allowed, ads.shownUnitId]).toEqual([false, null]);
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
   test('no stored interval: the rule never places a slot', async () => {
-    const ads = new ListAds(() => {});
-    await ads.load(fakeServices());
+    const ads = fakeServices().ads.mrecSlots(() => {});
+    await ads.load();
     expect(Array.from({ length: 10 }, () => ads.rule.next())).not.toContain(true);
   });
 });

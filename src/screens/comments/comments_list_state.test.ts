@@ -4,10 +4,6 @@ import { Post } from '../../model/post';
 import { Status } from '../../model/status';
 import { CommentsListState } from './comments_list_state';
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
 function signIn(s: FakeServices) {
   void s.store.setBool('LOGGED_USER', true);
   void s.store.setInt('ID_USER', 7);
@@ -20,9 +16,13 @@ async function comments(subject: { post?: Post; status?: Status }, arrange?: (s:
   const services = fakeServices();
   services.http.json(/^comments\/by\//, [commentJson, { ...commentJson, id: 10, enabled: false }]);
   arrange?.(services);
-  const state = new CommentsListState(services, subject.post ?? null, subject.status ?? null);
-  state.mount();
-  await flush();
+  if (subject.post) services.posts.put(subject.post);
+  if (subject.status) services.statuses.put(subject.status);
+  const state = new CommentsListState(
+    services,
+    subject.post ? { post: subject.post.id! } : { status: subject.status!.id! },
+  );
+  await state.mount();
   return { services, state };
 }
 
@@ -41,7 +41,7 @@ test('sending: Base64 of the text, the local "Now" entry, and the shared count o
     s.http.json('comment/post/add/', { code: 200, message: 'Your comment has been added' });
   });
   state.setInput('Allez! ⚽ Ça va 日本');
-  await state._submitComment();
+  await state.submit();
   expect(services.http.requestsTo('comment/post/add/')[0]!.fields).toEqual({
     key: 'tok',
     user: '7',
@@ -54,7 +54,8 @@ test('sending: Base64 of the text, the local "Now" entry, and the shared count o
     username: 'Ada',
     enabled: true,
   });
-  expect([post.comments, state.inputText, state.sending]).toEqual([3, '', false]);
+  expect([services.posts.get(42)!.comments, state.inputText, state.sending]).toEqual([3, '', false]);
+  expect(post.comments).toBe(2);
   expect(services.toast.shown).toEqual([{ text: 'Your comment has been added', color: 'success' }]);
 });
 
@@ -69,16 +70,16 @@ test.each<[string, object]>([
     s.http.on('comment/post/add/', reply as never);
   });
   state.setInput('hello');
-  await state._submitComment();
-  expect([state.comments.length, post.comments, state.inputText]).toEqual([2, 2, 'hello']);
+  await state.submit();
+  expect([state.comments.length, services.posts.get(42)!.comments, state.inputText]).toEqual([2, 2, 'hello']);
   expect(services.toast.shown.at(-1)).toEqual({ text: 'Operation has been cancelled !', color: 'error' });
 });
 
 test('an empty text sends nothing, signed in or not; signed out keeps the text and sends nothing', async () => {
   const { services, state } = await comments({ post: Post.fromJson(postJson) });
-  await state._submitComment();
+  await state.submit();
   state.setInput('typed');
-  await state._submitComment();
+  await state.submit();
   expect(services.http.requestsTo(/^comment\//)).toEqual([]);
   expect(state.inputText).toBe('typed');
 });
@@ -88,4 +89,23 @@ test('a closed subject writes no comments; a failed load shows the retry', async
     s.http.on(/^comments\/by\//, { status: 500 }),
   );
   expect([state.open, state.loadState]).toEqual([false, 'error']);
+});
+
+test('two sends in one frame send once', async () => {
+  const { services, state } = await comments({ post: Post.fromJson(postJson) }, (s) => {
+    signIn(s);
+    s.http.json('comment/post/add/', { code: 200, message: 'ok' });
+  });
+  state.setInput('once');
+  await Promise.all([state.submit(), state.submit()]);
+  expect(services.http.requestsTo('comment/post/add/')).toHaveLength(1);
+  expect(services.posts.get(42)!.comments).toBe(3);
+});
+
+test('reopened by its address, the screen loads its post by id for the count and the input', async () => {
+  const services = fakeServices();
+  services.http.json('post/by/id/42/', postJson).json(/^comments\/by\//, [commentJson]);
+  const state = new CommentsListState(services, { post: 42 });
+  await state.mount();
+  expect([state.subject?.comments, state.open, state.loadState]).toEqual([2, true, 'success']);
 });

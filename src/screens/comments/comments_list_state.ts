@@ -35,7 +35,9 @@ export class CommentsListState extends ScreenState {
 
   /** The post or status the comments belong to, as its store holds it now. */
   get subject(): Post | Status | undefined {
-    return this.postId !== null ? this.services.posts.get(this.postId) : this.services.statuses.get(this.statusId);
+    return this.postId !== null
+      ? this.services.posts.get(this.postId)
+      : this.services.statuses.get(this.statusId);
   }
 
   /** Comments may be written on this subject. */

@@ -4,15 +4,7 @@ import { useAppTheme } from '../../provider/theme_context';
 import { NetImage } from '../net_image';
 
 /** A title block with a logo: the club's name and subtitle at the top of the home feed. */
-export function ClubHeading({
-  title,
-  subtitle,
-  image,
-}: {
-  title: string;
-  subtitle: string;
-  image: string;
-}) {
+export function ClubHeading({ title, subtitle, image }: { title: string; subtitle: string; image: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.block} testID="home.title">

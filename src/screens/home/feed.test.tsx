@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { matchJson, playerJson, postJson, questionJson } from '../../../../test/fixtures';
-import { fakeServices } from '../../../../test/fake_services';
-import { renderWith } from '../../../../test/render';
-import { Post } from '../../../model/post';
-import { Default } from './default';
+import { matchJson, playerJson, postJson, questionJson } from '../../../test/fixtures';
+import { fakeServices } from '../../../test/fake_services';
+import { renderWith } from '../../../test/render';
+import { Post } from '../../model/post';
+import { HomeFeed } from './feed';
 
 test('the feed draws the home answer; a heart and a poll answer respond to taps', async () => {
   const services = fakeServices();
@@ -15,7 +15,7 @@ test('the feed draws the home answer; a heart and a poll answer respond to taps'
     matches: [matchJson],
   });
   void services.store.setString('app_name', 'Kickora FC');
-  renderWith(<Default />, services);
+  renderWith(<HomeFeed />, services);
   await waitFor(() => expect(screen.getByTestId('home.post.42')).toBeTruthy());
   expect(screen.getByText('Derby day: 3-1 win')).toBeTruthy();
   expect(screen.getByTestId('home.match.11')).toBeTruthy();
@@ -45,9 +45,22 @@ test('the feed draws the home answer; a heart and a poll answer respond to taps'
 test('a failed home answer shows the retry button, which loads again', async () => {
   const services = fakeServices();
   services.http.on('home/all/', { status: 500 });
-  renderWith(<Default />, services);
+  renderWith(<HomeFeed />, services);
   await waitFor(() => expect(screen.getByTestId('home.retry')).toBeTruthy());
   services.http.json('home/all/', { posts: [postJson], players: [], questions: [], matches: [] });
   fireEvent.press(screen.getByTestId('home.retry'));
   await waitFor(() => expect(screen.getByTestId('home.post.42')).toBeTruthy());
+});
+
+test('a heart toggled elsewhere (a detail screen) changes the card at once', async () => {
+  const services = fakeServices();
+  services.http.json('home/all/', { posts: [postJson], players: [], questions: [], matches: [] });
+  renderWith(<HomeFeed />, services);
+  await waitFor(() => expect(screen.getByTestId('home.post.42')).toBeTruthy());
+  const heart = () => screen.getByTestId('home.post.42.heart').props.accessibilityState.selected;
+  expect(heart()).toBe(false);
+  await act(() => services.favorites.toggle(services.posts.get(42)!));
+  expect(heart()).toBe(true);
+  await act(async () => services.posts.update(42, () => ({ views: 999 })));
+  expect(screen.getByTestId('home.post.42')).toHaveTextContent(/999 Views/);
 });

@@ -76,9 +76,7 @@ function Row({ row, state }: { row: FeedRow | AdRow | RetryRow; state: HomeFeedS
     case 'retry':
       return <TryAgainButton action={() => void state.list.loadMore()} testID="home.more.retry" compact />;
     case 'post':
-      return (
-        <ListPostCard post={row.post} onFavorite={state.toggleFavorite} onOpen={state.openPost} />
-      );
+      return <ListPostCard post={row.post} onFavorite={state.toggleFavorite} onOpen={state.openPost} />;
   }
 }
 

@@ -1,15 +1,13 @@
 import { fakeServices } from '../../../test/fake_services';
-import { ThemePreference } from '../../provider/theme_preference';
-import { ThemeProvider } from '../../provider/theme_provider';
-import { ACCOUNT_KEYS, HomeState, LOGGED_OUT_NAME, LOGGED_OUT_SECOND } from './home_state';
+import { settle } from '../../../test/settle';
+import { ACCOUNT_KEYS } from '../../state/session';
+import { HomeState, LOGGED_OUT_NAME, LOGGED_OUT_SECOND } from './home_state';
 
 async function home(arrange?: (s: ReturnType<typeof fakeServices>) => void) {
   const services = fakeServices();
   arrange?.(services);
-  const state = new HomeState(services, new ThemeProvider(new ThemePreference(services.preferences)));
-  state.mount();
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await state.getLogged();
+  const state = new HomeState(services);
+  await state.mount();
   return { services, state };
 }
 
@@ -78,6 +76,16 @@ describe('the signed-in user', () => {
     expect(b.state.userPicture).toBeNull();
   });
 
+  test('a sign-in stored by another screen shows here once the session is read again', async () => {
+    const { services, state } = await home();
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    signedIn(services);
+    await services.session.load();
+    expect([state.signedIn, state.headerName]).toEqual([true, 'Ada Fan']);
+    expect(rebuilds).toHaveBeenCalled();
+  });
+
   test('without a stored e-mail the second line is the name in lower case', async () => {
     const { state } = await home((s) => {
       signedIn(s);
@@ -112,7 +120,7 @@ describe('start-up and menu', () => {
       void s.store.setString('android_applovin_app_id', 'sdk-android');
       void s.store.setString('ios_applovin_app_id', 'sdk-ios');
     });
-    expect(services.ads.calls).toEqual(['consent', 'applovin sdk-android']);
+    expect(services.adsPlatform.calls).toEqual(['consent', 'applovin sdk-android']);
   });
 
   test('HOME PAGE closes the menu and goes back to the first tab; other entries keep the tab', async () => {
@@ -128,7 +136,7 @@ describe('start-up and menu', () => {
   test('the theme switch flips and stores the flag', async () => {
     const { services, state } = await home();
     state.toggleTheme();
-    expect(state.themeProvider.darkTheme).toBe(true);
+    expect(services.theme.darkTheme).toBe(true);
     await Promise.resolve();
     await services.store.reload();
     expect(services.store.getBool('THEMESTATUS')).toBe(true);
@@ -136,7 +144,7 @@ describe('start-up and menu', () => {
 
   test('the watermark follows the stored logo', async () => {
     const { state } = await home((s) => void s.store.setString('app_logo', 'https://x/logo.png'));
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settle();
     expect(state.appLogo).toBe('https://x/logo.png');
   });
 });

@@ -23,7 +23,12 @@ export class HomeState extends ScreenState {
 
   override async initState(): Promise<void> {
     this.unsubscribe = this.services.session.subscribe(() => this.setState());
-    await Promise.all([this.services.session.load(), this.showConsent(), this.startAppLovin()]);
+    await Promise.all([
+      this.services.session.load(),
+      this.readLogo(),
+      this.showConsent(),
+      this.startAppLovin(),
+    ]);
   }
 
   override dispose(): void {

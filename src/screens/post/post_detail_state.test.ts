@@ -1,18 +1,14 @@
 import { postJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { Post } from '../../model/post';
-import type { PostDetailParams } from '../../state/navigator';
-import { fullSizeUrl } from './image_viewer';
+import { settle } from '../../../test/settle';
+import { fullSizeUrl } from './image_viewer_state';
 import { PostDetailState, shareText } from './post_detail_state';
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
-async function open(services: FakeServices, params: Partial<PostDetailParams> = {}) {
-  const state = new PostDetailState(services, { post: Post.fromJson(postJson), fromList: true, ...params });
-  state.mount();
-  await flush();
+async function open(services: FakeServices, options: { post?: Post; fromList?: boolean } = {}) {
+  const post = services.posts.put(options.post ?? Post.fromJson(postJson));
+  const state = new PostDetailState(services, { id: post.id!, fromList: options.fromList ?? true });
+  await state.mount();
   return state;
 }
 
@@ -43,7 +39,7 @@ describe('counters', () => {
     const state = await open(services);
     await state.share();
     await state.share();
-    await flush();
+    await settle();
     expect(services.shared).toHaveLength(2);
     expect(services.http.requestsTo('post/add/share/')).toHaveLength(1);
     expect(state.post.shares).toBe(5);
@@ -57,41 +53,52 @@ describe('counters', () => {
       text: 'Derby day: 3-1 win \n\nRead this post at : https://localhost:8443/post/42.html',
       subject: 'Derby day: 3-1 win',
     });
-    expect(shareText(new Post(7, { title: 'T' }), 'https://club.example/api/')).toBe(
+    expect(shareText(new Post(7, { title: 'T' }), 'https://club.example')).toBe(
       'T \n\nRead this post at : https://club.example/post/7.html',
     );
   });
 });
 
 describe('favourite and back', () => {
-  test('opened without a list: its own toggle stores the change, and back opens the home shell', async () => {
+  test('opened without a list: the toggle stores the change, and back opens the home shell', async () => {
     const services = fakeServices();
     const state = await open(services, { fromList: false });
     await state.toggleFavorite();
-    expect(state.post.favorite).toBe(true);
+    expect(services.favorites.has(42)).toBe(true);
     expect(Post.decode(services.store.getString('post_favorires')!).map((p) => p.id)).toEqual([42]);
     await state.toggleFavorite();
     expect(services.store.getString('post_favorires')).toBe('[]');
     state.back();
-    expect(services.navigator.last).toMatchObject({ action: 'replace', route: '/home' });
+    expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
   });
 
-  test('opened from a list: the list’s toggle runs, and back closes the screen', async () => {
+  test('opened from a list, back closes the screen', async () => {
     const services = fakeServices();
-    const favorite = jest.fn();
-    const state = await open(services, { favorite });
-    await state.toggleFavorite();
-    expect(favorite).toHaveBeenCalledWith(state.post);
-    expect(services.store.containsKey('post_favorires')).toBe(false);
+    const state = await open(services);
     state.back();
     expect(services.navigator.last).toEqual({ action: 'pop' });
+  });
+
+  test.each<[string, object]>([
+    ['answered', { json: postJson }],
+    ['failed', { status: 500 }],
+    ['without the id asked for', { json: { posts: 'x' } }],
+  ])('reopened by its address, the post is loaded by id: %s', async (_case, reply) => {
+    const services = fakeServices();
+    services.http.on('post/by/id/42/', reply as never);
+    const state = new PostDetailState(services, { id: 42, fromList: true });
+    expect(state.loadState).toBe('progress');
+    await state.mount();
+    const found = 'json' in reply && reply.json === postJson;
+    expect(state.loadState).toBe(found ? 'success' : 'error');
+    expect(services.http.requestsTo('post/add/view/')).toHaveLength(found ? 1 : 0);
   });
 
   test('video and YouTube pause while their comments are shown', async () => {
     const services = fakeServices();
     const state = await open(services, { post: Post.fromJson({ ...postJson, type: 'video' }) });
     const shown = state.openComments();
-    await flush();
+    await settle();
     expect([services.navigator.last?.route, state.playing]).toEqual(['CommentsList', false]);
     services.navigator.closeTop();
     await shown;

@@ -82,7 +82,7 @@ describe('remote configuration', () => {
     await run(state, services);
     expect(services.storage.plain.raw.size).toBe(0);
     expect(state.freshName).toBeNull();
-    expect(services.navigator.last).toEqual({ action: 'replace', route: '/home', params: undefined });
+    expect(services.navigator.last).toEqual({ action: 'replace', route: 'Home', params: undefined });
   });
 
   test('changed branding shows at once in the fresh fields; APP_STAR is written only when it differs', async () => {
@@ -125,16 +125,16 @@ describe('remote configuration', () => {
     await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS - 10);
     expect(services.navigator.moves).toEqual([]);
     await jest.advanceTimersByTimeAsync(20);
-    expect(services.navigator.moves).toEqual([{ action: 'replace', route: '/home', params: undefined }]);
+    expect(services.navigator.moves).toEqual([{ action: 'replace', route: 'Home', params: undefined }]);
     expect(services.storage.plain.raw.size).toBe(0);
   });
 });
 
 describe('redirect', () => {
   test.each<[string, Partial<SplashInputs>, string[], string]>([
-    ['nothing pending', {}, [], '/home'],
+    ['nothing pending', {}, [], 'Home'],
     ['a shared post', { sharedPostId: '42' }, ['post/by/id/42/'], 'PostDetail'],
-    ['a shared text that is no post link', { sharedPostId: 'hello' }, [], '/home'],
+    ['a shared text that is no post link', { sharedPostId: 'hello' }, [], 'Home'],
     [
       'a post notification',
       { notificationType: 'post', notificationTarget: '42' },
@@ -151,27 +151,22 @@ describe('redirect', () => {
       'a status notification',
       { notificationType: 'status', notificationTarget: '5' },
       ['status/by/id/5/'],
-      '/home',
+      'Home',
     ],
     [
       'a match notification',
       { notificationType: 'match', notificationTarget: '11' },
       ['match/by/id/11/'],
-      '/home',
+      'Home',
     ],
-    ['an unknown type', { notificationType: 'poll', notificationTarget: '3' }, [], '/home'],
+    ['an unknown type', { notificationType: 'poll', notificationTarget: '3' }, [], 'Home'],
     [
       'a notification target over a shared post',
       { sharedPostId: '42', notificationType: 'status', notificationTarget: '5' },
       ['status/by/id/5/'],
-      '/home',
+      'Home',
     ],
-    [
-      'an unknown post',
-      { notificationType: 'post', notificationTarget: '999' },
-      ['post/by/id/999/'],
-      '/home',
-    ],
+    ['an unknown post', { notificationType: 'post', notificationTarget: '999' }, ['post/by/id/999/'], 'Home'],
   ])('%s', async (_case, inputs, requested, route) => {
     const { services, state } = setup(inputs);
     services.http
@@ -184,7 +179,7 @@ describe('redirect', () => {
       requested,
     );
     expect(services.navigator.moves.map((m) => [m.action, m.route])).toEqual([['replace', route]]);
-    if (route !== '/home') expect(services.navigator.last?.params).toMatchObject({ fromList: false });
+    if (route !== 'Home') expect(services.navigator.last?.params).toMatchObject({ fromList: false });
   });
 
   test('a link notification goes to the URL launcher and opens the home shell', async () => {
@@ -194,7 +189,7 @@ describe('redirect', () => {
     });
     await run(state, services);
     expect(services.launched).toEqual(['https://kickora.example/tickets']);
-    expect(services.navigator.last?.route).toBe('/home');
+    expect(services.navigator.last?.route).toBe('Home');
   });
 
   test('the decision uses the inputs at the end of the wait', async () => {
@@ -207,12 +202,24 @@ describe('redirect', () => {
     expect(services.http.requestsTo('post/by/id/42/')).toHaveLength(1);
   });
 
-  test('a loaded post is marked a favourite when it is stored as one', async () => {
+  test('a loaded post opens by id, its stored heart known, back leading home', async () => {
     const { services, state } = setup({ sharedPostId: '42' });
     services.http.json('post/by/id/42/', postJson);
     void services.store.setString('post_favorires', JSON.stringify([{ ...postJson, favorite: true }]));
-    const opened = jest.spyOn(state, 'openPost');
     await run(state, services);
-    expect(opened.mock.calls[0]![0]).toMatchObject({ id: 42, favorite: true });
+    expect(services.favorites.has(42)).toBe(true);
+    expect(services.posts.get(42)?.title).toBe(postJson.title);
+    expect(services.navigator.last).toEqual({
+      action: 'replace',
+      route: 'PostDetail',
+      params: { id: 42, fromList: false },
+    });
+  });
+
+  test('a post answer without an id opens the home shell', async () => {
+    const { services, state } = setup({ sharedPostId: '42' });
+    services.http.json('post/by/id/42/', { posts: 'x' });
+    await run(state, services);
+    expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
   });
 });

@@ -213,7 +213,10 @@ export class SplashState extends ScreenState {
   }
 
   async loadMatch(): Promise<void> {
-    const match = await this.loadRecord(this.services.endpoints.matchById(this.matchId ?? ''), Match.fromJson);
+    const match = await this.loadRecord(
+      this.services.endpoints.matchById(this.matchId ?? ''),
+      Match.fromJson,
+    );
     if (!match) return this.openHome();
     this.openMatch(match);
   }

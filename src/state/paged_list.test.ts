@@ -1,0 +1,117 @@
+import type { Loaded } from '../api/request';
+import { fakeServices } from '../../test/fake_services';
+import { atListEnd, PagedList } from './paged_list';
+
+type Row = { type: 'entry'; key: string; n: number };
+
+/** A list over scripted pages: each page answers with the next reply given for it. */
+function list(pages: Record<number, (Loaded<number[]> | 'hold')[]>, interval: number | null = null) {
+  const services = fakeServices();
+  const slots = services.ads.mrecSlots(() => {});
+  slots.rule.interval = interval;
+  const asked: number[] = [];
+  let release: () => void = () => {};
+  const changes = jest.fn();
+  const paged = new PagedList<number, Row>({
+    async fetch(page) {
+      asked.push(page);
+      const reply = pages[page]?.shift() ?? { ok: true, value: [] };
+      if (reply === 'hold') {
+        await new Promise<void>((r) => (release = r));
+        return { ok: true, value: [100 + page] };
+      }
+      return reply;
+    },
+    row: (n) => ({ type: 'entry', key: `e${n}`, n }),
+    slots,
+    onChange: changes,
+  });
+  const shown = () => paged.rows.map((r) => (r.type === 'entry' ? r.n : r.type));
+  return { paged, asked, shown, changes, release: () => release() };
+}
+
+const ok = (...value: number[]): Loaded<number[]> => ({ ok: true, value });
+const failed: Loaded<number[]> = { ok: false, reason: 'transport', status: 500 };
+
+test('a failed page is asked for again at the next arrival at the end, and nothing is lost', async () => {
+  const { paged, asked, shown } = list({ 0: [ok(1, 2)], 1: [failed, ok(3, 4)], 2: [ok(5)] });
+  await paged.start();
+  await paged.loadMore();
+  expect([paged.page, paged.pageFailed, shown()]).toEqual([0, true, [1, 2, 'retry']]);
+  await paged.loadMore();
+  await paged.loadMore();
+  expect(asked).toEqual([0, 1, 1, 2]);
+  expect([paged.page, paged.pageFailed, shown()]).toEqual([2, false, [1, 2, 3, 4, 5]]);
+});
+
+test('one load at a time: a second arrival at the end or a refresh while a page loads sends nothing', async () => {
+  const { paged, asked, release } = list({ 0: [ok(1)], 1: ['hold'] });
+  await paged.start();
+  const more = paged.loadMore();
+  expect(paged.loadingMore).toBe(true);
+  await paged.loadMore();
+  await paged.refresh();
+  release();
+  await more;
+  expect(asked).toEqual([0, 1]);
+  expect(paged.loadingMore).toBe(false);
+});
+
+test('scrolling: one request per arrival at the very end', async () => {
+  const { paged, asked } = list({ 0: [ok(1)], 1: [failed, failed] });
+  await paged.start();
+  paged.onScroll(1000, 800, 1800);
+  await Promise.resolve();
+  paged.onScroll(1000, 800, 1800);
+  paged.onScroll(1000, 800, 1800);
+  await Promise.resolve();
+  expect(asked).toEqual([0, 1]);
+  paged.onScroll(500, 800, 1800);
+  paged.onScroll(1000, 800, 1800);
+  await Promise.resolve();
+  expect(asked).toEqual([0, 1, 1]);
+});
+
+test.each<[number, number, number, boolean]>([
+  [1000, 800, 1800, true],
+  [999.5, 800, 1800, true],
+  [990, 800, 1800, false],
+  [1040, 800, 1800, false],
+  [0, 800, 600, false],
+])('scroll %d of viewport %d and content %d is at the end: %p', (offset, viewport, content, expected) => {
+  expect(atListEnd(offset, viewport, content)).toBe(expected);
+});
+
+test('a refresh keeps the rows until the answer; a failed one clears them and shows the error', async () => {
+  const { paged, shown, release } = list({ 0: [ok(1, 2), 'hold', failed] });
+  await paged.start();
+  const refreshed = paged.refresh();
+  expect([paged.loadState, shown()]).toEqual(['success', [1, 2]]);
+  release();
+  await refreshed;
+  expect(shown()).toEqual([100]);
+  await paged.refresh();
+  expect([paged.loadState, shown()]).toEqual(['error', []]);
+  const retried = paged.start();
+  expect(paged.loadState).toBe('progress');
+  await retried;
+});
+
+test('ad rows: before each entry on the full load, after each on further pages; keys stay stable', async () => {
+  const { paged, shown } = list({ 0: [ok(1, 2, 3, 4, 5)], 1: [ok(6, 7)], 2: [ok(8, 9, 10)] }, 2);
+  await paged.start();
+  const firstKeys = paged.rows.map((r) => r.key);
+  await paged.loadMore();
+  await paged.loadMore();
+  expect(shown()).toEqual([1, 2, 'ad', 3, 4, 'ad', 5, 6, 7, 'ad', 8, 9, 'ad', 10]);
+  const keys = paged.rows.map((r) => r.key);
+  expect(keys.slice(0, firstKeys.length)).toEqual(firstKeys);
+  expect(new Set(keys).size).toBe(keys.length);
+});
+
+test('an entry that a later page repeats is not shown twice', async () => {
+  const { paged, shown } = list({ 0: [ok(1, 2)], 1: [ok(2, 3)] });
+  await paged.start();
+  await paged.loadMore();
+  expect(shown()).toEqual([1, 2, 3]);
+});
