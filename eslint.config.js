@@ -23,9 +23,52 @@ const nativeOnly = [
   'react-native-youtube-iframe',
 ];
 
+// The layers, bottom to top: config, model and lib; platform and api; provider; state;
+// navigation and screens; the app's root. An import runs down, never up.
+const above = (...folders) => folders.map((f) => `./src/${f}/**`);
+const root = ['./src/{main.tsx,root_state.ts}'];
+const layers = [
+  {
+    target: './src/config',
+    from: [...above('model', 'api', 'platform', 'provider', 'state', 'navigation', 'screens'), ...root],
+  },
+  {
+    target: './src/model',
+    from: [...above('api', 'platform', 'provider', 'state', 'navigation', 'screens'), ...root],
+  },
+  {
+    target: './src/lib',
+    from: [...above('api', 'platform', 'provider', 'state', 'navigation', 'screens'), ...root],
+  },
+  {
+    target: './src/platform',
+    from: [...above('api', 'provider', 'state', 'navigation', 'screens'), ...root],
+  },
+  { target: './src/api', from: [...above('provider', 'state', 'navigation', 'screens'), ...root] },
+  { target: './src/provider', from: [...above('state', 'navigation', 'screens'), ...root] },
+  // States see the routes' names and params, never the table of screens behind them.
+  { target: './src/state', from: ['./src/navigation/!(params).ts*', './src/screens/**/*', ...root] },
+  {
+    target: ['./src/screens/**/*_state.ts', './src/root_state.ts'],
+    from: ['./src/screens/**/*.tsx', './src/navigation/!(params).ts*', './src/main.ts*'],
+    message: 'A screen state imports no view and no navigator: it goes through Services.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'server/data/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: layers.map((z) => ({ message: 'An import runs down the layers, never up.', ...z })) },
+      ],
+    },
+  },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['src/platform/**/*.native.ts', 'src/platform/**/*.native.tsx', 'jest.setup.ts'],
