@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+
+import { type Journey, startJourney } from './harness';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey?.close());
+
+async function openFeed(page: Page) {
+  await page.goto(journey.origin);
+  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+}
+
+/** The feed's own scroller: the element that scrolls inside the list. */
+const feedScroll = (page: Page, to?: number) =>
+  page.getByTestId('home.feed').evaluate((el, y) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
+    ) as HTMLElement;
+    if (y !== undefined) scroller.scrollTop = y;
+    return scroller.scrollTop;
+  }, to);
+
+test('the browser’s back and forward move through the screens; the feed keeps its place', async () => {
+  const { page, context } = await journey.open();
+  await openFeed(page);
+  expect(new URL(page.url()).pathname).toBe('/home');
+  const card = page.getByTestId('home.post.27');
+  await card.scrollIntoViewIfNeeded();
+  const place = await feedScroll(page);
+  expect(place).toBeGreaterThan(0);
+  await card.click();
+  await page.getByTestId('post').waitFor();
+  await page.waitForURL(/\/(post|video|youtube)\/27$/);
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await page.getByTestId('post').waitFor({ state: 'detached' });
+  await card.waitFor();
+  expect(Math.abs((await feedScroll(page)) - place)).toBeLessThan(5);
+  await page.goForward();
+  await page.waitForURL(/\/(post|video|youtube)\/27$/);
+  await page.getByTestId('post').waitFor();
+  await context.close();
+});
+
+test('a reload on a post page opens that post again, and back leads to the feed', async () => {
+  const { page, context } = await journey.open();
+  await openFeed(page);
+  await page.getByTestId('home.post.30').click();
+  await page.getByTestId('post').waitFor();
+  await page.waitForURL(/\/post\/30$/);
+  const title = await page.getByTestId('post.title').textContent();
+  await page.reload();
+  await page.getByTestId('post').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('post.title').textContent()).resolves.toBe(title);
+  await page.getByText('What comes next').waitFor();
+  await journey.shot(page, 'post-reloaded-light');
+  await page.getByTestId('post.back').click();
+  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+  await context.close();
+});
+
+test('un-hearting in the favourites empties the feed card’s heart', async () => {
+  const { page, context } = await journey.open();
+  await openFeed(page);
+  const heart = page.getByTestId('home.post.30.heart');
+  await heart.click();
+  await page.locator('[data-testid="home.post.30.heart"][aria-label="Remove from favourites"]').waitFor();
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('home.sidemenu.favorites').click();
+  await page.getByTestId('favorites.post.30.heart').click();
+  await page.getByTestId('favorites.post.30').waitFor({ state: 'detached' });
+  await page.getByTestId('favorites.back').click();
+  await page.getByTestId('home.sidemenu.close').click();
+  await page.locator('[data-testid="home.post.30.heart"][aria-label="Add to favourites"]').waitFor();
+  await heart.click();
+  await page.locator('[data-testid="home.post.30.heart"][aria-label="Remove from favourites"]').waitFor();
+  await context.close();
+});
+
+test('the comments of a post have their own address and reopen on a reload', async () => {
+  const { page, context } = await journey.open('dark');
+  await openFeed(page);
+  await page.getByTestId('home.post.30').click();
+  await page.getByTestId('post.comments').click();
+  await page.waitForURL(/\/post\/30\/comments$/);
+  await page.getByTestId('comments.list').waitFor();
+  await page.reload();
+  await page.getByTestId('comments.list').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('comments.title').textContent()).resolves.toBe('2 Comments');
+  await journey.shot(page, 'comments-reloaded-dark');
+  await context.close();
+});
