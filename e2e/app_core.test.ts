@@ -45,7 +45,8 @@ test('the stored branding shows on the next start before the configuration answe
     await held;
     await route.continue();
   });
-  await page.reload();
+  // The next start opens the site afresh; a reload keeps the screen it was on.
+  await page.goto(journey.origin);
   await page.getByTestId('splash.logo').waitFor();
   await expect(page.getByTestId('splash.name').textContent()).resolves.toBe('Kickora FC');
   release();

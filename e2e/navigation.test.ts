@@ -27,20 +27,32 @@ test('the browser’s back and forward move through the screens; the feed keeps 
   const { page, context } = await journey.open();
   await openFeed(page);
   expect(new URL(page.url()).pathname).toBe('/home');
-  const card = page.getByTestId('home.post.27');
-  await card.scrollIntoViewIfNeeded();
-  const place = await feedScroll(page);
-  expect(place).toBeGreaterThan(0);
-  await card.click();
+  await page.getByTestId('home.post.30').waitFor();
+  const place = await feedScroll(page, 1500);
+  expect(place).toBeGreaterThan(1000);
+  // A card fully on screen at that place.
+  const id = await page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="home.post."]')].filter((el) =>
+      /^home\.post\.\d+$/.test(el.getAttribute('data-testid')!),
+    );
+    const shown = cards.find((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top > 80 && box.bottom < window.innerHeight - 80;
+    });
+    return shown?.getAttribute('data-testid')?.split('.')[2];
+  });
+  expect(id).toBeTruthy();
+  const address = new RegExp(`/(post|video|youtube)/${id}$`);
+  await page.getByTestId(`home.post.${id}`).click();
   await page.getByTestId('post').waitFor();
-  await page.waitForURL(/\/(post|video|youtube)\/27$/);
+  await page.waitForURL(address);
   await page.goBack();
   await page.waitForURL(/\/home$/);
   await page.getByTestId('post').waitFor({ state: 'detached' });
-  await card.waitFor();
+  await page.getByTestId(`home.post.${id}`).waitFor();
   expect(Math.abs((await feedScroll(page)) - place)).toBeLessThan(5);
   await page.goForward();
-  await page.waitForURL(/\/(post|video|youtube)\/27$/);
+  await page.waitForURL(address);
   await page.getByTestId('post').waitFor();
   await context.close();
 });

@@ -49,8 +49,11 @@ export function registerPages(
   );
 
   app.get('/post/:file', async (request, reply) => {
-    const match = /^(\d{1,15})\.html$/.exec((request.params as { file: string }).file);
-    if (match && sendApp && String(request.headers.accept ?? '').includes('text/html')) return sendApp(reply);
+    const file = (request.params as { file: string }).file;
+    const match = /^(\d{1,15})\.html$/.exec(file);
+    const browser = String(request.headers.accept ?? '').includes('text/html');
+    // "/post/42" is the app's own address of a post screen: a browser gets the app there too.
+    if ((match || /^\d{1,15}$/.test(file)) && sendApp && browser) return sendApp(reply);
     const post = match
       ? new Answers(db, `https://${request.host}`, config.pageSize).postById(Number(match[1]))
       : null;
