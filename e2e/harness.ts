@@ -31,6 +31,8 @@ export function chromiumPath(): string {
 export interface Journey {
   origin: string;
   browser: Browser;
+  /** Opens the app at its start and waits for the home feed. */
+  openFeed(page: Page): Promise<void>;
   /** A fresh browser profile on the given colour scheme. */
   open(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
@@ -71,6 +73,10 @@ export async function startJourney(): Promise<Journey> {
   return {
     origin,
     browser,
+    async openFeed(page) {
+      await page.goto(origin);
+      await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+    },
     async open(scheme = 'light') {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },

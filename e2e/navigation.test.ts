@@ -8,39 +8,45 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.close());
 
-async function openFeed(page: Page) {
-  await page.goto(journey.origin);
-  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
-}
+const openFeed = (page: Page) => journey.openFeed(page);
 
 /** The feed's own scroller: the element that scrolls inside the list. */
-const feedScroll = (page: Page, to?: number) =>
-  page.getByTestId('home.feed').evaluate((el, y) => {
+const feedScroll = (page: Page) =>
+  page.getByTestId('home.feed').evaluate((el) => {
     const scroller = [el, ...el.querySelectorAll('*')].find(
       (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
     ) as HTMLElement;
-    if (y !== undefined) scroller.scrollTop = y;
     return scroller.scrollTop;
-  }, to);
+  });
 
 test('the browser’s back and forward move through the screens; the feed keeps its place', async () => {
   const { page, context } = await journey.open();
   await openFeed(page);
   expect(new URL(page.url()).pathname).toBe('/home');
   await page.getByTestId('home.post.30').waitFor();
-  const place = await feedScroll(page, 1500);
-  expect(place).toBeGreaterThan(1000);
-  // A card fully on screen at that place.
-  const id = await page.evaluate(() => {
+  await page.getByTestId('home.feed').evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
+    ) as HTMLElement;
+    scroller.scrollTop = 1500;
+  });
+  // A real wheel turn as well, which the list draws on.
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 1500);
+  // A card fully on screen at that place, once the list has drawn it.
+  const found = await page.waitForFunction(() => {
     const cards = [...document.querySelectorAll('[data-testid^="home.post."]')].filter((el) =>
       /^home\.post\.\d+$/.test(el.getAttribute('data-testid')!),
     );
     const shown = cards.find((el) => {
       const box = el.getBoundingClientRect();
-      return box.top > 80 && box.bottom < window.innerHeight - 80;
+      return box.height > 100 && box.top > 80 && box.bottom < window.innerHeight - 80;
     });
     return shown?.getAttribute('data-testid')?.split('.')[2];
   });
+  const id = (await found.jsonValue()) as string;
+  const place = await feedScroll(page);
+  expect(place).toBeGreaterThan(1000);
   expect(id).toBeTruthy();
   const address = new RegExp(`/(post|video|youtube)/${id}$`);
   await page.getByTestId(`home.post.${id}`).click();

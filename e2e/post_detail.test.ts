@@ -8,10 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.close());
 
-async function openFeed(page: Page) {
-  await page.goto(journey.origin);
-  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
-}
+const openFeed = (page: Page) => journey.openFeed(page);
 
 const views = async (page: Page) =>
   Number(/(\d+) Views/.exec((await page.getByTestId('post.views').textContent()) ?? '')?.[1]);

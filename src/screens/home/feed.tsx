@@ -1,4 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
+import { NavigationContext } from '@react-navigation/native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useContext, useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../provider/theme_context';
@@ -87,6 +89,20 @@ export function HomeFeed() {
   const { width } = useWindowDimensions();
   const state = useScreenState(() => new HomeFeedState(services));
   const list = state.list;
+  // A hidden screen loses its scroll position on the web: the feed keeps its own and
+  // goes back there when it is shown again.
+  const navigation = useContext(NavigationContext);
+  const scroller = useRef<FlashListRef<FeedRow | AdRow | RetryRow>>(null);
+  const place = useRef(0);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () =>
+        requestAnimationFrame(() =>
+          scroller.current?.scrollToOffset({ offset: place.current, animated: false }),
+        ),
+      ),
+    [navigation],
+  );
 
   let body;
   if (list.loadState === 'progress') body = <LoadingView />;
@@ -95,6 +111,7 @@ export function HomeFeed() {
   else
     body = (
       <FlashList
+        ref={scroller}
         data={list.rows}
         extraData={state.getVersion()}
         keyExtractor={(row) => row.key}
@@ -102,6 +119,7 @@ export function HomeFeed() {
         renderItem={({ item }) => <Row row={item} state={state} />}
         onScroll={(e) => {
           const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          if (navigation?.isFocused() ?? true) place.current = contentOffset.y;
           list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
         }}
         scrollEventThrottle={100}
