@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +10,8 @@ import { LoadingView } from '../loading/loading_view';
 import { ListPostCard } from '../post/post_card';
 import { pullToRefresh } from '../pull_to_refresh';
 import { ScreenHeader } from '../screen_header';
-import { FavoriteListState } from './favorite_list_state';
+import { useKeptScroll } from '../use_kept_scroll';
+import { FavoriteListState, type FavoriteRow } from './favorite_list_state';
 
 /** "My Favorite": the posts hearted on this device. */
 export function FavoriteList() {
@@ -17,6 +19,8 @@ export function FavoriteList() {
   const theme = useAppTheme();
   const state = useScreenState(() => new FavoriteListState(services));
   const rows = state.list.rows;
+  const scroller = useRef<FlatList<FavoriteRow | { type: 'ad' | 'retry'; key: string }>>(null);
+  useKeptScroll(scroller, state.list.loadState === 'success');
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
       <ScreenHeader title="My Favorite" onBack={() => state.back()} testID="favorites" />
@@ -24,6 +28,7 @@ export function FavoriteList() {
         <LoadingView />
       ) : (
         <FlatList
+          ref={scroller}
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={({ item }) =>

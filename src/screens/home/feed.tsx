@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useContext, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../provider/theme_context';
@@ -15,6 +14,7 @@ import { PlayerCard } from '../players/player_card';
 import { ListPostCard } from '../post/post_card';
 import { pullToRefresh } from '../pull_to_refresh';
 import { TryAgainButton } from '../tryagain/try_again_button';
+import { useKeptScroll } from '../use_kept_scroll';
 import { ClubHeading } from './club_heading';
 import { type FeedRow, HomeFeedState } from './feed_state';
 import { PollCard } from './poll_card';
@@ -89,20 +89,8 @@ export function HomeFeed() {
   const { width } = useWindowDimensions();
   const state = useScreenState(() => new HomeFeedState(services));
   const list = state.list;
-  // A hidden screen loses its scroll position on the web: the feed keeps its own and
-  // goes back there when it is shown again.
-  const navigation = useContext(NavigationContext);
   const scroller = useRef<FlashListRef<FeedRow | AdRow | RetryRow>>(null);
-  const place = useRef(0);
-  useEffect(
-    () =>
-      navigation?.addListener('focus', () =>
-        requestAnimationFrame(() =>
-          scroller.current?.scrollToOffset({ offset: place.current, animated: false }),
-        ),
-      ),
-    [navigation],
-  );
+  useKeptScroll(scroller, list.loadState === 'success');
 
   let body;
   if (list.loadState === 'progress') body = <LoadingView />;
@@ -119,7 +107,6 @@ export function HomeFeed() {
         renderItem={({ item }) => <Row row={item} state={state} />}
         onScroll={(e) => {
           const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          if (navigation?.isFocused() ?? true) place.current = contentOffset.y;
           list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
         }}
         scrollEventThrottle={100}
