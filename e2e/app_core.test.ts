@@ -30,7 +30,7 @@ test('the splash shows the served branding, then the home shell in about 4.5 s',
   const elapsed = Date.now() - started;
   expect(elapsed).toBeGreaterThanOrEqual(3900);
   expect(elapsed).toBeLessThan(HOME_WITHIN_MS);
-  await page.waitForTimeout(800); // pictures
+  await journey.pictures(page);
   await journey.shot(page, 'home-light');
   await context.close();
 });
@@ -61,14 +61,14 @@ test('the theme switch changes the page colours and survives a reload', async ()
   const background = () => page.getByTestId('home').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await background()).toBe('rgb(230, 236, 240)');
   await page.getByTestId('home.theme').click();
-  await page.waitForTimeout(400);
+  await journey.still(page, 'app.root');
   expect(await background()).toBe('rgb(25, 27, 32)');
   await journey.shot(page, 'home-dark');
   await page.reload();
   await reachHome(page);
   expect(await background()).toBe('rgb(25, 27, 32)');
   await page.getByTestId('home.menu').click();
-  await page.waitForTimeout(400);
+  await journey.still(page, 'home.sidemenu');
   await journey.shot(page, 'menu-dark');
   await context.close();
 });
@@ -82,7 +82,7 @@ test('the side menu opens, and HOME PAGE closes it on the first tab', async () =
   await page.getByTestId('home.menu').click();
   const menu = page.getByTestId('home.sidemenu');
   await menu.waitFor();
-  await page.waitForTimeout(400);
+  await journey.still(page, 'home.sidemenu');
   await expect(page.getByText('Login to your account !').isVisible()).resolves.toBe(true);
   await journey.shot(page, 'menu-light');
   await page.getByTestId('home.sidemenu.home_page').click();

@@ -33,10 +33,34 @@ export interface Journey {
   browser: Browser;
   /** Opens the app at its start and waits for the home feed. */
   openFeed(page: Page): Promise<void>;
+  /** Waits until every picture on screen has loaded (or failed); pictures further down load lazily. */
+  pictures(page: Page): Promise<void>;
+  /** Waits until the element has stopped moving (a slide or fade is over). */
+  still(page: Page, testId: string): Promise<void>;
+  /** Waits until the page has had no request in flight for a moment. */
+  idle(page: Page): Promise<void>;
   /** A fresh browser profile on the given colour scheme. */
   open(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
+}
+
+const inFlight = new WeakMap<Page, () => Promise<void>>();
+
+/** Counts the page's requests in flight; the function waits for 300 ms without any. */
+function watchRequests(page: Page): () => Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const done = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', () => open++);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    while (open > 0 || Date.now() - last < 300) await new Promise((r) => setTimeout(r, 50));
+  };
 }
 
 export const SHOTS = process.env.E2E_SCREENSHOTS ?? join(ROOT, 'e2e', 'artifacts');
@@ -77,6 +101,39 @@ export async function startJourney(): Promise<Journey> {
       await page.goto(origin);
       await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
     },
+    async pictures(page) {
+      await page.waitForFunction(() =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const onScreen = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+          return !onScreen || img.complete;
+        }),
+      );
+    },
+    async still(page, testId) {
+      await page.waitForFunction(
+        (id) =>
+          new Promise<boolean>((resolve) => {
+            const el = document.querySelector(`[data-testid="${id}"]`);
+            if (!el) return resolve(false);
+            const before = JSON.stringify(el.getBoundingClientRect());
+            const opacity = getComputedStyle(el).opacity;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve(
+                  JSON.stringify(el.getBoundingClientRect()) === before &&
+                    getComputedStyle(el).opacity === opacity,
+                ),
+              ),
+            );
+          }),
+        testId,
+      );
+    },
+    async idle(page) {
+      const quiet = inFlight.get(page);
+      if (quiet) await quiet();
+    },
     async open(scheme = 'light') {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -84,6 +141,7 @@ export async function startJourney(): Promise<Journey> {
         colorScheme: scheme,
       });
       const page = await context.newPage();
+      inFlight.set(page, watchRequests(page));
       return { context, page };
     },
     async shot(page, name) {

@@ -19,7 +19,7 @@ test('a post opened from the feed: view counted once, heart shown on the card an
   await page.getByTestId('home.post.30').click();
   await page.getByTestId('post').waitFor();
   await page.getByText('What comes next').waitFor();
-  await page.waitForTimeout(600);
+  await journey.idle(page);
   const first = await views(page);
   await journey.shot(page, 'post-light');
   await page.getByTestId('post.heart').click();
@@ -27,14 +27,14 @@ test('a post opened from the feed: view counted once, heart shown on the card an
   await page.locator('[data-testid="home.post.30.heart"][aria-label="Remove from favourites"]').waitFor();
   await page.getByTestId('home.post.30').click();
   await page.getByTestId('post').waitFor();
-  await page.waitForTimeout(600);
+  await journey.idle(page);
   expect(await views(page)).toBe(first);
   await page.getByTestId('post.back').click();
   await page.getByTestId('home.menu').click();
   await page.getByTestId('home.sidemenu.favorites').click();
   await page.getByTestId('favorites').waitFor();
   await page.getByTestId('favorites.post.30').waitFor();
-  await page.waitForTimeout(800);
+  await journey.pictures(page);
   await journey.shot(page, 'favorites-light');
   await context.close();
   // A fresh device counts the view again, one higher than the first showed.
@@ -42,7 +42,7 @@ test('a post opened from the feed: view counted once, heart shown on the card an
   await openFeed(other.page);
   await other.page.getByTestId('home.post.30').click();
   await other.page.getByTestId('post').waitFor();
-  await other.page.waitForTimeout(600);
+  await journey.idle(other.page);
   expect(await views(other.page)).toBe(first + 1);
   await other.context.close();
 });
@@ -58,7 +58,7 @@ test('the comments of a post: the seeded ones, the hidden one, and the input lin
   await page.getByTestId('comments.list').waitFor();
   await page.getByTestId('comments.input').waitFor();
   await expect(page.getByTestId('comments.title').textContent()).resolves.toBe('2 Comments');
-  await page.waitForTimeout(700);
+  await journey.pictures(page);
   await journey.shot(page, 'comments-dark');
   await page.getByTestId('comments.back').click();
   await page.getByTestId('post').waitFor();

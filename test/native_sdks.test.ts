@@ -1,20 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Every platform SDK loads under Jest (through its own mock where it ships one),
-// so the ports in src/platform/*.native.ts can be imported by any test.
+// Every platform SDK the app imports loads under Jest (through its own mock where it
+// ships one), so the ports in src/platform/*.native.ts can be imported by any test.
 
 type Probe = [name: string, load: () => unknown];
 
 const probes: Probe[] = [
   ['@react-native-firebase/messaging', () => require('@react-native-firebase/messaging').default().getToken],
-  [
-    '@react-native-firebase/auth',
-    () => require('@react-native-firebase/auth').default().signInWithCredential,
-  ],
-  ['@notifee/react-native', () => require('@notifee/react-native').default.displayNotification],
-  [
-    '@react-native-google-signin/google-signin',
-    () => require('@react-native-google-signin/google-signin').GoogleSignin.signIn,
-  ],
   ['react-native-applovin-max', () => require('react-native-applovin-max').InterstitialAd.loadAd],
   [
     'react-native-google-mobile-ads',
@@ -27,24 +18,14 @@ const probes: Probe[] = [
   ['expo-secure-store', () => require('expo-secure-store').setItemAsync],
   ['expo-share-intent', () => require('expo-share-intent').useShareIntent],
   ['expo-file-system', () => require('expo-file-system').File],
-  ['expo-image-picker', () => require('expo-image-picker').launchImageLibraryAsync],
-  ['expo-video-thumbnails', () => require('expo-video-thumbnails').getThumbnailAsync],
-  ['expo-media-library/legacy', () => require('expo-media-library/legacy').saveToLibraryAsync],
-  ['expo-sharing', () => require('expo-sharing').shareAsync],
-  ['expo-clipboard', () => require('expo-clipboard').setStringAsync],
   ['expo-store-review', () => require('expo-store-review').requestReview],
-  ['expo-apple-authentication', () => require('expo-apple-authentication').signInAsync],
-  ['expo-keep-awake', () => require('expo-keep-awake').activateKeepAwakeAsync],
   ['expo-screen-orientation', () => require('expo-screen-orientation').lockAsync],
-  ['expo-linking', () => require('expo-linking').openURL],
   ['expo-image', () => require('expo-image').Image],
   ['expo-video', () => require('expo-video').VideoView],
-  ['react-native-view-shot', () => require('react-native-view-shot').captureRef],
   ['react-native-youtube-iframe', () => require('react-native-youtube-iframe').default],
   ['react-native-webview', () => require('react-native-webview').WebView],
   ['react-native-render-html', () => require('react-native-render-html').default],
   ['react-native-toast-message', () => require('react-native-toast-message').default.show],
-  ['@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet').default],
   ['@shopify/flash-list', () => require('@shopify/flash-list').FlashList],
   ['react-native-reanimated', () => require('react-native-reanimated').useSharedValue],
   ['react-native-gesture-handler', () => require('react-native-gesture-handler').GestureHandlerRootView],

@@ -138,9 +138,4 @@ export class AppColors {
   static themeData(darkTheme: boolean): Theme {
     return darkTheme ? DARK : LIGHT;
   }
-
-  /** The club colour as opaque ARGB. */
-  static fromHex(): number {
-    return parseInt(`ff${CLUB_COLOR.replace('#', '')}`, 16) >>> 0;
-  }
 }

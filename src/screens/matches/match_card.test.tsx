@@ -4,14 +4,14 @@ import { matchJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
 import { fakeServices } from '../../../test/fake_services';
 import { Match } from '../../model/match';
-import { MatchMiniWidget, MatchCard } from './match_card';
+import { MatchMiniCard, MatchCard } from './match_card';
 
 const match = (fields: object) => Match.fromJson({ ...matchJson, ...fields });
 const text = () => screen.toJSON() && JSON.stringify(screen.toJSON());
 
 describe.each([
   ['MatchCard', (m: Match) => <MatchCard match={m} suffix={7} />],
-  ['MatchMiniWidget', (m: Match) => <MatchMiniWidget match={m} callback={() => {}} />],
+  ['MatchMiniCard', (m: Match) => <MatchMiniCard match={m} callback={() => {}} />],
 ])('%s centre block', (_name, card) => {
   test.each<[string, object, string[], string[]]>([
     ['playing', { state: 'playing', homeresult: '1', awayresult: '0' }, ['1 - 0', 'LIVE'], ['Highlights']],
@@ -43,7 +43,7 @@ test('the kick-off line: time then date, with a space only on the compact card',
   renderWith(<MatchCard match={match({})} suffix={1} />);
   expect(screen.getByTestId('match.kickoff')).toHaveTextContent('20:452026-12-19');
   screen.unmount();
-  renderWith(<MatchMiniWidget match={match({})} callback={() => {}} />);
+  renderWith(<MatchMiniCard match={match({})} callback={() => {}} />);
   expect(screen.getByTestId('match.kickoff')).toHaveTextContent('20:45 2026-12-19');
 });
 
@@ -61,7 +61,7 @@ test('Highlights opens the address when the launcher can, and nothing changes wh
 
 test('a compact card reports its match and its own suffix', () => {
   const callback = jest.fn();
-  renderWith(<MatchMiniWidget match={match({})} callback={callback} />);
+  renderWith(<MatchMiniCard match={match({})} callback={callback} />);
   fireEvent.press(screen.getByTestId('match.11'));
   const [m, suffix] = callback.mock.calls[0]!;
   expect(m.id).toBe(11);

@@ -213,7 +213,7 @@ export function MatchCard({
 }
 
 /** The compact match card of the matches tab and head to head; it picks its own tag suffix. */
-export function MatchMiniWidget({
+export function MatchMiniCard({
   match,
   callback,
 }: {
