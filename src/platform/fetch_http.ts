@@ -34,7 +34,8 @@ export interface Http {
 }
 
 export interface FetchHttpOptions {
-  fetch: typeof globalThis.fetch;
+  /** The global fetch unless given (tests pass one that trusts their certificate). */
+  fetch?: typeof globalThis.fetch;
   timeoutMs: number;
   /** Appends one file to a multipart body. */
   appendFile(form: FormData, file: FilePart): Promise<void>;
@@ -59,6 +60,7 @@ export function fileNameOf(file: FilePart): string {
 }
 
 export function createFetchHttp(options: FetchHttpOptions): Http {
+  const fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   async function send<T>(
     url: string,
     init: RequestInit,
@@ -68,7 +70,7 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), options.timeoutMs);
     try {
-      const response = await options.fetch(url, { ...init, signal: controller.signal });
+      const response = await fetcher(url, { ...init, signal: controller.signal });
       return { status: response.status, body: await read(response) };
     } catch {
       return null;

@@ -8,7 +8,6 @@ export type { FilePart, FormFields, Http, HttpBytesResponse, HttpResponse } from
 /** The HTTP port; a request with no answer after `timeoutMs` fails like any transport failure. */
 export function createHttp({ timeoutMs }: { timeoutMs: number }): Http {
   return createFetchHttp({
-    fetch: (input, init) => globalThis.fetch(input, init),
     timeoutMs,
     async appendFile(form, file) {
       const uri = file.path.includes('://') ? file.path : `file://${file.path}`;

@@ -6,7 +6,6 @@ export type { FilePart, FormFields, Http, HttpBytesResponse, HttpResponse } from
 /** The HTTP port; a request with no answer after `timeoutMs` fails like any transport failure. */
 export function createHttp({ timeoutMs }: { timeoutMs: number }): Http {
   return createFetchHttp({
-    fetch: (input, init) => globalThis.fetch(input, init),
     timeoutMs,
     async appendFile(form, file) {
       const blob = await (await globalThis.fetch(file.path)).blob();

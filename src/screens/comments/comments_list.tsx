@@ -11,9 +11,8 @@ import { useObserved, useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { EmptyView } from '../empty/empty_view';
 import { Icon } from '../icon';
-import { LoadingView } from '../loading/loading_view';
+import { LoadStateView } from '../load_state_view';
 import { NetImage } from '../net_image';
-import { TryAgainButton } from '../tryagain/try_again_button';
 import { CommentsListState } from './comments_list_state';
 import { pullToRefresh } from '../pull_to_refresh';
 import { ScreenHeader } from '../screen_header';
@@ -77,24 +76,23 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
   useEffect(() => state.attachScroller(() => list.current?.scrollToEnd({ animated: true })), [state]);
   const subject = state.subject;
 
-  let body;
-  if (state.loadState === 'progress') body = <LoadingView />;
-  else if (state.loadState === 'error')
-    body = <TryAgainButton action={() => void state.retry()} testID="comments.retry" />;
-  else
-    body = (
-      <FlatList
-        ref={list}
-        data={state.comments}
-        extraData={state.getVersion()}
-        keyExtractor={(c, i) => `${c.id ?? 'new'}_${i}`}
-        renderItem={({ item }) => <CommentCard comment={item} onReport={(c) => state.report(c)} />}
-        ListEmptyComponent={<EmptyView />}
-        contentContainerStyle={state.comments.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
-        refreshControl={pullToRefresh(() => void state.load(), theme.accent)}
-        testID="comments.list"
-      />
-    );
+  const body = (
+    <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="comments">
+      {() => (
+        <FlatList
+          ref={list}
+          data={state.comments}
+          extraData={state.getVersion()}
+          keyExtractor={(c, i) => `${c.id ?? 'new'}_${i}`}
+          renderItem={({ item }) => <CommentCard comment={item} onReport={(c) => state.report(c)} />}
+          ListEmptyComponent={<EmptyView />}
+          contentContainerStyle={state.comments.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
+          refreshControl={pullToRefresh(() => void state.load(), theme.accent)}
+          testID="comments.list"
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <SafeAreaView

@@ -7,7 +7,7 @@ import type { AdRow, RetryRow } from '../../state/paged_list';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { MrecAdRow } from '../ads/mrec_ad_row';
-import { LoadingView } from '../loading/loading_view';
+import { LoadStateView } from '../load_state_view';
 import { MatchCard, randomSuffix } from '../matches/match_card';
 import { NetImage } from '../net_image';
 import { PlayerCard } from '../players/player_card';
@@ -92,29 +92,28 @@ export function HomeFeed() {
   const scroller = useRef<FlashListRef<FeedRow | AdRow | RetryRow>>(null);
   useKeptScroll(scroller, list.loadState === 'success');
 
-  let body;
-  if (list.loadState === 'progress') body = <LoadingView />;
-  else if (list.loadState === 'error')
-    body = <TryAgainButton action={() => void state.retry()} testID="home.retry" />;
-  else
-    body = (
-      <FlashList
-        ref={scroller}
-        data={list.rows}
-        extraData={state.getVersion()}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.type}
-        renderItem={({ item }) => <Row row={item} state={state} />}
-        onScroll={(e) => {
-          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-        }}
-        scrollEventThrottle={100}
-        refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
-        contentContainerStyle={{ paddingBottom: 50 }}
-        testID="home.feed"
-      />
-    );
+  const body = (
+    <LoadStateView state={list.loadState} retry={() => void state.retry()} testID="home">
+      {() => (
+        <FlashList
+          ref={scroller}
+          data={list.rows}
+          extraData={state.getVersion()}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) => row.type}
+          renderItem={({ item }) => <Row row={item} state={state} />}
+          onScroll={(e) => {
+            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+            list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+          }}
+          scrollEventThrottle={100}
+          refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+          contentContainerStyle={{ paddingBottom: 50 }}
+          testID="home.feed"
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page} testID="home.default">

@@ -23,10 +23,9 @@ import { BannerSlot } from '../ads/banner_slot';
 import { HtmlView } from '../html_view';
 import { Icon } from '../icon';
 import { IconButton } from '../icon_button';
-import { LoadingView } from '../loading/loading_view';
+import { LoadStateView } from '../load_state_view';
 import { NetImage } from '../net_image';
 import { ScreenHeader } from '../screen_header';
-import { TryAgainButton } from '../tryagain/try_again_button';
 import { useCurrentPost, useFavorite } from '../use_stores';
 import { PostDetailState } from './post_detail_state';
 
@@ -67,11 +66,6 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
   const state = useScreenState(() => new PostDetailState(services, route.params));
   const post = useCurrentPost(state.post);
   const favorite = useFavorite(state.id);
-  let body;
-  if (state.loadState === 'progress') body = <LoadingView />;
-  else if (state.loadState === 'error')
-    body = <TryAgainButton action={() => void state.retry()} testID="post.retry" />;
-  else body = <PostBody state={state} />;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.primary }]}
@@ -95,7 +89,9 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
           size={22}
         />
       </ScreenHeader>
-      {body}
+      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="post">
+        {() => <PostBody state={state} />}
+      </LoadStateView>
       <BannerSlot testID="post.banner" />
     </SafeAreaView>
   );

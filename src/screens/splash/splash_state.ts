@@ -187,38 +187,38 @@ export class SplashState extends ScreenState {
     await this.services.urlLauncher.launch(url);
   }
 
-  /** Loads one record; null when the request failed or the answer has no id (nothing to open). */
-  private async loadRecord<T extends { id: number | null }>(
+  /** Loads one record and opens it; the home shell when the request failed or the answer has no id. */
+  private async openRecord<T extends { id: number | null }>(
     url: string,
     decode: (json: unknown) => T,
-  ): Promise<T | null> {
+    open: (record: T) => void | Promise<void>,
+  ): Promise<void> {
     const answer = await this.services.api.load(url, decode);
-    return answer.ok && answer.value.id !== null ? answer.value : null;
+    if (answer.ok && answer.value.id !== null) await open(answer.value);
+    else this.openHome();
   }
 
-  async loadPost(): Promise<void> {
-    const post = await this.loadRecord(this.services.endpoints.postById(this.postId ?? ''), Post.fromJson);
-    if (!post) return this.openHome();
-    await this.services.favorites.load();
-    this.openPost(this.services.posts.put(post));
-  }
-
-  async loadStatus(): Promise<void> {
-    const status = await this.loadRecord(
-      this.services.endpoints.statusById(this.statusId ?? ''),
-      Status.fromJson,
+  loadPost(): Promise<void> {
+    return this.openRecord(
+      this.services.endpoints.postById(this.postId ?? ''),
+      Post.fromJson,
+      async (post) => {
+        await this.services.favorites.load();
+        this.openPost(this.services.posts.put(post));
+      },
     );
-    if (!status) return this.openHome();
-    this.openStatus(this.services.statuses.put(status));
   }
 
-  async loadMatch(): Promise<void> {
-    const match = await this.loadRecord(
-      this.services.endpoints.matchById(this.matchId ?? ''),
-      Match.fromJson,
+  loadStatus(): Promise<void> {
+    const url = this.services.endpoints.statusById(this.statusId ?? '');
+    return this.openRecord(url, Status.fromJson, (status) =>
+      this.openStatus(this.services.statuses.put(status)),
     );
-    if (!match) return this.openHome();
-    this.openMatch(match);
+  }
+
+  loadMatch(): Promise<void> {
+    const url = this.services.endpoints.matchById(this.matchId ?? '');
+    return this.openRecord(url, Match.fromJson, (match) => this.openMatch(match));
   }
 
   openPost(post: Post): void {
