@@ -111,21 +111,21 @@ export async function startJourney(): Promise<Journey> {
       );
     },
     async still(page, testId) {
+      // Unchanged over a dozen frames in a row: an animation that starts a moment late counts.
       await page.waitForFunction(
         (id) =>
           new Promise<boolean>((resolve) => {
             const el = document.querySelector(`[data-testid="${id}"]`);
             if (!el) return resolve(false);
-            const before = JSON.stringify(el.getBoundingClientRect());
-            const opacity = getComputedStyle(el).opacity;
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                resolve(
-                  JSON.stringify(el.getBoundingClientRect()) === before &&
-                    getComputedStyle(el).opacity === opacity,
-                ),
-              ),
-            );
+            const look = () => JSON.stringify([el.getBoundingClientRect(), getComputedStyle(el).opacity]);
+            const first = look();
+            let frames = 0;
+            const next = () => {
+              if (look() !== first) return resolve(false);
+              if (++frames >= 12) return resolve(true);
+              requestAnimationFrame(next);
+            };
+            requestAnimationFrame(next);
           }),
         testId,
       );
