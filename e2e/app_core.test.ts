@@ -11,6 +11,12 @@ afterAll(() => journey?.close());
 /** From the splash showing; the 4 s wait plus the configuration request. */
 const HOME_WITHIN_MS = 5000;
 
+/** The side menu has slid all the way down. */
+const menuOpened = (page: Page) =>
+  page.waitForFunction(
+    () => document.querySelector('[data-testid="home.sidemenu"]')?.getBoundingClientRect().top === 0,
+  );
+
 /** From the page starting to load: the app's start-up, then the splash. */
 async function reachHome(page: Page) {
   await page.getByTestId('home').waitFor({ timeout: 12_000 });
@@ -61,14 +67,17 @@ test('the theme switch changes the page colours and survives a reload', async ()
   const background = () => page.getByTestId('home').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await background()).toBe('rgb(230, 236, 240)');
   await page.getByTestId('home.theme').click();
-  await journey.still(page, 'app.root');
+  // The theme's fade is over.
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+  );
   expect(await background()).toBe('rgb(25, 27, 32)');
   await journey.shot(page, 'home-dark');
   await page.reload();
   await reachHome(page);
   expect(await background()).toBe('rgb(25, 27, 32)');
   await page.getByTestId('home.menu').click();
-  await journey.still(page, 'home.sidemenu');
+  await menuOpened(page);
   await journey.shot(page, 'menu-dark');
   await context.close();
 });
@@ -82,7 +91,7 @@ test('the side menu opens, and HOME PAGE closes it on the first tab', async () =
   await page.getByTestId('home.menu').click();
   const menu = page.getByTestId('home.sidemenu');
   await menu.waitFor();
-  await journey.still(page, 'home.sidemenu');
+  await menuOpened(page);
   await expect(page.getByText('Login to your account !').isVisible()).resolves.toBe(true);
   await journey.shot(page, 'menu-light');
   await page.getByTestId('home.sidemenu.home_page').click();

@@ -35,8 +35,6 @@ export interface Journey {
   openFeed(page: Page): Promise<void>;
   /** Waits until every picture on screen has loaded (or failed); pictures further down load lazily. */
   pictures(page: Page): Promise<void>;
-  /** Waits until the element has stopped moving (a slide or fade is over). */
-  still(page: Page, testId: string): Promise<void>;
   /** Waits until the page has had no request in flight for a moment. */
   idle(page: Page): Promise<void>;
   /** A fresh browser profile on the given colour scheme. */
@@ -108,26 +106,6 @@ export async function startJourney(): Promise<Journey> {
           const onScreen = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
           return !onScreen || img.complete;
         }),
-      );
-    },
-    async still(page, testId) {
-      // Unchanged over a dozen frames in a row: an animation that starts a moment late counts.
-      await page.waitForFunction(
-        (id) =>
-          new Promise<boolean>((resolve) => {
-            const el = document.querySelector(`[data-testid="${id}"]`);
-            if (!el) return resolve(false);
-            const look = () => JSON.stringify([el.getBoundingClientRect(), getComputedStyle(el).opacity]);
-            const first = look();
-            let frames = 0;
-            const next = () => {
-              if (look() !== first) return resolve(false);
-              if (++frames >= 12) return resolve(true);
-              requestAnimationFrame(next);
-            };
-            requestAnimationFrame(next);
-          }),
-        testId,
       );
     },
     async idle(page) {
