@@ -13,12 +13,15 @@ export function renderWith(ui: ReactElement, services: FakeServices = fakeServic
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
-  const result = render(
+  const wrap = (inner: ReactElement) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesContext.Provider value={services}>
-        <ThemeContext.Provider value={AppColors.themeData(dark)}>{ui}</ThemeContext.Provider>
+        <ThemeContext.Provider value={AppColors.themeData(dark)}>{inner}</ThemeContext.Provider>
       </ServicesContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ...result, services };
+  const result = render(wrap(ui));
+  /** Draws the view again with new props, inside the same providers. */
+  const rerender = (next: ReactElement) => result.rerender(wrap(next));
+  return { ...result, rerender, services };
 }

@@ -15,6 +15,7 @@ export function PollCard({ question }: { question: Question }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const state = useScreenState(() => new PollCardState(services, question));
+  state.show(question);
   const total = question.getVotes();
   const bar = theme.dark ? PALETTE.white : theme.accent;
   return (

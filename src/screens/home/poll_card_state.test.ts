@@ -1,5 +1,6 @@
 import { questionJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
+import { settle } from '../../../test/settle';
 import { Question } from '../../model/question';
 import { PollCardState, percentText } from './poll_card_state';
 
@@ -48,6 +49,16 @@ describe('choosing', () => {
 });
 
 describe('submitting', () => {
+  test('two submits in one frame send one vote', async () => {
+    const { services, state } = poll();
+    services.http.json('question/vote/', { code: 200 });
+    state.setAnswer(0);
+    state.sendAnswers();
+    state.sendAnswers();
+    await settle();
+    expect(services.http.requestsTo('question/vote/')).toHaveLength(1);
+  });
+
   test('no selection: the red toast and no request', () => {
     const { services, state, question } = poll();
     state.sendAnswers();

@@ -17,9 +17,19 @@ export class PollCardState extends ScreenState {
 
   constructor(
     private readonly services: Services,
-    readonly question: Question,
+    public question: Question,
   ) {
     super();
+  }
+
+  /**
+   * The card acts on the question it is given now: a reload brings new records under the
+   * same key, and a choice made on the old one is dropped with it.
+   */
+  show(question: Question): void {
+    if (question === this.question) return;
+    this.question = question;
+    this.selection = [];
   }
 
   setAnswer(index: number): void {
@@ -56,6 +66,8 @@ export class PollCardState extends ScreenState {
   }
 
   sendAnswers(): void {
+    // A second tap in the same frame finds the poll closed already.
+    if (this.question.open === false) return;
     if (this.selection.length === 0) {
       this.services.toast.show('Please select an answer before submit !', 'error');
       return;

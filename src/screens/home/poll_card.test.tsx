@@ -1,0 +1,27 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { questionJson } from '../../../test/fixtures';
+import { fakeServices } from '../../../test/fake_services';
+import { renderWith } from '../../../test/render';
+import { Question } from '../../model/question';
+import { PollCard } from './poll_card';
+
+const fresh = () => Question.fromJson({ ...questionJson });
+
+test('after a reload gives the card a new record of the same poll, a vote acts on that record', async () => {
+  const services = fakeServices();
+  services.http.json('question/vote/', { code: 200 });
+  const first = fresh();
+  const view = renderWith(<PollCard question={first} />, services);
+  fireEvent.press(screen.getByTestId('home.poll.1.answer.0'));
+  const reloaded = fresh();
+  view.rerender(<PollCard question={reloaded} />);
+  fireEvent.press(screen.getByTestId('home.poll.1.answer.1'));
+  fireEvent.press(screen.getByTestId('home.poll.1.submit'));
+  await waitFor(() => expect(screen.getByTestId('home.poll.1.result.1')).toBeTruthy());
+  expect(reloaded.open).toBe(false);
+  expect(reloaded.answers.map((a) => a.votes)).toEqual(
+    fresh().answers.map((a, i) => (a.votes ?? 0) + (i === 1 ? 1 : 0)),
+  );
+  expect(services.http.requestsTo('question/vote/')).toHaveLength(1);
+});
