@@ -74,6 +74,14 @@ describe('remote configuration', () => {
     ['an integer where a text is expected', [['APP_NAME', 7]]],
     ['a null value', [['ADMIN_IOS_BANNER_TYPE', null]]],
     ['a fraction', [['ADMIN_IOS_NATIVE_ITEM', 2.5]]],
+    [
+      'an integer beyond what the store keeps, after good values',
+      [
+        ['APP_NAME', 'Fresh name'],
+        ['ADMIN_ANDROID_INTERSTITIAL_CLICKS', 3],
+        ['ADMIN_IOS_NATIVE_ITEM', 1e20],
+      ],
+    ],
   ])('%s stores nothing at all', async (_case, values) => {
     const { services, state } = setup(
       {},

@@ -67,7 +67,8 @@ export function readConfiguration(
     const kind = name === null ? undefined : kinds.get(name);
     if (!kind) continue;
     const value = kind === 'int' ? entry.int('value') : entry.text('value');
-    if (value === null)
+    // Every value is checked before any is stored: the store keeps safe integers only.
+    if (value === null || (typeof value === 'number' && !Number.isSafeInteger(value)))
       throw new DecodeError('config value', name, `expected ${kind === 'int' ? 'an integer' : 'a text'}`);
     values.set(name!, value);
   }
