@@ -1,5 +1,12 @@
 import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
-import type { FilePart, FormFields, Http, HttpBytesResponse, HttpResponse } from '../src/platform/fetch_http';
+import type {
+  FilePart,
+  FormFields,
+  Http,
+  HttpBytesResponse,
+  HttpResponse,
+  RequestOptions,
+} from '../src/platform/fetch_http';
 import { utf8Encode } from '../src/lib/text_codec';
 
 export type Method = 'GET' | 'POST';
@@ -57,8 +64,9 @@ export class FakeBackend implements Http {
     return path.endsWith(tail) && path.length > tail.length ? path.slice(0, -tail.length) : null;
   }
 
-  get(url: string): Promise<HttpResponse> {
-    return this.handle('GET', url, {}, []);
+  /** A reply slower than the request's time-out fails like the real port: status 500 once the time is up. */
+  get(url: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.handle('GET', url, {}, [], options?.timeoutMs);
   }
 
   postForm(url: string, fields: FormFields): Promise<HttpResponse> {
@@ -84,6 +92,7 @@ export class FakeBackend implements Http {
     url: string,
     fields: FormFields,
     files: readonly FilePart[],
+    timeoutMs?: number,
   ): Promise<HttpResponse> {
     if (!/^https?:\/\//.test(url)) return { status: 500, body: '' }; // never leaves the device
     const endpoint = this.endpointOf(url);
@@ -96,6 +105,10 @@ export class FakeBackend implements Http {
     const route = [...this.routes].reverse().find((r) => matches(r.match, endpoint));
     if (!route) return { status: 404, body: '' };
     const reply = typeof route.reply === 'function' ? route.reply(request) : route.reply;
+    if (reply.delayMs && timeoutMs !== undefined && reply.delayMs > timeoutMs) {
+      await new Promise((resolve) => setTimeout(resolve, timeoutMs));
+      return { status: 500, body: '' };
+    }
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if ('transport' in reply) return { status: 500, body: '' };
     if ('malformed' in reply) return { status: reply.status ?? 200, body: '{"truncated": [1, 2' };

@@ -1,5 +1,5 @@
 import { isObject, parseJson } from '../model/json';
-import type { FilePart, FormFields, Http, HttpResponse } from '../platform/fetch_http';
+import type { FilePart, FormFields, Http, HttpResponse, RequestOptions } from '../platform/fetch_http';
 import { log } from '../platform/log';
 
 /** Why a read gave nothing: no answer, an answer other than 200, not JSON, or JSON of the wrong shape. */
@@ -50,8 +50,8 @@ function envelope({ status, body }: HttpResponse): Sent {
 export class Api {
   constructor(private readonly http: Http) {}
 
-  async load<T>(url: string, decode: (json: unknown) => T): Promise<Loaded<T>> {
-    const { status, body } = await this.http.get(url);
+  async load<T>(url: string, decode: (json: unknown) => T, options?: RequestOptions): Promise<Loaded<T>> {
+    const { status, body } = await this.http.get(url, options);
     const failed = (reason: LoadFailure, detail = ''): Loaded<T> => {
       log(`request failed (${reason}${status === 200 ? '' : ` ${status}`}):`, endpointOf(url), detail);
       return { ok: false, reason, status };

@@ -95,8 +95,14 @@ describe('HTTP port against a real server', () => {
     await expect(port().get(`${base}/reset`)).resolves.toEqual({ status: 500, body: '' });
   });
 
-  test('a server that never answers times out as status 500', async () => {
+  test('a server that never answers times out as status 500; one request may be given a shorter time', async () => {
     await expect(port(150).get(`${base}/hang`)).resolves.toEqual({ status: 500, body: '' });
+    const started = Date.now();
+    await expect(port(60_000).get(`${base}/hang`, { timeoutMs: 100 })).resolves.toEqual({
+      status: 500,
+      body: '',
+    });
+    expect(Date.now() - started).toBeLessThan(30_000);
   });
 
   test('the unreachable URL and other non-HTTP URLs never touch the network', async () => {

@@ -25,12 +25,17 @@ export interface FilePart {
 export type FormFields = Readonly<Record<string, string>>;
 
 export interface Http {
-  get(url: string): Promise<HttpResponse>;
+  /** A GET; `timeoutMs` shortens the port's time-out for this one request. */
+  get(url: string, options?: RequestOptions): Promise<HttpResponse>;
   postForm(url: string, fields: FormFields): Promise<HttpResponse>;
   postMultipart(url: string, fields: FormFields, files: readonly FilePart[]): Promise<HttpResponse>;
   downloadBytes(url: string): Promise<HttpBytesResponse>;
   /** Saves the answer as fileName in the app's temporary directory; body is its path or URI. */
   downloadToFile(url: string, fileName: string): Promise<HttpResponse>;
+}
+
+export interface RequestOptions {
+  timeoutMs?: number;
 }
 
 export interface FetchHttpOptions {
@@ -65,10 +70,11 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
     url: string,
     init: RequestInit,
     read: (r: Response) => Promise<T>,
+    timeoutMs = options.timeoutMs,
   ): Promise<{ status: number; body: T } | null> {
     if (!reachable(url)) return null;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await fetcher(url, { ...init, signal: controller.signal });
       return { status: response.status, body: await read(response) };
@@ -79,7 +85,8 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
     }
   }
 
-  const text = async (url: string, init: RequestInit) => (await send(url, init, (r) => r.text())) ?? FAILED;
+  const text = async (url: string, init: RequestInit, timeoutMs?: number) =>
+    (await send(url, init, (r) => r.text(), timeoutMs)) ?? FAILED;
 
   const bytes = async (url: string): Promise<HttpBytesResponse> =>
     (await send(url, { method: 'GET' }, async (r) => new Uint8Array(await r.arrayBuffer()))) ?? {
@@ -88,7 +95,7 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
     };
 
   return {
-    get: (url) => text(url, { method: 'GET' }),
+    get: (url, request) => text(url, { method: 'GET' }, request?.timeoutMs),
 
     postForm: (url, fields) =>
       text(url, {

@@ -1,7 +1,7 @@
 import { postJson, statusJson, matchJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import type { SplashInputs } from '../../root_state';
-import { AD_SETTINGS, SplashState, REDIRECT_DELAY_MS } from './splash_state';
+import { AD_SETTINGS, CONFIG_TIMEOUT_MS, SplashState, REDIRECT_DELAY_MS } from './splash_state';
 
 const BRANDING = {
   appName: 'Kickora FC',
@@ -230,4 +230,16 @@ describe('redirect', () => {
     await run(state, services);
     expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
   });
+});
+
+test('a configuration request that hangs is given up after 6 s; the wait of 4 s follows', async () => {
+  const { services, state } = setup();
+  services.http.on('app/config/', { json: { values: [] }, delayMs: 60_000 });
+  void services.store.setString('app_name', 'Stored name');
+  state.mount();
+  await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS + REDIRECT_DELAY_MS - 10);
+  expect(services.navigator.moves).toEqual([]);
+  await jest.advanceTimersByTimeAsync(20);
+  expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
+  expect(services.store.getString('app_name')).toBe('Stored name');
 });

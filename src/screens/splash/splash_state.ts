@@ -45,6 +45,8 @@ export const AD_SETTINGS: [name: string, key: string, kind: Kind][] = (['android
 );
 
 export const REDIRECT_DELAY_MS = 4000;
+/** The configuration is not waited for longer: the stored values stay in force. */
+export const CONFIG_TIMEOUT_MS = 6000;
 
 /** The configuration answer, read into one value per known name; a wrong type fails it all. */
 export function readConfiguration(
@@ -119,8 +121,10 @@ export class SplashState extends ScreenState {
       APP_LOGO: input.appLogo,
       APP_SPONSORS: input.appSponsors,
     };
-    const answer = await this.services.api.load(this.services.endpoints.appConfig(), (json) =>
-      readConfiguration(json, branding),
+    const answer = await this.services.api.load(
+      this.services.endpoints.appConfig(),
+      (json) => readConfiguration(json, branding),
+      { timeoutMs: CONFIG_TIMEOUT_MS },
     );
     if (answer.ok) await this.storeConfiguration(answer.value, input);
     else log('configuration not used:', answer.reason);
