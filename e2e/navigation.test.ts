@@ -111,3 +111,29 @@ test('the comments of a post have their own address and reopen on a reload', asy
   await journey.shot(page, 'comments-reloaded-dark');
   await context.close();
 });
+
+test('the tabs keep their pages: back on Home the feed is where it was, with no new load', async () => {
+  const { page, context } = await journey.open();
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/home/all/')) loads++;
+  });
+  await openFeed(page);
+  await page.getByTestId('home.post.30').waitFor();
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 900);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="home.feed"]');
+    const scroller = el && [el, ...el.querySelectorAll('*')].find((n) => n.scrollTop > 0);
+    return scroller ? scroller.scrollTop : 0;
+  });
+  const place = await feedScroll(page);
+  await page.getByTestId('home.tab.3').click();
+  await page.getByTestId('home.page.3').waitFor();
+  await page.getByTestId('home.feed').waitFor({ state: 'hidden' });
+  await page.getByTestId('home.tab.0').click();
+  await page.getByTestId('home.feed').waitFor();
+  expect(await feedScroll(page)).toBe(place);
+  expect(loads).toBe(1);
+  await context.close();
+});

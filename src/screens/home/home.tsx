@@ -13,6 +13,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -123,18 +124,31 @@ function BottomBar({
   );
 }
 
-/** One page mounted at a time; on devices the pages can be swiped. */
+/** Each tab page is mounted on its first visit and kept, with its scroll, while the shell lives; on devices the pages can be swiped. */
 function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
   useEffect(() => {
     scroller.current?.scrollTo({ x: selected * width, animated: false });
   }, [selected, width]);
-  const Page = TAB_PAGES[selected]!.Page;
   if (!useNative) {
     return (
-      <View style={styles.pager} testID={`home.page.${selected}`}>
-        <Page />
+      <View style={styles.pager}>
+        {TAB_PAGES.map(({ label, Page }, i) =>
+          visited.has(i) ? (
+            <View
+              key={label}
+              // Hidden, not taken out of the page: a list keeps its scroll position.
+              style={[StyleSheet.absoluteFill, i !== selected && (styles.hiddenPage as ViewStyle)]}
+              aria-hidden={i !== selected}
+              testID={i === selected ? `home.page.${i}` : undefined}
+            >
+              <Page />
+            </View>
+          ) : null,
+        )}
       </View>
     );
   }
@@ -149,9 +163,9 @@ function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: numb
       onMomentumScrollEnd={settle}
       style={styles.pager}
     >
-      {TAB_PAGES.map((tab, i) => (
-        <View key={tab.label} style={{ width }} testID={i === selected ? `home.page.${i}` : undefined}>
-          {i === selected ? <Page /> : null}
+      {TAB_PAGES.map(({ label, Page }, i) => (
+        <View key={label} style={{ width }} testID={i === selected ? `home.page.${i}` : undefined}>
+          {visited.has(i) ? <Page /> : null}
         </View>
       ))}
     </ScrollView>
@@ -302,6 +316,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pager: { flex: 1 },
+  // Web only: CSS visibility keeps the page laid out, so its scroll stays.
+  hiddenPage: { visibility: 'hidden', pointerEvents: 'none' } as object,
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
