@@ -122,3 +122,29 @@ test('with the backend unreachable the splash still reaches the home shell', asy
   await reachHome(page);
   await context.close();
 });
+
+test('the splash’s pictures keep their own shape: sponsors full width, logo 90 wide', async () => {
+  const { page, context } = await journey.open();
+  // A square sponsors picture, a wide logo: each served in place of the other.
+  const served = (file: string) => `${journey.origin}/uploads/${file}`;
+  await page.route('**/uploads/sponsors.png', (route) => route.continue({ url: served('crest.png') }));
+  await page.route('**/uploads/crest.png', (route) => route.continue({ url: served('sponsors.png') }));
+  await page.goto(journey.origin);
+  const size = (id: string) =>
+    page.getByTestId(id).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [Math.round(box.width), Math.round(box.height)];
+    });
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="splash.logo"]');
+    return el && Math.round(el.getBoundingClientRect().height) === Math.round((90 * 200) / 1080);
+  });
+  expect(await size('splash.logo')).toEqual([90, Math.round((90 * 200) / 1080)]);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="splash.sponsors"]');
+    return (
+      el && Math.round(el.getBoundingClientRect().height) === Math.round(el.getBoundingClientRect().width)
+    );
+  });
+  await context.close();
+});

@@ -39,6 +39,11 @@ test('the Home tab shows the seeded posts, matches, players and polls; the end l
   await page.getByTestId('home.players').scrollIntoViewIfNeeded();
   await page.getByTestId('home.polls').scrollIntoViewIfNeeded();
   await journey.pictures(page);
+  // No row runs into the next: the ad under the polls ends above the first post.
+  const bottom = (id: string) => page.getByTestId(id).evaluate((el) => el.getBoundingClientRect().bottom);
+  const top = (id: string) => page.getByTestId(id).evaluate((el) => el.getBoundingClientRect().top);
+  expect(await bottom('home.polls.ad')).toBeLessThanOrEqual(await top('home.post.30'));
+  expect(await bottom('home.polls')).toBeLessThanOrEqual(await top('home.post.30'));
   await journey.shot(page, 'feed-polls-light');
   await toEnd(page);
   await page.getByTestId('home.post.20').waitFor({ state: 'attached' });

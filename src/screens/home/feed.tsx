@@ -53,14 +53,12 @@ function Row({ row, state }: { row: FeedRow | AdRow | RetryRow; state: HomeFeedS
             <PollCard key={q.id} question={q} />
           ))}
           {unitId ? (
-            <View style={{ height: 200 + 20 }}>
-              <MrecAdRow
-                unitId={unitId}
-                onLoaded={state.slots.onLoaded}
-                onLoadFailed={state.slots.onLoadFailed}
-                testID="home.polls.ad"
-              />
-            </View>
+            <MrecAdRow
+              unitId={unitId}
+              onLoaded={state.slots.onLoaded}
+              onLoadFailed={state.slots.onLoadFailed}
+              testID="home.polls.ad"
+            />
           ) : null}
         </View>
       );

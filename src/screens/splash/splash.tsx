@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,14 +17,26 @@ export function Splash() {
   const root = useRoot();
   const state = useScreenState(() => new SplashState(services, root.splashInputs));
   const [sponsorsFailed, setSponsorsFailed] = useState<string | null>(null);
+  // Both pictures keep their own shape: width over height, known once loaded.
+  const [ratios, setRatios] = useState<Record<string, number>>({});
+  const keepRatio = (uri: string) => (e: ImageLoadEventData) => {
+    const { width, height } = e.source;
+    if (width > 0 && height > 0) setRatios((r) => ({ ...r, [uri]: width / height }));
+  };
   const sponsors = state.sponsors;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} testID="splash">
       <View style={styles.centre}>
         {state.logo ? (
-          <Image source={{ uri: state.logo }} style={styles.logo} contentFit="contain" testID="splash.logo" />
+          <Image
+            source={{ uri: state.logo }}
+            style={[styles.logo, { aspectRatio: ratios[state.logo] ?? 1 }]}
+            contentFit="contain"
+            onLoad={keepRatio(state.logo)}
+            testID="splash.logo"
+          />
         ) : (
-          <View style={styles.logo} />
+          <View style={[styles.logo, { aspectRatio: 1 }]} />
         )}
         <View style={{ height: 15 }} />
         <Text style={[styles.name, { color: theme.text }]} testID="splash.name">
@@ -38,8 +50,9 @@ export function Splash() {
         {sponsors && sponsorsFailed !== sponsors && /^https?:/.test(sponsors) ? (
           <Image
             source={{ uri: sponsors }}
-            style={styles.sponsors}
+            style={[styles.sponsors, { aspectRatio: ratios[sponsors] ?? 1080 / 200 }]}
             contentFit="contain"
+            onLoad={keepRatio(sponsors)}
             onError={() => setSponsorsFailed(sponsors)}
             testID="splash.sponsors"
           />
@@ -54,9 +67,9 @@ export function Splash() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 90, height: 90 },
+  logo: { width: 90 },
   name: { fontSize: 16, fontWeight: 'bold' },
   subName: { fontSize: 14, fontWeight: '500', marginTop: 2 },
   bottom: { alignItems: 'center', marginBottom: 20, width: '100%' },
-  sponsors: { width: '100%', aspectRatio: 1080 / 200 },
+  sponsors: { width: '100%' },
 });
