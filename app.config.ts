@@ -16,6 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'kickora',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.kickora.app',
@@ -29,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     permissions: ['POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Kickora FC' },
+  web: { bundler: 'metro', output: 'single', name: 'Kickora FC', favicon: './assets/images/icon.png' },
   plugins: [
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...(googleServicesJson || googleServiceInfoPlist

@@ -9,11 +9,22 @@ afterAll(() => journey?.close());
 test('the app opens from the backend’s own origin over HTTPS without errors', async () => {
   const { page, context } = await journey.open();
   const errors: string[] = [];
+  const missing: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   await page.goto(journey.origin);
   await page.getByTestId('app.root').waitFor();
   await expect(page.title()).resolves.toBe('Kickora FC');
+  const icon = await page.evaluate(async () => {
+    const r = await fetch('/favicon.ico');
+    return [r.status, (await r.arrayBuffer()).byteLength > 0];
+  });
+  expect(icon).toEqual([200, true]);
+  await journey.idle(page);
   expect(errors).toEqual([]);
+  expect(missing).toEqual([]);
   await context.close();
 });
 
