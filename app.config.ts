@@ -8,6 +8,8 @@ const googleIosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME;
 // AdMob's published sample app ids; real ids are given at build time.
 const admobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+// The App Store page exists once the app is published there; it is given at build time.
+const appStoreUrl = process.env.IOS_APP_STORE_URL;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -22,11 +24,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.kickora.app',
     supportsTablet: false,
     usesAppleSignIn: true,
+    ...(appStoreUrl ? { appStoreUrl } : {}),
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   android: {
     package: 'com.kickora.app',
+    playStoreUrl: 'https://play.google.com/store/apps/details?id=com.kickora.app',
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     permissions: ['POST_NOTIFICATIONS'],
   },

@@ -94,6 +94,17 @@ test('the side menu opens, and HOME PAGE closes it on the first tab', async () =
   await menuOpened(page);
   await expect(page.getByText('Login to your account !').isVisible()).resolves.toBe(true);
   await journey.shot(page, 'menu-light');
+  // RATE APP opens the app's store page in a new tab (answered here: this machine has no internet).
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  const [store] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('home.sidemenu.rate_app').click(),
+  ]);
+  await store.waitForLoadState();
+  expect(store.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.kickora\.app/);
+  await store.close();
   await page.getByTestId('home.sidemenu.home_page').click();
   await menu.waitFor({ state: 'hidden' });
   await page.getByTestId('home.page.0').waitFor();

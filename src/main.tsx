@@ -17,7 +17,7 @@ import { log } from './platform/log';
 import { pushMessaging } from './platform/push';
 import { shareSheet } from './platform/share';
 import { SharedTextReceiver } from './platform/shared_text';
-import { storeReview } from './platform/store_review';
+import { createStoreReview } from './platform/store_review';
 import { toaster, ToastHost } from './platform/toast';
 import { urlLauncher } from './platform/url_launcher';
 import { ThemeContext } from './provider/theme_context';
@@ -115,7 +115,7 @@ const services = buildServices({
   push: pushMessaging,
   adsPlatform,
   urlLauncher,
-  storeReview,
+  storeReview: createStoreReview(settings),
   toast: toaster,
   share: shareSheet,
   device,

@@ -130,7 +130,10 @@ export interface FakeServices extends Services {
   navigator: FakeNavigator;
   launched: string[];
   shared: { text: string; subject: string }[];
+  /** Times the store page was opened. */
   reviews: number;
+  /** Whether the build has a store page to open. */
+  storePage: { available: boolean };
   exits: number;
   clock: { now: number };
   /** What the preference store has written, as it would be on disk. */
@@ -149,6 +152,7 @@ export function fakeServices(
   const launched: string[] = [];
   const shared: { text: string; subject: string }[] = [];
   const counts = { reviews: 0, exits: 0 };
+  const storePage = { available: true };
   const built = buildServices({
     os: options.os ?? 'android',
     settings,
@@ -172,8 +176,9 @@ export function fakeServices(
       },
     },
     storeReview: {
-      requestReview: async () => {
-        counts.reviews++;
+      openStorePage: async () => {
+        if (storePage.available) counts.reviews++;
+        return storePage.available;
       },
     },
     device: {
@@ -183,7 +188,7 @@ export function fakeServices(
       now: () => clock.now,
     },
   });
-  const services = Object.assign(built, { storage, store, launched, shared, clock });
+  const services = Object.assign(built, { storage, store, launched, shared, clock, storePage });
   // Live counts: read when the test asks.
   Object.defineProperties(services, {
     reviews: { get: () => counts.reviews },

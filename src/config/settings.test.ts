@@ -22,6 +22,7 @@ describe('readSettings', () => {
       defaultAppName: 'Other FC',
       defaultAppSubName: 'Sub',
       requestTimeoutMs: '250',
+      storeUrl: 'https://apps.example/kickora',
     });
     expect(s).toMatchObject({
       firstAccessKey: 'AAA',
@@ -31,7 +32,9 @@ describe('readSettings', () => {
       defaultAppName: 'Other FC',
       defaultAppSubName: 'Sub',
       requestTimeoutMs: 250,
+      storeUrl: 'https://apps.example/kickora',
     });
+    expect(readSettings({ storeUrl: 'javascript:alert(1)' }).storeUrl).toBe(DEFAULT_SETTINGS.storeUrl);
   });
 
   test.each(['0', '-5', '1.5', 'abc', '', '99999999999999999999'])(

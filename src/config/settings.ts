@@ -12,6 +12,8 @@ export interface Settings {
   defaultAppName: string;
   defaultAppSubName: string;
   requestTimeoutMs: number;
+  /** The app's page in its store, which RATE APP opens where the platform has none of its own. */
+  storeUrl: string;
 }
 
 export type SettingsEnv = Partial<Record<keyof typeof ENV_NAMES, string | undefined>>;
@@ -25,6 +27,7 @@ export const ENV_NAMES = {
   defaultAppName: 'EXPO_PUBLIC_APP_NAME',
   defaultAppSubName: 'EXPO_PUBLIC_APP_SUB_NAME',
   requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+  storeUrl: 'EXPO_PUBLIC_STORE_URL',
 } as const;
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -36,6 +39,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   defaultAppName: 'Kickora FC',
   defaultAppSubName: 'The official club app',
   requestTimeoutMs: 30_000,
+  storeUrl: 'https://play.google.com/store/apps/details?id=com.kickora.app',
 });
 
 function positiveInteger(text: string | undefined, fallback: number): number {
@@ -71,6 +75,7 @@ export function readSettings(env: SettingsEnv, webOrigin: string | null = null):
     defaultAppName: nonEmpty(env.defaultAppName, d.defaultAppName),
     defaultAppSubName: nonEmpty(env.defaultAppSubName, d.defaultAppSubName),
     requestTimeoutMs: positiveInteger(env.requestTimeoutMs, d.requestTimeoutMs),
+    storeUrl: /^https:\/\/\S+$/.test(env.storeUrl?.trim() ?? '') ? env.storeUrl!.trim() : d.storeUrl,
   };
 }
 
@@ -91,6 +96,7 @@ export const settings: Settings = readSettings(
     defaultAppName: process.env.EXPO_PUBLIC_APP_NAME,
     defaultAppSubName: process.env.EXPO_PUBLIC_APP_SUB_NAME,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
   },
   pageOrigin(),
 );

@@ -1,18 +1,20 @@
-import * as StoreReview from 'expo-store-review';
-
 import { log } from './log';
+import { isLaunchable } from './url_launcher';
 
 export interface StoreReviewer {
-  requestReview(): Promise<void>;
+  /** Opens the app's page in its store; false when there is none to open. */
+  openStorePage(): Promise<boolean>;
 }
 
-export const storeReview: StoreReviewer = {
-  async requestReview() {
-    try {
-      if (await StoreReview.hasAction()) await StoreReview.requestReview();
-      else log('store review: not available here');
-    } catch (e) {
-      log('store review failed', e);
-    }
-  },
-};
+// Web: the configured store page, in a new tab.
+export function createStoreReview({ storeUrl }: { storeUrl: string }): StoreReviewer {
+  return {
+    async openStorePage() {
+      if (!isLaunchable(storeUrl) || typeof globalThis.open !== 'function') return false;
+      // With "noopener" the browser gives no handle back, whether or not the tab opened.
+      globalThis.open(storeUrl, '_blank', 'noopener');
+      log('store page opened:', storeUrl);
+      return true;
+    },
+  };
+}

@@ -120,7 +120,7 @@ export function HomeFeed() {
           <NetImage
             uri={state.appStar}
             style={{ width, height: 240, opacity: 0.9 }}
-            fit="contain"
+            fit="cover"
             showError={false}
           />
         </View>

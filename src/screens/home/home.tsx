@@ -92,6 +92,52 @@ function TopBar({ state, dark }: { state: HomeState; dark: boolean }) {
   );
 }
 
+function Tab({
+  label,
+  icon,
+  active,
+  onPress,
+  index,
+  theme,
+}: {
+  label: string;
+  icon: IconName;
+  active: boolean;
+  onPress: () => void;
+  index: number;
+  theme: Theme;
+}) {
+  // The selection moves over 200 ms: the pill fades in behind the chosen tab, out behind the last.
+  const shown = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  useEffect(() => {
+    Animated.timing(shown, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: useNative }).start();
+  }, [active, shown]);
+  return (
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      aria-selected={active}
+      aria-label={label}
+      testID={`home.tab.${index}`}
+      style={styles.tab}
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.tabPill,
+          { backgroundColor: theme.indicator, opacity: shown },
+        ]}
+      />
+      <Icon name={icon} size={22} color={active ? theme.accent : theme.textMedium} />
+      {active ? (
+        <Animated.Text style={[styles.tabLabel, { color: theme.accent, opacity: shown }]}>
+          {label}
+        </Animated.Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
 function BottomBar({
   selected,
   onSelect,
@@ -102,24 +148,18 @@ function BottomBar({
   theme: Theme;
 }) {
   return (
-    <View style={[styles.bottomBar, { backgroundColor: theme.card }]} accessibilityRole="tablist">
-      {TAB_PAGES.map((tab, i) => {
-        const active = i === selected;
-        return (
-          <Pressable
-            key={tab.label}
-            onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: active }}
-            testID={`home.tab.${i}`}
-            style={[styles.tab, active && { backgroundColor: theme.indicator }]}
-          >
-            <Icon name={tab.icon} size={22} color={active ? theme.accent : theme.textMedium} />
-            {active ? <Text style={[styles.tabLabel, { color: theme.accent }]}>{tab.label}</Text> : null}
-          </Pressable>
-        );
-      })}
+    <View style={[styles.bottomBar, { backgroundColor: theme.card }]} role="tablist">
+      {TAB_PAGES.map((tab, i) => (
+        <Tab
+          key={tab.label}
+          label={tab.label}
+          icon={tab.icon}
+          active={i === selected}
+          onPress={() => onSelect(i)}
+          index={i}
+          theme={theme}
+        />
+      ))}
     </View>
   );
 }
@@ -333,6 +373,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 20,
   },
+  tabPill: { borderRadius: 20 },
   tabLabel: { fontSize: 13, fontWeight: '600' },
   menuContent: { flex: 1, paddingHorizontal: 16 },
   header: {

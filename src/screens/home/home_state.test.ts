@@ -127,8 +127,11 @@ describe('start-up and menu', () => {
     const { services, state } = await home();
     state.selectTab(3);
     state.openMenu();
-    state.rateApp();
+    await state.rateApp();
     expect([state.menuOpen, state.selectedTab, services.reviews]).toEqual([true, 3, 1]);
+    services.storePage.available = false;
+    await state.rateApp();
+    expect(services.toast.shown.at(-1)?.text).toBe('The store page is not available here');
     state.homePage();
     expect([state.menuOpen, state.selectedTab]).toEqual([false, 0]);
   });

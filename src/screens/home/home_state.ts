@@ -77,8 +77,10 @@ export class HomeState extends ScreenState {
     this.setState(() => (this.menuOpen = false));
   }
 
-  rateApp(): void {
-    void this.services.storeReview.requestReview();
+  /** The app's store page; where there is none, a message says so. */
+  async rateApp(): Promise<void> {
+    if (!(await this.services.storeReview.openStorePage()))
+      this.services.toast.show('The store page is not available here');
   }
 
   /** Profile when signed in, sign-in otherwise; the session is read again when they close. */
