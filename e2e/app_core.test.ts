@@ -123,6 +123,17 @@ test('a deep link /post/<id>.html opens that post after the splash; back leads t
   await context.close();
 });
 
+test('the browser’s back on a shared post leads to the home shell, not out of the app', async () => {
+  const { page, context } = await journey.open();
+  await page.goto(`${journey.origin}/post/7.html`);
+  await page.getByTestId('post').waitFor({ timeout: 12_000 });
+  await page.waitForURL(/\/(post|video|youtube)\/7$/);
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await page.getByTestId('home.feed').waitFor();
+  await context.close();
+});
+
 test('with the backend unreachable the splash still reaches the home shell', async () => {
   const { page, context } = await journey.open();
   await page.goto(journey.origin);

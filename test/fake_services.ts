@@ -95,7 +95,11 @@ export class FakeToaster implements Toaster {
   }
 }
 
-type Move = { action: 'push' | 'replace' | 'pop' | 'pushAndWait'; route?: RouteName; params?: unknown };
+type Move = {
+  action: 'push' | 'replace' | 'pop' | 'pushAndWait' | 'openOverHome' | 'backToHome';
+  route?: RouteName;
+  params?: unknown;
+};
 
 /** Records every move; screens pushed with pushAndWait close when `closeTop()` is called. */
 export class FakeNavigator implements Navigator {
@@ -109,6 +113,12 @@ export class FakeNavigator implements Navigator {
   }
   pop() {
     this.moves.push({ action: 'pop' });
+  }
+  openOverHome(route: RouteName, params?: object) {
+    this.moves.push({ action: 'openOverHome', route, params });
+  }
+  backToHome() {
+    this.moves.push({ action: 'backToHome' });
   }
   pushAndWait(route: RouteName, params?: object) {
     this.moves.push({ action: 'pushAndWait', route, params });

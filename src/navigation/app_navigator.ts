@@ -20,6 +20,21 @@ export const appNavigator: Navigator = {
   pop() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
   },
+  openOverHome(route, params?: object) {
+    if (!navigationRef.isReady()) return;
+    // Two moves, not one reset: on the web each becomes its own history entry, so the
+    // browser's back lands on the home shell.
+    navigationRef.dispatch(StackActions.replace('Home'));
+    // After the home shell's address is written.
+    setTimeout(() => navigationRef.dispatch(StackActions.push(route, params)), 0);
+  },
+  backToHome() {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const below = state?.routes[(state.index ?? state.routes.length - 1) - 1];
+    if (below?.name === 'Home') navigationRef.dispatch(CommonActions.goBack());
+    else navigationRef.dispatch(StackActions.replace('Home'));
+  },
   pushAndWait(route, params?: object) {
     return new Promise<void>((resolve) => {
       if (!navigationRef.isReady()) return resolve();

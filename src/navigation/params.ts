@@ -36,6 +36,10 @@ export interface Navigator {
   push<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   replace<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   pop(): void;
+  /** Opens a screen standing on a fresh home shell, in place of everything: back (system or browser) leads home. */
+  openOverHome<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  /** Leaves the screen for the home shell: back to the one beneath it, or a new one in its place. */
+  backToHome(): void;
   /** Pushes a screen and resolves once it has closed again. */
   pushAndWait<R extends RouteName>(route: R, ...params: ParamsArg<R>): Promise<void>;
 }

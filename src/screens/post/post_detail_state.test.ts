@@ -69,7 +69,7 @@ describe('favourite and back', () => {
     await state.toggleFavorite();
     expect(services.store.getString('post_favorires')).toBe('[]');
     state.back();
-    expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
+    expect(services.navigator.last).toEqual({ action: 'backToHome' });
   });
 
   test('opened from a list, back closes the screen', async () => {

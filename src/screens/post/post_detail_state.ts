@@ -124,9 +124,9 @@ export class PostDetailState extends ScreenState {
     this.setState(() => (this.playing = true));
   }
 
-  /** Back: close when a list opened the screen; otherwise the home shell takes its place. */
+  /** Back: close when a list opened the screen; otherwise the home shell, never out of the app. */
   back(): void {
     if (this.fromList) this.services.navigator.pop();
-    else this.services.navigator.replace('Home');
+    else this.services.navigator.backToHome();
   }
 }

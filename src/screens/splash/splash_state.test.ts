@@ -186,7 +186,9 @@ describe('redirect', () => {
     expect(services.http.requests.map((r) => r.endpoint).filter((e) => e !== 'app/config/')).toEqual(
       requested,
     );
-    expect(services.navigator.moves.map((m) => [m.action, m.route])).toEqual([['replace', route]]);
+    expect(services.navigator.moves.map((m) => [m.action, m.route])).toEqual([
+      [route === 'Home' ? 'replace' : 'openOverHome', route],
+    ]);
     if (route !== 'Home') expect(services.navigator.last?.params).toMatchObject({ fromList: false });
   });
 
@@ -218,7 +220,7 @@ describe('redirect', () => {
     expect(services.favorites.has(42)).toBe(true);
     expect(services.posts.get(42)?.title).toBe(postJson.title);
     expect(services.navigator.last).toEqual({
-      action: 'replace',
+      action: 'openOverHome',
       route: 'PostDetail',
       params: { id: 42, fromList: false },
     });

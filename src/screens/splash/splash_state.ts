@@ -228,7 +228,7 @@ export class SplashState extends ScreenState {
 
   openPost(post: Post): void {
     if (this.mounted && post.id !== null)
-      this.services.navigator.replace(postRoute(post), { id: post.id, fromList: false });
+      this.services.navigator.openOverHome(postRoute(post), { id: post.id, fromList: false });
   }
 
   // Until the status screens exist: the home shell opens.
