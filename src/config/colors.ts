@@ -139,3 +139,84 @@ export class AppColors {
     return darkTheme ? DARK : LIGHT;
   }
 }
+
+type Rgb = [number, number, number];
+
+function rgbOf(hex: string): Rgb {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+function hexOf([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = rgbOf(hex).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as Rgb;
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function toHsl([r, g, b]: Rgb): [number, number, number] {
+  const [rs, gs, bs] = [r / 255, g / 255, b / 255];
+  const max = Math.max(rs, gs, bs);
+  const min = Math.min(rs, gs, bs);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h =
+    max === rs ? (gs - bs) / d + (gs < bs ? 6 : 0) : max === gs ? (bs - rs) / d + 2 : (rs - gs) / d + 4;
+  return [h / 6, s, l];
+}
+
+function fromHsl(h: number, s: number, l: number): Rgb {
+  if (s === 0) return [l * 255, l * 255, l * 255];
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const channel = (t: number) => {
+    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    if (u < 1 / 6) return p + (q - p) * 6 * u;
+    if (u < 1 / 2) return q;
+    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
+    return p;
+  };
+  return [channel(h + 1 / 3) * 255, channel(h) * 255, channel(h - 1 / 3) * 255];
+}
+
+const readableCache = new Map<string, string>();
+
+/**
+ * A text colour that reads on its background: the colour itself when it reaches
+ * `minimum` (4.5:1, the bar for body text), else the nearest tone of the same hue
+ * that does, lighter or darker, whichever is closer.
+ */
+export function readableOn(text: string, background: string, minimum = 4.5): string {
+  const key = `${text}/${background}/${minimum}`;
+  const known = readableCache.get(key);
+  if (known) return known;
+  let found = text.toUpperCase();
+  if (contrastRatio(text, background) < minimum) {
+    const [h, s, l] = toHsl(rgbOf(text));
+    for (let step = 1; step <= 200; step++) {
+      const tones = [l + step / 200, l - step / 200].filter((x) => x >= 0 && x <= 1);
+      const tone = tones
+        .map((x) => hexOf(fromHsl(h, s, x)))
+        .find((c) => contrastRatio(c, background) >= minimum);
+      if (tone) {
+        found = tone;
+        break;
+      }
+    }
+  }
+  readableCache.set(key, found);
+  return found;
+}

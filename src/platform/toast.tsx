@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
-import { PALETTE } from '../config/colors';
+import { PALETTE, readableOn } from '../config/colors';
 
 export const CANCELLED = 'Operation has been cancelled !';
 
@@ -43,7 +43,7 @@ function Bubble({ text1, color }: ToastConfigParams<unknown> & { color: ToastCol
       accessibilityRole="alert"
       testID={`toast.${color}`}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[styles.text, { color: readableOn(PALETTE.white, BACKGROUND[color]) }]}>{text1}</Text>
     </View>
   );
 }

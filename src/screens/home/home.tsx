@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, type Theme } from '../../config/colors';
+import { PALETTE, readableOn, type Theme } from '../../config/colors';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
@@ -130,7 +130,9 @@ function Tab({
       />
       <Icon name={icon} size={22} color={active ? theme.accent : theme.textMedium} />
       {active ? (
-        <Animated.Text style={[styles.tabLabel, { color: theme.accent, opacity: shown }]}>
+        <Animated.Text
+          style={[styles.tabLabel, { color: readableOn(theme.accent, theme.indicator), opacity: shown }]}
+        >
           {label}
         </Animated.Text>
       ) : null}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '../../config/colors';
+import { PALETTE, readableOn } from '../../config/colors';
 
 /** The red "LIVE" chip of a match being played. */
 export function LiveBadge() {
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: PALETTE.white },
-  text: { color: PALETTE.white, fontSize: 12, fontWeight: 'bold' },
+  text: { color: readableOn(PALETTE.white, PALETTE.red), fontSize: 12, fontWeight: 'bold' },
 });

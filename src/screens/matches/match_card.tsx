@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Match } from '../../model/match';
+import { readableOn } from '../../config/colors';
 import { useAppTheme } from '../../provider/theme_context';
 import { useServices } from '../../state/services';
 import { LiveBadge } from './live_badge';
@@ -97,11 +98,12 @@ function Kickoff({
   label?: string;
 }) {
   const theme = useAppTheme();
+  const accentText = readableOn(theme.accent, theme.card);
   const strike = struck ? ({ textDecorationLine: 'line-through' } as const) : null;
   return (
     <>
-      {label ? <Text style={[styles.stateLabel, { color: theme.accent }]}>{label}</Text> : null}
-      <Text style={[{ color: theme.accent, fontSize: size, fontWeight: '900' }, strike]} testID="match.time">
+      {label ? <Text style={[styles.stateLabel, { color: accentText }]}>{label}</Text> : null}
+      <Text style={[{ color: accentText, fontSize: size, fontWeight: '900' }, strike]} testID="match.time">
         {match.time}
       </Text>
       <View style={{ height: 5 }} />

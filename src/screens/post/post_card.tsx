@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '../../config/colors';
+import { PALETTE, readableOn } from '../../config/colors';
 import type { Post } from '../../model/post';
 import { useAppTheme } from '../../provider/theme_context';
 import { Icon, type IconName } from '../icon';
@@ -58,7 +58,11 @@ export const PostCard = memo(function PostCard({
         </View>
       </View>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: theme.accent }]} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={[styles.title, { color: readableOn(theme.accent, theme.card) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {post.title}
         </Text>
         <Pressable

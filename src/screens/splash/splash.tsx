@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readableOn } from '../../config/colors';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
@@ -42,7 +43,10 @@ export function Splash() {
         <Text style={[styles.name, { color: theme.text }]} testID="splash.name">
           {state.name}
         </Text>
-        <Text style={[styles.subName, { color: theme.accent }]} testID="splash.subname">
+        <Text
+          style={[styles.subName, { color: readableOn(theme.accent, theme.background) }]}
+          testID="splash.subname"
+        >
           {state.subName}
         </Text>
       </View>
