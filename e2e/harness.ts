@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { ROOT, serverConfig } from '../server/src/config';
@@ -37,6 +38,8 @@ export interface Journey {
   pictures(page: Page): Promise<void>;
   /** Waits until the page has had no request in flight for a moment. */
   idle(page: Page): Promise<void>;
+  /** The accessibility check: the serious and critical violations on the page as it is, one line each. */
+  axe(page: Page): Promise<string[]>;
   /** A fresh browser profile on the given colour scheme. */
   open(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
@@ -107,6 +110,18 @@ export async function startJourney(): Promise<Journey> {
           return !onScreen || img.complete;
         }),
       );
+    },
+    async axe(page) {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(
+          (v) =>
+            `${v.id}: ${v.nodes
+              .slice(0, 4)
+              .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+              .join(', ')}`,
+        );
     },
     async idle(page) {
       const quiet = inFlight.get(page);

@@ -89,3 +89,21 @@ test('a vote shows the results, and the poll stays closed after a reload', async
   await journey.shot(page, 'feed-dark');
   await context.close();
 });
+
+test('a page that fails while the network is down is asked for again once it is back; no post is lost', async () => {
+  const { page, context } = await journey.open();
+  await journey.openFeed(page);
+  await page.getByTestId('home.post.30').waitFor({ state: 'attached' });
+  let down = true;
+  await page.route('**/api/post/all/**', (route) =>
+    down ? route.fulfill({ status: 500 }) : route.continue(),
+  );
+  await toEnd(page);
+  await page.getByTestId('home.more.retry').waitFor({ state: 'attached' });
+  expect(await page.getByTestId('home.post.20').count()).toBe(0);
+  down = false;
+  await page.getByTestId('home.more.retry').click();
+  await page.getByTestId('home.post.20').waitFor({ state: 'attached' });
+  await page.getByTestId('home.more.retry').waitFor({ state: 'detached' });
+  await context.close();
+});

@@ -31,10 +31,11 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(128, 128, 128, 0.15)',
+    // Solid, so its label reads the same on light and dark pages.
+    backgroundColor: '#E4E4E4',
     borderWidth: 1,
-    borderColor: 'rgba(128, 128, 128, 0.4)',
+    borderColor: '#9E9E9E',
     borderStyle: 'dashed',
   },
-  label: { color: 'rgb(128, 128, 128)', fontSize: 12, fontWeight: '600', letterSpacing: 1 },
+  label: { color: '#555555', fontSize: 12, fontWeight: '600', letterSpacing: 1 },
 });

@@ -12,6 +12,7 @@ export function NetImage({
   fit = 'cover',
   placeholder,
   showError = true,
+  alt = '',
   testID,
 }: {
   uri: string | null | undefined;
@@ -19,6 +20,8 @@ export function NetImage({
   fit?: ImageContentFit;
   placeholder?: ImageSource | number;
   showError?: boolean;
+  /** What the picture shows, for screen readers; empty for one that only decorates. */
+  alt?: string;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -41,6 +44,7 @@ export function NetImage({
       placeholder={placeholder}
       transition={150}
       onError={() => setFailedUri(uri)}
+      accessibilityLabel={alt}
       testID={testID}
       accessibilityIgnoresInvertColors
     />

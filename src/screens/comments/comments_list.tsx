@@ -1,6 +1,15 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '../../config/colors';
@@ -18,6 +27,31 @@ import { pullToRefresh } from '../pull_to_refresh';
 import { ScreenHeader } from '../screen_header';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
+const SCROLL_MS = 500;
+
+/**
+ * Scrolls the list to its end over SCROLL_MS and gives the way to stop. FlatList takes the
+ * platform's own duration, so on the web its scrolling node is eased frame by frame towards an end
+ * that may still grow; devices keep the animated scroll.
+ */
+function scrollToEnd(list: FlatList<Comment> | null): () => void {
+  const node = Platform.OS === 'web' ? (list?.getScrollableNode() as HTMLElement | null | undefined) : null;
+  if (!node) {
+    list?.scrollToEnd({ animated: true });
+    return () => {};
+  }
+  const from = node.scrollTop;
+  let start: number | null = null;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    node.scrollTop = from + (node.scrollHeight - node.clientHeight - from) * eased;
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  let frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
 
 /** One comment card, with its report menu. */
 export function CommentCard({ comment, onReport }: { comment: Comment; onReport: (c: Comment) => void }) {
@@ -26,7 +60,7 @@ export function CommentCard({ comment, onReport }: { comment: Comment; onReport:
   const shown = comment.enabled === true;
   return (
     <View style={styles.comment} testID={`comment.${comment.id ?? 'new'}`}>
-      <NetImage uri={comment.userimage} style={styles.avatar} />
+      <NetImage uri={comment.userimage} style={styles.avatar} placeholder={PROFILE} />
       <View style={[styles.bubble, { backgroundColor: theme.card }]}>
         <View style={styles.head}>
           <Text style={[styles.author, { color: theme.text }]} numberOfLines={1}>
@@ -73,7 +107,17 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
   useObserved(services.session);
   useObserved(state.postId !== null ? services.posts : services.statuses);
   const list = useRef<FlatList<Comment>>(null);
-  useEffect(() => state.attachScroller(() => list.current?.scrollToEnd({ animated: true })), [state]);
+  useEffect(() => {
+    let stop = () => {};
+    const detach = state.attachScroller(() => {
+      stop();
+      stop = scrollToEnd(list.current);
+    });
+    return () => {
+      detach();
+      stop();
+    };
+  }, [state]);
   const subject = state.subject;
 
   const body = (
@@ -113,7 +157,7 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
           {state.userPicture ? (
             <NetImage uri={state.userPicture} style={styles.me} />
           ) : (
-            <Image source={PROFILE} style={styles.me} />
+            <Image source={PROFILE} style={styles.me} accessibilityLabel="" />
           )}
           <TextInput
             value={state.inputText}

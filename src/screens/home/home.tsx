@@ -23,6 +23,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { NetImage } from '../net_image';
 import { HomeState } from './home_state';
+import { toggleKeys } from '../toggle_keys';
 import { TAB_PAGES } from './tab_pages';
 import { Icon, type IconName } from '../icon';
 import { IconButton } from '../icon_button';
@@ -34,7 +35,7 @@ function UserPicture({ uri, radius, testID }: { uri: string | null; radius: numb
   const style = { width: radius * 2, height: radius * 2, borderRadius: radius };
   return (
     <View style={[styles.ring, { borderRadius: radius + 2 }]} testID={testID}>
-      {uri ? <NetImage uri={uri} style={style} /> : <Image source={PROFILE} style={style} />}
+      {uri ? <NetImage uri={uri} style={style} /> : <Image source={PROFILE} style={style} accessibilityLabel="" />}
     </View>
   );
 }
@@ -48,9 +49,10 @@ function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => voi
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: dark }}
-      accessibilityLabel="Dark theme"
+      {...toggleKeys(onToggle)}
+      role="switch"
+      aria-checked={dark}
+      aria-label="Dark theme"
       testID="home.theme"
       style={[styles.track, { backgroundColor: dark ? theme.card : theme.indicator }]}
     >

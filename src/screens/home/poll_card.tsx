@@ -7,6 +7,7 @@ import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { Icon } from '../icon';
 import { cardShadow } from '../styles';
+import { toggleKeys } from '../toggle_keys';
 import { PollCardState } from './poll_card_state';
 
 /** A poll card of the home feed. */
@@ -34,9 +35,10 @@ export function PollCard({ question }: { question: Question }) {
           <Pressable
             key={answer.id ?? i}
             onPress={() => state.setAnswer(i)}
-            accessibilityRole={question.multi ? 'checkbox' : 'radio'}
-            accessibilityState={{ checked: state.isChecked(i) }}
-            accessibilityLabel={answer.answer ?? ''}
+            {...toggleKeys(() => state.setAnswer(i))}
+            role={question.multi ? 'checkbox' : 'radio'}
+            aria-checked={state.isChecked(i)}
+            aria-label={answer.answer ?? ''}
             testID={`home.poll.${question.id}.answer.${i}`}
             style={[styles.choice, { backgroundColor: theme.button }]}
           >

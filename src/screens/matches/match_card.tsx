@@ -41,7 +41,7 @@ function Venue({ match }: { match: Match }) {
   if (match.stadium === null) return null;
   return (
     <View style={styles.venue} testID="match.venue">
-      <Image source={STADIUM} style={{ width: 18, height: 18 }} tintColor={theme.textMedium} />
+      <Image source={STADIUM} style={{ width: 18, height: 18 }} tintColor={theme.textMedium} accessibilityLabel="" />
       <Text style={[styles.venueText, { color: theme.textMedium }]} numberOfLines={1} ellipsizeMode="clip">
         {match.stadium}
       </Text>
@@ -172,11 +172,17 @@ export function MatchCard({
   onOpen?: (match: Match, suffix: number) => void;
 }) {
   const theme = useAppTheme();
+  // A card with nothing to open is no button: its highlights button stays the only control.
+  const Card = onOpen ? Pressable : View;
   return (
-    <Pressable
-      onPress={() => onOpen?.(match, suffix)}
-      accessibilityRole="button"
-      accessibilityLabel={`${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`}
+    <Card
+      {...(onOpen
+        ? {
+            onPress: () => onOpen(match, suffix),
+            role: 'button' as const,
+            'aria-label': `${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`,
+          }
+        : {})}
       testID={`home.match.${match.id}`}
       nativeID={heroTag(match, suffix)}
       style={styles.large}
@@ -208,9 +214,10 @@ export function MatchCard({
           style={{ width: 20, height: 20 }}
           tintColor={theme.textMedium}
           contentFit="contain"
+          accessibilityLabel=""
         />
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -239,6 +246,7 @@ export function MatchMiniCard({
           style={{ width: 20, height: 20 }}
           tintColor={theme.textMedium}
           contentFit="contain"
+          accessibilityLabel=""
         />
         <View style={{ width: 5 }} />
         <Text style={[styles.miniTitle, { color: theme.text }]} numberOfLines={1}>

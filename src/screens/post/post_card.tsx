@@ -43,33 +43,39 @@ export const PostCard = memo(function PostCard({
   testIdPrefix?: string;
 }) {
   const theme = useAppTheme();
+  const open = () => onOpen(post);
+  // One button opens the post (its title) and the heart sits beside it, not inside it;
+  // the picture and the counts open it too, for a tap anywhere on the card.
   return (
-    <Pressable
-      onPress={() => onOpen(post)}
-      accessibilityRole="button"
-      accessibilityLabel={post.title ?? 'Post'}
-      testID={`${testIdPrefix}.post.${post.id}`}
-      style={[styles.card, { backgroundColor: theme.card }]}
-    >
-      <View style={styles.pictureBox}>
+    <View testID={`${testIdPrefix}.post.${post.id}`} style={[styles.card, { backgroundColor: theme.card }]}>
+      <Pressable onPress={open} focusable={false} aria-hidden style={styles.pictureBox}>
         <NetImage uri={post.image} style={styles.picture} placeholder={PLACEHOLDER} />
         <View style={styles.typeIcon}>
           <Icon name={typeIcon(post.type)} size={22} color={PALETTE.white} />
         </View>
-      </View>
+      </Pressable>
       <View style={styles.titleRow}>
-        <Text
-          style={[styles.title, { color: readableOn(theme.accent, theme.card) }]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
+        <Pressable
+          onPress={open}
+          role="button"
+          aria-label={post.title ?? 'Post'}
+          testID={`${testIdPrefix}.post.${post.id}.open`}
+          style={styles.titleButton}
         >
-          {post.title}
-        </Text>
+          <Text
+            style={[styles.title, { color: readableOn(theme.accent, theme.card) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {post.title}
+          </Text>
+        </Pressable>
         <Pressable
           onPress={() => onFavorite(post)}
           accessibilityRole="button"
           accessibilityLabel={favorite ? 'Remove from favourites' : 'Add to favourites'}
           accessibilityState={{ selected: favorite }}
+          aria-pressed={favorite}
           testID={`${testIdPrefix}.post.${post.id}.heart`}
           style={styles.heart}
           hitSlop={4}
@@ -81,14 +87,16 @@ export const PostCard = memo(function PostCard({
           />
         </Pressable>
       </View>
-      <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
-      <View style={styles.counts}>
-        <Count icon="share-variant" text={`${post.shares ?? 0} Shares`} />
-        <Count icon="eye" text={`${post.views ?? 0} Views`} />
-        <Count icon="comment-outline" text={`${post.comments ?? 0} Comments`} />
-        <Count icon="clock-outline" text={post.created ?? ''} />
-      </View>
-    </Pressable>
+      <Pressable onPress={open} focusable={false} aria-hidden>
+        <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
+        <View style={styles.counts}>
+          <Count icon="share-variant" text={`${post.shares ?? 0} Shares`} />
+          <Count icon="eye" text={`${post.views ?? 0} Views`} />
+          <Count icon="comment-outline" text={`${post.comments ?? 0} Comments`} />
+          <Count icon="clock-outline" text={post.created ?? ''} />
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
@@ -125,7 +133,8 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingVertical: 6,
   },
-  title: { flex: 1, fontSize: 14, fontWeight: '600' },
+  titleButton: { flex: 1, justifyContent: 'center', minHeight: 40 },
+  title: { fontSize: 14, fontWeight: '600' },
   heart: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, marginHorizontal: 10 },
   counts: {

@@ -45,17 +45,18 @@ function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
     const size = player.videoTrack?.size;
     if (status === 'readyToPlay') log('video aspect ratio', size ? size.width / size.height : 'unknown');
   }, [status, player]);
-  if (status !== 'readyToPlay') {
-    return (
-      <View style={styles.videoLoading} testID="post.video.loading">
-        <ActivityIndicator />
-      </View>
-    );
-  }
   const size = player.videoTrack?.size;
   const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
+  // The view is there from the start: on the web the player only loads into a mounted view.
   return (
-    <VideoView player={player} nativeControls style={{ width, height: width / ratio }} testID="post.video" />
+    <View style={[styles.video, { width, height: width / ratio }]} testID="post.video">
+      <VideoView player={player} nativeControls style={styles.fill} />
+      {status !== 'readyToPlay' ? (
+        <View style={styles.videoLoading} testID="post.video.loading">
+          <ActivityIndicator color={PALETTE.white} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -114,6 +115,7 @@ function PostBody({ state }: { state: PostDetailState }) {
               uri={post.image}
               style={{ width, height: (width * 9) / 16 }}
               fit="contain"
+              alt={post.title ?? ''}
               testID="post.image"
             />
           </View>
@@ -164,7 +166,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  videoLoading: { height: 260, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  video: { backgroundColor: '#000' },
+  fill: { width: '100%', height: '100%' },
+  videoLoading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   text: { paddingHorizontal: 20, paddingTop: 16 },
   title: { fontSize: 22, fontWeight: '900' },
   date: { fontSize: 14 },

@@ -34,6 +34,7 @@ export function Splash() {
             style={[styles.logo, { aspectRatio: ratios[state.logo] ?? 1 }]}
             contentFit="contain"
             onLoad={keepRatio(state.logo)}
+            accessibilityLabel=""
             testID="splash.logo"
           />
         ) : (
@@ -58,6 +59,7 @@ export function Splash() {
             contentFit="contain"
             onLoad={keepRatio(sponsors)}
             onError={() => setSponsorsFailed(sponsors)}
+            accessibilityLabel="Sponsors"
             testID="splash.sponsors"
           />
         ) : null}

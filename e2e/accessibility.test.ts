@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+import { type Journey, startJourney } from './harness';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey?.close());
+
+/** Waits until nothing inside the element is part-way through a fade. */
+const settledIn = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) =>
+      [...(document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('*') ?? [])].every(
+        (el) => getComputedStyle(el).opacity === '1',
+      ),
+    testId,
+  );
+
+/** A video and a YouTube post of the seed, by the home answer. */
+async function postsOfType(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const r = await fetch(
+      '/api/home/all/B2E7C0F1A8D3E6B9C4F0A7D2E5B8C/E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A4/?s=https',
+    );
+    const home = (await r.json()) as { posts: { id: number; type: string }[] };
+    return Object.fromEntries(home.posts.map((p) => [p.type, p.id]));
+  });
+}
+
+describe.each(['light', 'dark'] as const)('every screen passes the accessibility check (%s)', (scheme) => {
+  test('no serious or critical violation on any screen', async () => {
+    const { page, context } = await journey.open(scheme);
+    const check = async (screen: string) => {
+      await journey.pictures(page);
+      expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
+    };
+    await page.goto(journey.origin);
+    await page.getByTestId('splash').waitFor();
+    await check('splash');
+    await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+    if (scheme === 'dark') {
+      await page.getByTestId('home.theme').click();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+      );
+    }
+    await check('home feed');
+    await page.getByTestId('home.polls').scrollIntoViewIfNeeded();
+    await check('home feed, polls');
+    for (const tab of [1, 2, 3, 4, 0]) {
+      await page.getByTestId(`home.tab.${tab}`).click();
+      await page.getByTestId(`home.page.${tab}`).waitFor();
+      await settledIn(page, `home.tab.${tab}`);
+      await check(`tab ${tab}`);
+    }
+    await page.getByTestId('home.menu').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home.sidemenu"]')?.getBoundingClientRect().top === 0,
+    );
+    await check('side menu');
+    await page.getByTestId('home.sidemenu.favorites').click();
+    await page.getByTestId('favorites').waitFor();
+    await check('favourites');
+    await page.goto(`${journey.origin}/post/30`);
+    await page.getByText('What comes next').waitFor({ timeout: 15_000 });
+    // A heading of the body keeps its level.
+    await page.getByRole('heading', { level: 3, name: 'What comes next' }).waitFor();
+    await check('article');
+    await page.getByTestId('post.comments').click();
+    await page.getByTestId('comments.list').waitFor();
+    await check('comments');
+    const byType = await postsOfType(page);
+    for (const type of ['video', 'youtube'] as const) {
+      await page.goto(`${journey.origin}/${type}/${byType[type]}`);
+      await page.getByTestId('post').waitFor({ timeout: 15_000 });
+      await journey.idle(page);
+      await check(`${type} post`);
+    }
+    await page.goto(
+      `${journey.origin}/image?url=${encodeURIComponent(`${journey.origin}/uploads/post_1.jpg`)}`,
+    );
+    await page.getByTestId('imageviewer').waitFor({ timeout: 15_000 });
+    await check('picture viewer');
+    await journey.shot(page, `imageviewer-${scheme}`);
+    await context.close();
+  });
+});
