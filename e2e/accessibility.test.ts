@@ -87,3 +87,42 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
     await context.close();
   });
 });
+
+test('keyboard: the side menu is a modal dialog; focus comes back after a screen closes', async () => {
+  const { page, context } = await journey.open();
+  await journey.openFeed(page);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  const inMenu = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-testid="home.sidemenu"]'));
+  // The menu: focus moves in, Tab stays out of the page it covers, Escape closes it.
+  await page.getByTestId('home.menu').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+  await page.waitForFunction(() => !!document.activeElement?.closest('[data-testid="home.sidemenu"]'));
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      return !el || el === document.body || !!el.closest('[data-testid="home.sidemenu"]');
+    });
+    expect(where).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await page.getByTestId('home.sidemenu').waitFor({ state: 'hidden' });
+  expect(await focused()).toBe('home.menu');
+  expect(await inMenu()).toBe(false);
+  // Space turns the theme switch, as Enter does.
+  await page.getByTestId('home.theme').focus();
+  await page.keyboard.press(' ');
+  await page.locator('[data-testid="home.theme"][aria-checked="true"]').waitFor();
+  // A post opened from the keyboard; back: focus is on its card again.
+  await page.getByTestId('home.post.30.open').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('post').waitFor();
+  await page.getByTestId('post.back').click();
+  await page.getByTestId('post').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'home.post.30.open',
+  );
+  await context.close();
+});

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColors } from './config/colors';
 import { settings } from './config/settings';
 import { appNavigator, navigationRef, onScreenClosed } from './navigation/app_navigator';
+import { keepFocusPerScreen } from './navigation/keep_focus';
 import { LINKING, RootStack } from './navigation/routes';
 import { adsPlatform } from './platform/ads';
 import { openPreferences } from './platform/app_preferences';
@@ -68,6 +69,7 @@ export function AppRoot({ services }: { services: Services }) {
   }, [dark, fade]);
   // A screen that closed may have changed the account (sign-in, profile): read it again.
   useEffect(() => onScreenClosed(() => void services.session.load()), [services]);
+  useEffect(() => keepFocusPerScreen(), []);
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({
       ...DefaultTheme,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -24,6 +24,7 @@ import { useServices } from '../../state/services';
 import { NetImage } from '../net_image';
 import { HomeState } from './home_state';
 import { toggleKeys } from '../toggle_keys';
+import { useModal } from '../use_modal';
 import { TAB_PAGES } from './tab_pages';
 import { Icon, type IconName } from '../icon';
 import { IconButton } from '../icon_button';
@@ -35,7 +36,11 @@ function UserPicture({ uri, radius, testID }: { uri: string | null; radius: numb
   const style = { width: radius * 2, height: radius * 2, borderRadius: radius };
   return (
     <View style={[styles.ring, { borderRadius: radius + 2 }]} testID={testID}>
-      {uri ? <NetImage uri={uri} style={style} /> : <Image source={PROFILE} style={style} accessibilityLabel="" />}
+      {uri ? (
+        <NetImage uri={uri} style={style} />
+      ) : (
+        <Image source={PROFILE} style={style} accessibilityLabel="" />
+      )}
     </View>
   );
 }
@@ -230,8 +235,9 @@ const MENU: {
   { label: 'LOG OUT', color: PALETTE.deepOrange, icon: 'logout', run: (s) => void s.logout() },
 ];
 
-function SideMenu({ state }: { state: HomeState }) {
+function SideMenu({ state, covered }: { state: HomeState; covered: readonly RefObject<View | null>[] }) {
   const theme = useAppTheme();
+  const panel = useRef<View>(null);
   const { height } = useWindowDimensions();
   const top = useState(() => new Animated.Value(state.menuOpen ? 0 : -height))[0];
   // Closed and still: taken out of the page, so it is neither seen nor reached.
@@ -244,8 +250,13 @@ function SideMenu({ state }: { state: HomeState }) {
       },
     );
   }, [open, height, top]);
+  useModal(open, panel, covered, () => state.closeMenu());
   return (
     <Animated.View
+      ref={panel}
+      role="dialog"
+      aria-modal={open}
+      aria-label="Menu"
       style={[
         StyleSheet.absoluteFill,
         { top, backgroundColor: theme.accent, display: open || !settledClosed ? 'flex' : 'none' },
@@ -310,6 +321,11 @@ export function Home() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const state = useScreenState(() => new HomeState(services));
+  // What the side menu covers: out of reach while it is open.
+  const content = useRef<View>(null);
+  const bottom = useRef<View>(null);
+  const covered = useMemo(() => [content, bottom], []);
+  const hidden = state.menuOpen ? 'no-hide-descendants' : 'auto';
 
   useFocusEffect(
     useCallback(() => {
@@ -325,14 +341,24 @@ export function Home() {
           <NetImage uri={state.appLogo} style={{ height: 400, width: 400, opacity: 0.09 }} fit="contain" />
         </View>
       ) : null}
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView
+        ref={content}
+        style={styles.page}
+        edges={['top', 'left', 'right']}
+        importantForAccessibility={hidden}
+      >
         <TopBar state={state} dark={theme.dark} />
         <TabPager selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} />
       </SafeAreaView>
-      <SafeAreaView edges={['bottom']} style={{ backgroundColor: theme.card }}>
+      <SafeAreaView
+        ref={bottom}
+        edges={['bottom']}
+        style={{ backgroundColor: theme.card }}
+        importantForAccessibility={hidden}
+      >
         <BottomBar selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} theme={theme} />
       </SafeAreaView>
-      <SideMenu state={state} />
+      <SideMenu state={state} covered={covered} />
     </View>
   );
 }

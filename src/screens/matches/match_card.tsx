@@ -41,7 +41,12 @@ function Venue({ match }: { match: Match }) {
   if (match.stadium === null) return null;
   return (
     <View style={styles.venue} testID="match.venue">
-      <Image source={STADIUM} style={{ width: 18, height: 18 }} tintColor={theme.textMedium} accessibilityLabel="" />
+      <Image
+        source={STADIUM}
+        style={{ width: 18, height: 18 }}
+        tintColor={theme.textMedium}
+        accessibilityLabel=""
+      />
       <Text style={[styles.venueText, { color: theme.textMedium }]} numberOfLines={1} ellipsizeMode="clip">
         {match.stadium}
       </Text>
