@@ -107,3 +107,23 @@ test('a page that fails while the network is down is asked for again once it is 
   await page.getByTestId('home.more.retry').waitFor({ state: 'detached' });
   await context.close();
 });
+
+test('a stadium name too long for its card fades out at its end; a short one is drawn whole', async () => {
+  const { page, context } = await journey.open('dark');
+  await journey.openFeed(page);
+  await page.getByTestId('match.venue.name').first().waitFor();
+  expect(await page.getByTestId('match.venue.name.fade').count()).toBe(0);
+  const answer = await page.evaluate(async () => {
+    const r = await fetch(
+      '/api/home/all/B2E7C0F1A8D3E6B9C4F0A7D2E5B8C/E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A4/?s=https',
+    );
+    return (await r.json()) as { matches: { stadium: string | null }[] };
+  });
+  for (const m of answer.matches) if (m.stadium) m.stadium = 'The Very Long Name Of The Municipal Stadium';
+  await page.route('**/api/home/all/**', (route) => route.fulfill({ json: answer }));
+  await page.reload();
+  await page.getByTestId('match.venue.name.fade').first().waitFor();
+  await journey.shot(page, 'feed-long-stadium-dark');
+  expect(await journey.axe(page)).toEqual([]);
+  await context.close();
+});

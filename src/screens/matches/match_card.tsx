@@ -7,6 +7,7 @@ import { readableOn } from '../../config/colors';
 import { useAppTheme } from '../../provider/theme_context';
 import { useServices } from '../../state/services';
 import { LiveBadge } from './live_badge';
+import { FadingText } from '../fading_text';
 import { Icon } from '../icon';
 import { NetImage } from '../net_image';
 import { cardShadow } from '../styles';
@@ -47,9 +48,12 @@ function Venue({ match }: { match: Match }) {
         tintColor={theme.textMedium}
         accessibilityLabel=""
       />
-      <Text style={[styles.venueText, { color: theme.textMedium }]} numberOfLines={1} ellipsizeMode="clip">
-        {match.stadium}
-      </Text>
+      <FadingText
+        text={match.stadium}
+        style={[styles.venueText, { color: theme.textMedium }]}
+        background={theme.card}
+        testID="match.venue.name"
+      />
     </View>
   );
 }
@@ -287,7 +291,7 @@ const styles = StyleSheet.create({
     marginTop: 3,
     maxWidth: '100%',
   },
-  venueText: { fontSize: 11, fontWeight: '500', marginLeft: 5, flexShrink: 1 },
+  venueText: { fontSize: 11, fontWeight: '500', marginLeft: 5 },
   kickOff: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: 8 },
   highlights: {
     flexDirection: 'row',
