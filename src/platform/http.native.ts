@@ -2,17 +2,9 @@ import { File, Paths } from 'expo-file-system';
 
 import { createFetchHttp, fileNameOf, type Http } from './fetch_http';
 
-export type {
-  FilePart,
-  FormFields,
-  Http,
-  HttpBytesResponse,
-  HttpResponse,
-  RequestOptions,
-} from './fetch_http';
+export type * from './fetch_http';
 
 // Android/iOS: React Native's FormData streams a file from its URI.
-/** The HTTP port; a request with no answer after `timeoutMs` fails like any transport failure. */
 export function createHttp({ timeoutMs }: { timeoutMs: number }): Http {
   return createFetchHttp({
     timeoutMs,

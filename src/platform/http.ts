@@ -1,16 +1,8 @@
 import { createFetchHttp, fileNameOf, type Http } from './fetch_http';
 
-export type {
-  FilePart,
-  FormFields,
-  Http,
-  HttpBytesResponse,
-  HttpResponse,
-  RequestOptions,
-} from './fetch_http';
+export type * from './fetch_http';
 
 // Web: picked files are blob: or data: URLs; a "saved" download is an object URL.
-/** The HTTP port; a request with no answer after `timeoutMs` fails like any transport failure. */
 export function createHttp({ timeoutMs }: { timeoutMs: number }): Http {
   return createFetchHttp({
     timeoutMs,

@@ -218,15 +218,23 @@ export function MatchCard({
         <Logo uri={match.awayclub.image} box={75} logo={59} />
       </View>
       <View style={[styles.competition, { backgroundColor: theme.card }]}>
-        <Image
-          source={match.competition.image ? { uri: match.competition.image } : null}
-          style={{ width: 20, height: 20 }}
-          tintColor={theme.textMedium}
-          contentFit="contain"
-          accessibilityLabel=""
-        />
+        <CompetitionLogo match={match} />
       </View>
     </Card>
+  );
+}
+
+/** The competition's logo, beside its name or as the card's badge. */
+function CompetitionLogo({ match }: { match: Match }) {
+  const theme = useAppTheme();
+  return (
+    <Image
+      source={match.competition.image ? { uri: match.competition.image } : null}
+      style={{ width: 20, height: 20 }}
+      tintColor={theme.textMedium}
+      contentFit="contain"
+      accessibilityLabel=""
+    />
   );
 }
 
@@ -250,13 +258,7 @@ export function MatchMiniCard({
       style={[styles.mini, { backgroundColor: theme.card }]}
     >
       <View style={[styles.miniHeader, { borderBottomColor: theme.scaffold }]}>
-        <Image
-          source={match.competition.image ? { uri: match.competition.image } : null}
-          style={{ width: 20, height: 20 }}
-          tintColor={theme.textMedium}
-          contentFit="contain"
-          accessibilityLabel=""
-        />
+        <CompetitionLogo match={match} />
         <View style={{ width: 5 }} />
         <Text style={[styles.miniTitle, { color: theme.text }]} numberOfLines={1}>
           {`${match.competition.name ?? ''} - ${match.title ?? ''}`}
