@@ -1,5 +1,6 @@
 import type { Loaded } from '../api/request';
 import { fakeServices } from '../../test/fake_services';
+import { settle } from '../../test/settle';
 import { atListEnd, PagedList } from './paged_list';
 
 type Row = { type: 'entry'; key: string; n: number };
@@ -70,6 +71,16 @@ test('scrolling: one request per arrival at the very end', async () => {
   paged.onScroll(1000, 800, 1800);
   await Promise.resolve();
   expect(asked).toEqual([0, 1, 1]);
+});
+
+test('scrolling: the end of a list that has grown is a new arrival, even reached in one jump', async () => {
+  const { paged, asked } = list({ 0: [ok(1)], 1: [ok(2)], 2: [ok(3)] });
+  await paged.start();
+  paged.onScroll(1000, 800, 1800);
+  await settle();
+  paged.onScroll(2000, 800, 2800);
+  await settle();
+  expect(asked).toEqual([0, 1, 2]);
 });
 
 test.each<[number, number, number, boolean]>([

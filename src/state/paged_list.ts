@@ -53,6 +53,8 @@ export class PagedList<Item, Row extends KeyedRow> {
   private busy = false;
   private ads = 0;
   private wasAtEnd = false;
+  /** The content height at the last arrival at the end. */
+  private endReachedAt = -1;
   private readonly placement: { first: 'before' | 'after'; more: 'before' | 'after' };
 
   constructor(private readonly options: PagedListOptions<Item, Row>) {
@@ -135,10 +137,16 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.options.onChange();
   }
 
-  /** The list scrolled: arriving at its very end asks for the next page, once per arrival. */
+  /**
+   * The list scrolled: arriving at its very end asks for the next page, once per arrival.
+   * The end of a list that has grown is a new end, even when the list jumped straight there.
+   */
   onScroll(offset: number, viewport: number, content: number): void {
     const atEnd = atListEnd(offset, viewport, content);
-    if (atEnd && !this.wasAtEnd) void this.loadMore();
+    if (atEnd && (!this.wasAtEnd || content !== this.endReachedAt)) {
+      this.endReachedAt = content;
+      void this.loadMore();
+    }
     this.wasAtEnd = atEnd;
   }
 
