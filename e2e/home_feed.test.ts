@@ -39,7 +39,27 @@ test('the Home tab shows the seeded posts, matches, players and polls; the end l
   await page.getByTestId('home.players').scrollIntoViewIfNeeded();
   await page.getByTestId('home.polls').scrollIntoViewIfNeeded();
   await journey.pictures(page);
-  // No row runs into the next: the ad under the polls ends above the first post.
+  // No row runs into the next, the ad under the polls above all.
+  const rows = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid]')]
+      .filter((el) =>
+        /^home\.(title|matches|players|polls|ad|post\.\d+)$/.test(el.getAttribute('data-testid')!),
+      )
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        return { id: el.getAttribute('data-testid')!, top: box.top, bottom: box.bottom };
+      })
+      .sort((a, b) => a.top - b.top),
+  );
+  expect(rows.length).toBeGreaterThan(5);
+  for (let i = 1; i < rows.length; i++) {
+    const [above, below] = [rows[i - 1]!, rows[i]!];
+    expect({ above: above.id, below: below.id, overlap: above.bottom > below.top + 0.5 }).toEqual({
+      above: above.id,
+      below: below.id,
+      overlap: false,
+    });
+  }
   const bottom = (id: string) => page.getByTestId(id).evaluate((el) => el.getBoundingClientRect().bottom);
   const top = (id: string) => page.getByTestId(id).evaluate((el) => el.getBoundingClientRect().top);
   expect(await bottom('home.polls.ad')).toBeLessThanOrEqual(await top('home.post.30'));
