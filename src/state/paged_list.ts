@@ -61,10 +61,6 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.placement = options.slotPlacement ?? { first: 'before', more: 'after' };
   }
 
-  get loading(): boolean {
-    return this.busy;
-  }
-
   /** The first load of the screen, and the retry button: the loading view shows first. */
   start(): Promise<void> {
     this.quietReload = false;
@@ -94,14 +90,8 @@ export class PagedList<Item, Row extends KeyedRow> {
       return;
     }
     this.page = 0;
-    this.ads = 0;
     this.pageFailed = false;
-    if (this.options.slots) this.options.slots.rule.counter = 0;
-    const rows: (Row | AdRow | RetryRow)[] = [...(this.options.leadingRows?.() ?? [])];
-    this.append(rows, answer.value, this.placement.first);
-    this.rows = rows;
-    this.loadState = 'success';
-    this.options.onChange();
+    this.show(answer.value);
   }
 
   /** The next page; a failure keeps the page number, so the same page is asked for next time. */
@@ -126,7 +116,7 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.options.onChange();
   }
 
-  /** Rows from entries the screen already holds, with no request (a list kept on the device). */
+  /** The rows of a first page, from its entries: also a list kept on the device, with no request. */
   show(items: readonly Item[]): void {
     this.ads = 0;
     if (this.options.slots) this.options.slots.rule.counter = 0;
