@@ -137,3 +137,18 @@ test('the tabs keep their pages: back on Home the feed is where it was, with no 
   expect(loads).toBe(1);
   await context.close();
 });
+
+test('a post that cannot be loaded by its address ends in Try Again with back, and nothing to heart or share', async () => {
+  const { page, context } = await journey.open();
+  await page.route('**/api/post/by/id/**', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto(`${journey.origin}/post/30`);
+  await page.getByTestId('post.retry').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('post.heart').count()).toBe(0);
+  expect(await page.getByTestId('post.share').count()).toBe(0);
+  await page.unroute('**/api/post/by/id/**');
+  await page.getByTestId('post.retry').click();
+  await page.getByTestId('post.heart').waitFor();
+  await page.getByTestId('post.back').click();
+  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+  await context.close();
+});

@@ -74,21 +74,26 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
       testID="post"
     >
       <ScreenHeader title={post.title} onBack={() => state.back()} testID="post">
-        <IconButton
-          icon={favorite ? 'heart' : 'heart-outline'}
-          label={favorite ? 'Remove from favourites' : 'Add to favourites'}
-          onPress={() => void state.toggleFavorite()}
-          color={favorite ? PALETTE.red : theme.text}
-          testID="post.heart"
-        />
-        <IconButton
-          icon="share-variant"
-          label="Share"
-          onPress={() => void state.share()}
-          color={theme.text}
-          testID="post.share"
-          size={22}
-        />
+        {/* Nothing to heart or share until the post is there. */}
+        {state.loadState === 'success' ? (
+          <>
+            <IconButton
+              icon={favorite ? 'heart' : 'heart-outline'}
+              label={favorite ? 'Remove from favourites' : 'Add to favourites'}
+              onPress={() => void state.toggleFavorite()}
+              color={favorite ? PALETTE.red : theme.text}
+              testID="post.heart"
+            />
+            <IconButton
+              icon="share-variant"
+              label="Share"
+              onPress={() => void state.share()}
+              color={theme.text}
+              testID="post.share"
+              size={22}
+            />
+          </>
+        ) : null}
       </ScreenHeader>
       <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="post">
         {() => <PostBody state={state} />}
