@@ -45,12 +45,18 @@ function UserPicture({ uri, radius, testID }: { uri: string | null; radius: numb
   );
 }
 
+/** A value that moves to `target` over `duration` ms each time the target changes. */
+function useAnimatedTo(target: number, duration: number, useNativeDriver: boolean): Animated.Value {
+  const value = useState(() => new Animated.Value(target))[0];
+  useEffect(() => {
+    Animated.timing(value, { toValue: target, duration, useNativeDriver }).start();
+  }, [value, target, duration, useNativeDriver]);
+  return value;
+}
+
 function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
-  const left = useState(() => new Animated.Value(dark ? 1 : 28))[0];
-  useEffect(() => {
-    Animated.timing(left, { toValue: dark ? 1 : 28, duration: 250, useNativeDriver: false }).start();
-  }, [dark, left]);
+  const left = useAnimatedTo(dark ? 1 : 28, 250, false);
   return (
     <Pressable
       onPress={onToggle}
@@ -115,10 +121,7 @@ function Tab({
   theme: Theme;
 }) {
   // The selection moves over 200 ms: the pill fades in behind the chosen tab, out behind the last.
-  const shown = useState(() => new Animated.Value(active ? 1 : 0))[0];
-  useEffect(() => {
-    Animated.timing(shown, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: useNative }).start();
-  }, [active, shown]);
+  const shown = useAnimatedTo(active ? 1 : 0, 200, useNative);
   return (
     <Pressable
       onPress={onPress}
