@@ -10,7 +10,7 @@ import { Agent } from 'undici';
 
 import { Endpoints } from '../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../src/config/settings';
-import { chromiumPath } from '../e2e/harness';
+import { describeBrowser, findBrowser } from '../e2e/browser';
 import { ROOT, serverConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db';
 import { buildServer } from '../server/src/server';
@@ -43,9 +43,12 @@ async function main() {
     request.push(performance.now() - start);
   }
 
+  const chosen = await findBrowser();
+  console.log(describeBrowser(chosen));
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chosen.executablePath,
     args: [
+      ...chosen.args,
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',

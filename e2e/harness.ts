@@ -1,5 +1,4 @@
 import { createHash, X509Certificate } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,22 +11,7 @@ import { openDatabase } from '../server/src/db';
 import { buildServer } from '../server/src/server';
 import { certificate } from '../server/src/tls';
 
-/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given && existsSync(given)) return given;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
+import { findBrowser } from './browser';
 
 export interface Journey {
   origin: string;
@@ -81,9 +65,11 @@ export async function startJourney(): Promise<Journey> {
   const spki = createHash('sha256')
     .update(new X509Certificate(tls.cert).publicKey.export({ type: 'spki', format: 'der' }))
     .digest('base64');
+  const chosen = await findBrowser();
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chosen.executablePath,
     args: [
+      ...chosen.args,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

@@ -2,7 +2,7 @@
 // Test counts come from the runners' JSON results; a lint or type-check step that
 // fails counts as one failure. The exit code is non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,9 +10,9 @@ const work = mkdtempSync(join(tmpdir(), 'kickora-test-'));
 let passed = 0;
 let failed = 0;
 
-function run(title, command, args) {
+function run(title, command, args, env = process.env) {
   console.log(`\n── ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: 'true' } });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, CI: 'true' } });
   return result.status === 0;
 }
 
@@ -23,9 +23,10 @@ function check(title, command, args) {
   }
 }
 
-function jest(title, args) {
+function jest(title, args, env) {
   const output = join(work, `${title.replace(/\W+/g, '_')}.json`);
-  const ok = run(title, 'npx', ['jest', '--ci', '--json', `--outputFile=${output}`, ...args]);
+  const bin = join('node_modules', 'jest', 'bin', 'jest.js');
+  const ok = run(title, process.execPath, [bin, '--ci', '--json', `--outputFile=${output}`, ...args], env);
   try {
     const result = JSON.parse(readFileSync(output, 'utf8'));
     passed += result.numPassedTests;
@@ -48,6 +49,15 @@ jest('Jest (backend)', ['-c', 'server/jest.config.js']);
 if (run('Web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', join(work, 'web')])) {
   process.env.E2E_DIST = join(work, 'web');
   jest('Browser journeys', ['-c', 'e2e/jest.config.js']);
+  if (process.platform === 'linux' && process.arch === 'x64') {
+    // Once more with no browser on PATH: the one shipped in npm must do.
+    const bare = join(work, 'bin');
+    mkdirSync(bare);
+    symlinkSync(process.execPath, join(bare, 'node'));
+    const env = { ...process.env, PATH: bare, E2E_EXPECT_BROWSER: '@sparticuz/chromium' };
+    delete env.CHROMIUM_PATH;
+    jest('Browser journey without a system browser', ['-c', 'e2e/jest.config.js', 'e2e/site.test.ts'], env);
+  }
 } else {
   console.log('✗ Web export failed');
   failed++;

@@ -2,6 +2,7 @@
 // the seeded club at https://localhost:8443.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { ROOT, serverConfig } from './config';
@@ -26,14 +27,36 @@ function ensureWebBuild(distDir: string): void {
   if (result.status !== 0) throw new Error('The web build failed');
 }
 
+function portTakenMessage(port: number): string {
+  return (
+    `Port ${port} is already in use, perhaps by another Kickora server. ` +
+    'Stop that one, or start on another port: npm start -- --port=N (or PORT=N npm start).'
+  );
+}
+
+/** Whether something already listens on the port; checked before the data is touched. */
+function portTaken(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? resolve(true) : reject(e)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(false)));
+  });
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const portArg = args.find((a) => a.startsWith('--port='));
   const config = serverConfig(portArg ? { port: Number(portArg.slice(7)) } : {});
+  if (!Number.isInteger(config.port) || config.port < 1 || config.port > 65535)
+    throw new Error(`The port must be a number from 1 to 65535: --port=N (or PORT=N)`);
+  if (await portTaken(config.port, config.host)) throw new Error(portTakenMessage(config.port));
   if (!args.includes('--no-build')) ensureWebBuild(config.distDir);
   const db = openDatabase(join(config.dataDir, 'club.sqlite'), { reset: args.includes('--reset') });
   const { app } = await buildServer(config, db, await certificate(join(config.dataDir, 'tls')));
-  await app.listen({ port: config.port, host: config.host });
+  await app.listen({ port: config.port, host: config.host }).catch((e: NodeJS.ErrnoException) => {
+    // Taken since the check a moment ago.
+    throw e.code === 'EADDRINUSE' ? new Error(portTakenMessage(config.port)) : e;
+  });
   console.log(`\nKickora FC is running at https://localhost:${config.port}`);
   console.log(
     'The certificate is self-signed for this machine: accept the browser warning once to continue.',

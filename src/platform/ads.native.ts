@@ -1,3 +1,5 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
 import AppLovinMAX, { InterstitialAd, Privacy } from 'react-native-applovin-max';
 import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 
@@ -6,8 +8,24 @@ import { log } from './log';
 
 export type { AdsPlatform } from './ads';
 
+let trackingAnswer: Promise<void> | undefined;
+
+/** iOS asks the user once before any ad network may read the advertising identifier;
+ * both networks start after the answer, whatever it is. */
+function askTracking(): Promise<void> {
+  trackingAnswer ??=
+    Platform.OS === 'ios'
+      ? requestTrackingPermissionsAsync().then(
+          ({ status }) => log('ads: tracking', status),
+          (e: unknown) => log('ads: tracking request failed', e),
+        )
+      : Promise.resolve();
+  return trackingAnswer;
+}
+
 export const adsPlatform: AdsPlatform = {
   async initAdMob() {
+    await askTracking();
     await mobileAds().initialize();
   },
   // Audience Network has no maintained React Native SDK: it is started by AppLovin
@@ -20,6 +38,7 @@ export const adsPlatform: AdsPlatform = {
     await AdsConsent.loadAndShowConsentFormIfRequired();
   },
   async initAppLovin(sdkKey) {
+    await askTracking();
     await AppLovinMAX.initialize(sdkKey);
     Privacy.setHasUserConsent(true);
     Privacy.setDoNotSell(false);
