@@ -5,10 +5,11 @@ import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { Agent, fetch as trustedFetch } from 'undici';
 
 import { ROOT, serverConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db';
-import { buildServer } from '../server/src/server';
+import { adminKey, buildServer } from '../server/src/server';
 import { certificate } from '../server/src/tls';
 
 import { findBrowser } from './browser';
@@ -27,6 +28,8 @@ export interface Journey {
   /** A fresh browser profile on the given colour scheme. */
   open(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
+  /** A request of this machine's scripts (push, live match), with the admin key. */
+  admin(path: string, body?: object): Promise<{ code?: number }>;
   close(): Promise<void>;
 }
 
@@ -125,6 +128,15 @@ export async function startJourney(): Promise<Journey> {
     },
     async shot(page, name) {
       await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    },
+    async admin(path, body = {}) {
+      const response = await trustedFetch(`${origin}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-admin-key': adminKey(dir) },
+        body: JSON.stringify(body),
+        dispatcher: new Agent({ connect: { ca: tls.cert } }),
+      });
+      return (await response.json()) as { code?: number };
     },
     async close() {
       await browser.close();

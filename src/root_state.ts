@@ -1,6 +1,7 @@
 import { log } from './platform/log';
 import type { Preferences } from './platform/preferences';
 import type { ThemeProvider } from './provider/theme_provider';
+import { MATCH_BROADCAST } from './state/broadcasts';
 import { ScreenState } from './state/screen_state';
 import type { Services } from './state/services';
 
@@ -77,8 +78,23 @@ export class RootState extends ScreenState {
     this.themeProvider.darkTheme = await this.themeProvider.themePreference.getTheme();
   }
 
-  /** Push handling of the running app. */
-  async registerNotification(): Promise<void> {}
+  private stopMessages: (() => void) | null = null;
+
+  /** Push handling of the running app: foreground messages reach the open screens. */
+  async registerNotification(): Promise<void> {
+    this.stopMessages?.();
+    this.stopMessages = this.services.push.onMessage((data) => {
+      log('onMessage');
+      log('onMessage received: ', data);
+      this.services.broadcasts.send(MATCH_BROADCAST, data);
+    });
+  }
+
+  override dispose(): void {
+    this.stopMessages?.();
+    this.stopMessages = null;
+    super.dispose();
+  }
 
   /** A text shared into the app (or the web page address): a post link gives its id. */
   onSharedText = (text: string | null): void => {

@@ -37,6 +37,15 @@ export class FakePush implements PushMessaging {
     this.calls.push(`unsubscribe ${topic}`);
     this.topics.delete(topic);
   }
+  private listeners = new Set<(data: Record<string, string>) => void>();
+  onMessage(listener: (data: Record<string, string>) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** A foreground message arrives. */
+  deliver(data: Record<string, string>) {
+    for (const listener of [...this.listeners]) listener(data);
+  }
 }
 
 /** Records ad calls; the test plays the interstitial service with `loaded()` and `failed()`. */

@@ -28,6 +28,8 @@ export function pathOf(route: Route): string {
     }
     case 'ImageViewer':
       return `/image?url=${encodeURIComponent(route.params!.url)}`;
+    case 'MatchDetail':
+      return `/match/${route.params!.id}`;
   }
 }
 
@@ -51,6 +53,8 @@ export function routeOf(path: string): Route | null {
     return { name: 'VideoDetail', params: { id: n, fromList: true } };
   if (parts.length === 2 && first === 'youtube')
     return { name: 'YoutubeDetail', params: { id: n, fromList: true } };
+  if (parts.length === 2 && first === 'match')
+    return { name: 'MatchDetail', params: { id: n, suffix: null, fromList: true } };
   if (parts.length === 3 && third === 'comments' && first === 'post')
     return { name: 'CommentsList', params: { post: n } };
   if (parts.length === 3 && third === 'comments' && first === 'status')

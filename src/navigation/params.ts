@@ -4,6 +4,12 @@ import type { Post } from '../model/post';
 export type PostParams = { id: number; fromList: boolean };
 
 /**
+ * A match page: the match's id, the tag suffix of the card it came from (null from the
+ * splash or an address), and whether a list opened it.
+ */
+export type MatchParams = { id: number; suffix: number | null; fromList: boolean };
+
+/**
  * Every screen of the app and what it is opened with: ids and flags only, so each
  * screen has a web address and a reload can open it again.
  */
@@ -17,6 +23,7 @@ export type RouteParams = {
   FavoriteList: undefined;
   CommentsList: { post: number } | { status: number };
   ImageViewer: { url: string };
+  MatchDetail: MatchParams;
 };
 
 export type RouteName = keyof RouteParams;

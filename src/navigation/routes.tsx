@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { CommentsList } from '../screens/comments/comments_list';
 import { FavoriteList } from '../screens/favorites/favorite_list';
 import { Home } from '../screens/home/home';
+import { MatchDetail } from '../screens/match/match_detail';
 import { ImageViewer } from '../screens/post/image_viewer';
 import { PostDetail } from '../screens/post/post_detail';
 import { Splash } from '../screens/splash/splash';
@@ -29,6 +30,7 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   FavoriteList: { screen: FavoriteList },
   CommentsList: { screen: CommentsList, options: { animation: 'slide_from_bottom' } },
   ImageViewer: { screen: ImageViewer },
+  MatchDetail: { screen: MatchDetail },
 };
 
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */

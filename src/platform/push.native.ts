@@ -3,12 +3,13 @@ import {
   AuthorizationStatus,
   getMessaging,
   getToken,
+  onMessage,
   requestPermission,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
-import type { PushMessaging } from './push';
+import { type PushMessaging, textData } from './push';
 
 export type { PresentationOptions, PushMessaging } from './push';
 
@@ -27,4 +28,5 @@ export const pushMessaging: PushMessaging = {
   getToken: () => getToken(messaging()),
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
+  onMessage: (listener) => onMessage(messaging(), (message) => listener(textData(message.data))),
 };

@@ -16,6 +16,17 @@ export interface PushMessaging {
   /** Rejects when the subscription could not be made. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the foreground, their data as text; gives the way to stop. */
+  onMessage(listener: (data: Record<string, string>) => void): () => void;
+}
+
+/** A message's data with every value as text. */
+export function textData(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return out;
+  for (const [key, value] of Object.entries(data))
+    out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  return out;
 }
 
 // Web: the local backend's development channel stands in for the push service.
@@ -63,4 +74,18 @@ export const pushMessaging: PushMessaging = {
   getToken: async () => deviceToken(),
   subscribeToTopic: (topic) => topicRequest('subscribe', topic),
   unsubscribeFromTopic: (topic) => topicRequest('unsubscribe', topic),
+  // The development channel's server-sent events; the browser reconnects by itself.
+  onMessage(listener) {
+    const Source = (globalThis as { EventSource?: typeof EventSource }).EventSource;
+    if (!Source) return () => {};
+    const stream = new Source(`${siteAddress()}/dev/push/stream?token=${encodeURIComponent(deviceToken())}`);
+    stream.onmessage = (event: MessageEvent<string>) => {
+      try {
+        listener(textData((JSON.parse(event.data) as { data?: unknown }).data));
+      } catch (e) {
+        log('push: unreadable message', e);
+      }
+    };
+    return () => stream.close();
+  },
 };

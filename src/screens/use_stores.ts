@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import type { Match } from '../model/match';
 import type { Post } from '../model/post';
 import { useServices } from '../state/services';
 
@@ -16,4 +17,12 @@ export function useCurrentPost(post: Post): Post {
   const version = () => posts.versionOf(post.id);
   useSyncExternalStore(posts.subscribe, version, version);
   return posts.get(post.id) ?? post;
+}
+
+/** The current entry of a match (a live score written on its page), or the match as given. */
+export function useCurrentMatch(match: Match): Match {
+  const { matches } = useServices();
+  const version = () => matches.versionOf(match.id);
+  useSyncExternalStore(matches.subscribe, version, version);
+  return matches.get(match.id) ?? match;
 }

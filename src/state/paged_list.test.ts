@@ -126,3 +126,41 @@ test('an entry that a later page repeats is not shown twice', async () => {
   await paged.loadMore();
   expect(shown()).toEqual([1, 2, 3]);
 });
+
+test('a reload replaces the loads in flight: their answers are dropped, only the newest entries show', async () => {
+  let source = 'a';
+  const held: Record<string, () => void> = {};
+  const paged = new PagedList<string, { type: 'entry'; key: string }>({
+    async fetch(page) {
+      const from = `${source}${page}`;
+      await new Promise<void>((r) => (held[from] = r));
+      return { ok: true, value: [from] };
+    },
+    row: (key) => ({ type: 'entry', key }),
+    onChange: () => {},
+  });
+  const keys = () => paged.rows.map((r) => r.key);
+  const first = paged.start();
+  held.a0!();
+  await first;
+  const more = paged.loadMore();
+  source = 'b';
+  const reloaded = paged.reload();
+  expect([paged.loadState, keys(), paged.loadingMore]).toEqual(['progress', [], false]);
+  held.a1!();
+  await more;
+  expect([paged.loadState, keys()]).toEqual(['progress', []]);
+  held.b0!();
+  await reloaded;
+  expect([paged.loadState, keys()]).toEqual(['success', ['b0']]);
+
+  source = 'c';
+  const older = paged.reload();
+  source = 'd';
+  const newer = paged.reload();
+  held.d0!();
+  await newer;
+  held.c0!();
+  await older;
+  expect(keys()).toEqual(['d0']);
+});

@@ -25,6 +25,8 @@ export interface PagedListOptions<Item, Row extends KeyedRow> {
    * (N entries then a slot) or after it.
    */
   slotPlacement?: { first: 'before' | 'after'; more: 'before' | 'after' };
+  /** Whether a full load starts the slot counter from zero again (true unless said). */
+  resetSlotsOnLoad?: boolean;
   /** Asks the screen for a rebuild. */
   onChange(): void;
 }
@@ -50,7 +52,9 @@ export class PagedList<Item, Row extends KeyedRow> {
   pageFailed = false;
   /** While true a full load keeps the rows shown (pull-to-refresh). */
   quietReload = true;
-  private busy = false;
+  private inFlight = false;
+  /** Counts full loads; an answer of a load that a newer one replaced is dropped. */
+  private generation = 0;
   private ads = 0;
   private wasAtEnd = false;
   /** The content height at the last arrival at the end. */
@@ -72,17 +76,43 @@ export class PagedList<Item, Row extends KeyedRow> {
     return this.load();
   }
 
+  /** A full load or a further page is in flight. */
+  get loading(): boolean {
+    return this.inFlight;
+  }
+
   /** The full load: page 0, the slot counter from zero. */
   async load(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.inFlight) return;
+    this.inFlight = true;
     if (!this.quietReload) {
       this.loadState = 'progress';
       this.options.onChange();
       this.quietReload = true;
     }
+    await this.loadFirstPage(++this.generation);
+  }
+
+  /**
+   * A full load in place of whatever is in flight (the list now shows other entries):
+   * the rows go and the loading view shows; answers of the loads it replaces are dropped.
+   */
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    this.inFlight = true;
+    this.loadingMore = false;
+    this.pageFailed = false;
+    this.rows = [];
+    this.loadState = 'progress';
+    this.quietReload = true;
+    this.options.onChange();
+    await this.loadFirstPage(generation);
+  }
+
+  private async loadFirstPage(generation: number): Promise<void> {
     const answer = await this.options.fetch(0);
-    this.busy = false;
+    if (generation !== this.generation) return;
+    this.inFlight = false;
     if (!answer.ok) {
       this.rows = [];
       this.loadState = 'error';
@@ -96,12 +126,14 @@ export class PagedList<Item, Row extends KeyedRow> {
 
   /** The next page; a failure keeps the page number, so the same page is asked for next time. */
   async loadMore(): Promise<void> {
-    if (this.busy || this.loadState !== 'success') return;
-    this.busy = true;
+    if (this.inFlight || this.loadState !== 'success') return;
+    const generation = this.generation;
+    this.inFlight = true;
     this.loadingMore = true;
     this.options.onChange();
     const answer = await this.options.fetch(this.page + 1);
-    this.busy = false;
+    if (generation !== this.generation) return;
+    this.inFlight = false;
     this.loadingMore = false;
     const rows = this.rows.filter((r) => r.key !== 'retry');
     if (answer.ok) {
@@ -119,7 +151,7 @@ export class PagedList<Item, Row extends KeyedRow> {
   /** The rows of a first page, from its entries: also a list kept on the device, with no request. */
   show(items: readonly Item[]): void {
     this.ads = 0;
-    if (this.options.slots) this.options.slots.rule.counter = 0;
+    if (this.options.slots && this.options.resetSlotsOnLoad !== false) this.options.slots.rule.counter = 0;
     const rows: (Row | AdRow | RetryRow)[] = [...(this.options.leadingRows?.() ?? [])];
     this.append(rows, items, this.placement.first);
     this.rows = rows;

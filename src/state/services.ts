@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { Endpoints } from '../api/endpoints';
 import { Api } from '../api/request';
 import type { Settings } from '../config/settings';
+import type { Match } from '../model/match';
 import type { Post } from '../model/post';
 import type { Status } from '../model/status';
 import type { Navigator } from '../navigation/params';
@@ -19,6 +20,7 @@ import type { UrlLauncher } from '../platform/url_launcher';
 import { Ads } from '../provider/ads';
 import { ThemePreference } from '../provider/theme_preference';
 import { ThemeProvider } from '../provider/theme_provider';
+import { Broadcasts } from './broadcasts';
 import { FavoritesStore } from './favorites';
 import { RecordStore } from './records';
 import { Session } from './session';
@@ -53,6 +55,9 @@ export interface Services extends Ports {
   /** The posts the screens show, by id. */
   posts: RecordStore<Post>;
   statuses: RecordStore<Status>;
+  /** The matches the screens show, by id: a live score written on the match page shows on its card. */
+  matches: RecordStore<Match>;
+  broadcasts: Broadcasts;
   /** Opens an outside link (http, https, mailto, tel) with the platform; anything else is logged. */
   openLink(url: string): Promise<void>;
 }
@@ -68,6 +73,8 @@ export function buildServices(ports: Ports): Services {
     favorites: new FavoritesStore(ports.preferences),
     posts: new RecordStore<Post>(),
     statuses: new RecordStore<Status>(),
+    matches: new RecordStore<Match>(),
+    broadcasts: new Broadcasts(),
     async openLink(url) {
       if (await ports.urlLauncher.canLaunch(url)) await ports.urlLauncher.launch(url);
       else log('Could not launch ' + url);

@@ -28,7 +28,7 @@ function Row({ row, state }: { row: FeedRow | AdRow | RetryRow; state: HomeFeedS
       return (
         <View testID="home.matches">
           {state.matches.map((m) => (
-            <MatchCard key={m.id} match={m} suffix={randomSuffix()} />
+            <MatchCard key={m.id} match={m} suffix={randomSuffix()} onOpen={state.openMatch} />
           ))}
         </View>
       );

@@ -109,7 +109,7 @@ export class HomeFeedState extends ScreenState {
     for (const q of home.questions) if (q.id !== null && voted.has(q.id)) q.open = false;
     await this.services.favorites.load();
     this.players = home.players;
-    this.matches = home.matches;
+    this.matches = home.matches.map((m) => this.services.matches.put(m));
     this.questions = home.questions;
     return { ok: true as const, value: home.posts };
   }
@@ -135,6 +135,12 @@ export class HomeFeedState extends ScreenState {
   openPost = async (post: Post): Promise<void> => {
     await this.pacing.next();
     if (post.id !== null) this.services.navigator.push(postRoute(post), { id: post.id, fromList: true });
+  };
+
+  /** A match card: its page at once, with no interstitial step. */
+  openMatch = (match: Match, suffix: number): void => {
+    if (match.id !== null)
+      this.services.navigator.push('MatchDetail', { id: match.id, suffix, fromList: true });
   };
 
   openLink = (url: string): void => {

@@ -3,10 +3,12 @@ import { View } from 'react-native';
 
 import { EmptyView } from '../empty/empty_view';
 import type { IconName } from '../icon';
+import { MatchesPage } from '../matches/matches';
 import { PageTitle } from '../page_title';
+import { StandingsPage } from '../standings/standings';
 import { HomeFeed } from './feed';
 
-// Until the Matches, Standings, Club and Fans pages exist: a heading over the empty view.
+// Until the Club and Fans pages exist: a heading over the empty view.
 function comingSoon(title: string): ComponentType {
   const Page = () => (
     <View style={{ flex: 1 }}>
@@ -21,8 +23,8 @@ function comingSoon(title: string): ComponentType {
 /** The five tab pages of the home shell, in order. */
 export const TAB_PAGES: { label: string; icon: IconName; Page: ComponentType }[] = [
   { label: 'Home', icon: 'home', Page: HomeFeed },
-  { label: 'Matches', icon: 'calendar-month', Page: comingSoon('Matches') },
-  { label: 'Standings', icon: 'table-large', Page: comingSoon('Standings') },
+  { label: 'Matches', icon: 'calendar-month', Page: MatchesPage },
+  { label: 'Standings', icon: 'table-large', Page: StandingsPage },
   { label: 'Club', icon: 'shield-half-full', Page: comingSoon('Club') },
   { label: 'Fans', icon: 'account-group', Page: comingSoon('Fans') },
 ];

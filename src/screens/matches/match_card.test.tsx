@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { matchJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
@@ -39,9 +39,9 @@ describe.each([
   });
 });
 
-test('the kick-off line: time then date, with a space only on the compact card', () => {
+test('the kick-off line: time, a space, then date, on both cards', () => {
   renderWith(<MatchCard match={match({})} suffix={1} />);
-  expect(screen.getByTestId('match.kickoff')).toHaveTextContent('20:452026-12-19');
+  expect(screen.getByTestId('match.kickoff')).toHaveTextContent('20:45 2026-12-19');
   screen.unmount();
   renderWith(<MatchMiniCard match={match({})} callback={() => {}} />);
   expect(screen.getByTestId('match.kickoff')).toHaveTextContent('20:45 2026-12-19');
@@ -67,4 +67,13 @@ test('a compact card reports its match and its own suffix', () => {
   expect(m.id).toBe(11);
   expect(suffix).toBeGreaterThanOrEqual(0);
   expect(suffix).toBeLessThan(100);
+});
+
+test('a card shows the score the store holds now, written by another screen', async () => {
+  const services = fakeServices();
+  const shown = services.matches.put(match({ state: 'playing' }));
+  renderWith(<MatchMiniCard match={shown} callback={() => {}} />, services);
+  expect(screen.getByTestId('match.score')).toHaveTextContent('3 - 1');
+  act(() => services.matches.update(shown.id, () => ({ homeresult: '4' })));
+  expect(screen.getByTestId('match.score')).toHaveTextContent('4 - 1');
 });

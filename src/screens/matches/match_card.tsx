@@ -8,6 +8,7 @@ import { useAppTheme } from '../../provider/theme_context';
 import { useServices } from '../../state/services';
 import { LiveBadge } from './live_badge';
 import { FadingText } from '../fading_text';
+import { useCurrentMatch } from '../use_stores';
 import { Icon } from '../icon';
 import { NetImage } from '../net_image';
 import { cardShadow } from '../styles';
@@ -17,7 +18,7 @@ const STADIUM = require('../../../assets/images/stadium.png');
 /** A random tag suffix from 0 to 99. */
 export const randomSuffix = () => Math.floor(Math.random() * 100);
 
-export const heroTag = (match: Match, suffix: number) => `hero_match_${match.id}_${suffix}`;
+export const heroTag = (match: Match, suffix: number | 'null') => `hero_match_${match.id}_${suffix}`;
 
 function ScoreLines({ match }: { match: Match }) {
   const theme = useAppTheme();
@@ -59,14 +60,14 @@ function Venue({ match }: { match: Match }) {
 }
 
 /** The kick-off line of an ended match, or its highlights button. */
-function AfterScore({ match, compact }: { match: Match; compact: boolean }) {
+function AfterScore({ match }: { match: Match }) {
   const theme = useAppTheme();
   const { openLink } = useServices();
   const highlights = match.highlights;
   if (highlights === null) {
     return (
       <Text style={[styles.kickOff, { color: theme.textMedium }]} testID="match.kickoff">
-        {compact ? `${match.time} ${match.date}` : `${match.time}${match.date}`}
+        {`${match.time ?? ''} ${match.date ?? ''}`.trim()}
       </Text>
     );
   }
@@ -132,7 +133,7 @@ export const buildEnded = (match: Match, compact = false) => (
   <>
     <ScoreLines match={match} />
     {compact ? <View style={{ height: 5 }} /> : null}
-    <AfterScore match={match} compact={compact} />
+    <AfterScore match={match} />
   </>
 );
 export const buildPostponed = (match: Match) => <Kickoff match={match} size={15} struck label="Postponed" />;
@@ -172,7 +173,7 @@ function Logo({ uri, box, logo }: { uri: string | null; box: number; logo: numbe
 
 /** The large match card of the home feed. */
 export function MatchCard({
-  match,
+  match: given,
   suffix,
   onOpen,
 }: {
@@ -181,6 +182,7 @@ export function MatchCard({
   onOpen?: (match: Match, suffix: number) => void;
 }) {
   const theme = useAppTheme();
+  const match = useCurrentMatch(given);
   // A card with nothing to open is no button: its highlights button stays the only control.
   const Card = onOpen ? Pressable : View;
   return (
@@ -240,13 +242,14 @@ function CompetitionLogo({ match }: { match: Match }) {
 
 /** The compact match card of the matches tab and head to head; it picks its own tag suffix. */
 export function MatchMiniCard({
-  match,
+  match: given,
   callback,
 }: {
   match: Match;
   callback: (match: Match, suffix: number) => void;
 }) {
   const theme = useAppTheme();
+  const match = useCurrentMatch(given);
   const [suffix] = useState(randomSuffix);
   return (
     <Pressable

@@ -165,7 +165,7 @@ describe('redirect', () => {
       'a match notification',
       { notificationType: 'match', notificationTarget: '11' },
       ['match/by/id/11/'],
-      'Home',
+      'MatchDetail',
     ],
     ['an unknown type', { notificationType: 'poll', notificationTarget: '3' }, [], 'Home'],
     [

@@ -235,9 +235,11 @@ export class SplashState extends ScreenState {
   openStatus(_status: Status): void {
     this.openHome();
   }
-  // Until the match page exists: the home shell opens.
-  openMatch(_match: Match): void {
-    this.openHome();
+  openMatch(match: Match): void {
+    if (this.mounted && match.id !== null) {
+      this.services.matches.put(match);
+      this.services.navigator.openOverHome('MatchDetail', { id: match.id, suffix: null, fromList: false });
+    }
   }
 
   private openHome(): void {

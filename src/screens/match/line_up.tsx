@@ -1,0 +1,141 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { PALETTE, readableOn } from '../../config/colors';
+import { useAppTheme } from '../../provider/theme_context';
+import { useObserved } from '../../state/screen_state';
+import { LoadingView } from '../loading/loading_view';
+import { NetImage } from '../net_image';
+import { TryAgainButton } from '../tryagain/try_again_button';
+import type { LineUp, LineUpRow, LineUpSide } from './line_up_state';
+
+type Place = 'home' | 'away';
+
+function Slots({ lineUp, side, testID }: { lineUp: LineUp; side: LineUpSide; testID: string }) {
+  return side.slots.map((title, i) => {
+    const action = lineUp.actionOf(title);
+    return (
+      <View key={i} style={styles.slot} testID={`${testID}.slot.${i}`}>
+        {action ? (
+          <NetImage
+            uri={action.image}
+            style={styles.icon}
+            fit="contain"
+            alt={action.title ?? ''}
+            showError={false}
+            testID={`${testID}.slot.${i}.icon`}
+          />
+        ) : null}
+      </View>
+    );
+  });
+}
+
+function Half({
+  lineUp,
+  side,
+  place,
+  testID,
+}: {
+  lineUp: LineUp;
+  side: LineUpSide;
+  place: Place;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const away = place === 'away';
+  const slots = <Slots lineUp={lineUp} side={side} testID={testID} />;
+  const detail = <Text style={[styles.detail, { color: theme.textMedium }]}>{side.detail}</Text>;
+  return (
+    <View style={[styles.half, away && styles.reversed]} testID={testID}>
+      {side.number !== '' ? (
+        <View style={[styles.badge, { backgroundColor: theme.accent }]} testID={`${testID}.number`}>
+          <Text style={[styles.number, { color: readableOn(PALETTE.white, theme.accent) }]}>
+            {side.number}
+          </Text>
+        </View>
+      ) : null}
+      <View style={{ width: 4 }} />
+      <View style={[styles.column, away && styles.end]}>
+        <Text style={[styles.name, away && styles.right, { color: theme.text }]}>{side.name}</Text>
+        {/* The away line is the home line mirrored: icons in reverse field order, then the detail. */}
+        <View style={[styles.line, away && styles.reversed]}>
+          {detail}
+          {slots}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Row({ lineUp, row, index }: { lineUp: LineUp; row: LineUpRow; index: number }) {
+  const testID = `lineup.row.${index}`;
+  return (
+    <View style={styles.row} testID={testID}>
+      <Half lineUp={lineUp} side={row.home} place="home" testID={`${testID}.home`} />
+      <Half lineUp={lineUp} side={row.away} place="away" testID={`${testID}.away`} />
+    </View>
+  );
+}
+
+/** The LINE UP tab: both line-ups side by side, starters then substitutes. */
+export function LineUpView({ lineUp }: { lineUp: LineUp }) {
+  useObserved(lineUp);
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  if (lineUp.loadState === 'progress') {
+    return (
+      <View style={{ height: height / 2 }}>
+        <LoadingView />
+      </View>
+    );
+  }
+  if (lineUp.loadState === 'error') {
+    return (
+      <View style={{ height: height / 2 }}>
+        <TryAgainButton action={() => void lineUp.retry()} testID="lineup.retry" />
+      </View>
+    );
+  }
+  const { starters, substitutes } = lineUp;
+  return (
+    <ScrollView testID="lineup">
+      <View style={{ height: 10 }} />
+      {starters.map((row, i) => (
+        <Row key={i} lineUp={lineUp} row={row} index={i} />
+      ))}
+      <View style={{ height: 20 }} />
+      {substitutes.length > 0 ? (
+        <Text
+          style={[styles.heading, { color: readableOn(theme.accent, theme.scaffold) }]}
+          accessibilityRole="header"
+          testID="lineup.substitutes"
+        >
+          Substitutes
+        </Text>
+      ) : null}
+      <View style={{ height: 20 }} />
+      {substitutes.map((row, i) => (
+        <Row key={i} lineUp={lineUp} row={row} index={starters.length + i} />
+      ))}
+      <View style={{ height: 10 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 5, marginVertical: 5 },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  reversed: { flexDirection: 'row-reverse' },
+  column: { flex: 1, minWidth: 0 },
+  end: { alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: 14, fontWeight: '800' },
+  name: { fontSize: 12, fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  detail: { fontSize: 12 },
+  // Each slot shrinks with the others, so many icons fit rather than overflow.
+  slot: { flexBasis: 20, flexShrink: 1, minWidth: 0, height: 20 },
+  icon: { width: '100%', height: 20 },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,149 @@
+import { actionsJson } from '../../../test/fixtures';
+import { FakeBackend, type Reply } from '../../../test/fake_backend';
+import { fakeServices } from '../../../test/fake_services';
+import { settle } from '../../../test/settle';
+import type { RequestOptions } from '../../platform/fetch_http';
+import { LineUp, type LineUpRow } from './line_up_state';
+
+const STATISTICS = 'match/statistics/by/11/';
+const ACTIONS = 'action/all/';
+
+const row = (name: string, home: string, away = '9|Away|FW||') => ({ id: 1, name, home, away });
+const names = (rows: readonly LineUpRow[]) => rows.map((r) => r.home.name);
+
+/** The fake backend, able to hold the answer to the next request to an endpoint. */
+class HeldBackend extends FakeBackend {
+  private gates = new Map<string, Promise<void>[]>();
+
+  /** The next request to the endpoint gets the answer routed now, once the returned release is called. */
+  hold(endpoint: string): () => void {
+    let release = () => {};
+    const gates = this.gates.get(endpoint) ?? [];
+    gates.push(new Promise<void>((r) => (release = r)));
+    this.gates.set(endpoint, gates);
+    return () => release();
+  }
+
+  override async get(url: string, options?: RequestOptions) {
+    const answer = super.get(url, options);
+    await this.gates.get(this.endpointOf(url) ?? '')?.shift();
+    return answer;
+  }
+}
+
+function lineUp(statistics: Reply | unknown[], actions: Reply = { json: actionsJson }) {
+  const backend = new HeldBackend();
+  const services = fakeServices({ backend });
+  backend.on(STATISTICS, Array.isArray(statistics) ? { json: statistics } : statistics);
+  backend.on(ACTIONS, actions);
+  return { services, backend, state: new LineUp(services, 11) };
+}
+
+test('starters and substitutes apart, each in numeric order of name', async () => {
+  const { state } = lineUp([
+    row('10', '10|Ten|MF||'),
+    row('2', '2|Two|DF||'),
+    row('12', '12|Sub Twelve|FW||in'),
+    row('1', '1|One|GK||'),
+    row('3', '3|Sub Three|MF|| x'),
+  ]);
+  await state.load();
+  expect(state.loadState).toBe('success');
+  expect(names(state.starters)).toEqual(['One', 'Two', 'Ten']);
+  expect(names(state.substitutes)).toEqual(['Sub Three', 'Sub Twelve']);
+  expect(state.starters[0]!.away).toEqual({ number: '9', name: 'Away', detail: 'FW', slots: [''] });
+});
+
+test('a row that cannot be placed is left out alone; the rest are shown', async () => {
+  const { state } = lineUp([
+    row('two', '2|Bad key|DF||'),
+    row('', '3|No key|DF||'),
+    row('4', '4|Four fields|DF|'),
+    { id: 5, name: '5', home: null, away: null },
+    row('1', '1|Kept|GK||'),
+  ]);
+  await state.load();
+  expect(state.loadState).toBe('success');
+  expect(names(state.starters)).toEqual(['Kept']);
+  expect(state.substitutes).toEqual([]);
+});
+
+test('empty titles stay slots; icons are looked up in the catalogue as it is now', async () => {
+  const { state } = lineUp([row('1', '1|A|GK|yellow,,yellow,red|')]);
+  await state.load();
+  const slots = state.starters[0]!.home.slots;
+  expect(slots).toEqual(['yellow', '', 'yellow', 'red']);
+  expect(slots.map((t) => state.actionOf(t)?.image ?? null)).toEqual(['y.png', null, 'y.png', null]);
+});
+
+test.each<[string, Reply]>([
+  ['an answer of the wrong shape', { json: { values: [] } }],
+  ['an element of the wrong type', { json: [{ id: 1, name: 1, home: '1|A|B||', away: '' }] }],
+  ['a broken body', { malformed: true }],
+  ['a status other than 200', { status: 404, json: [] }],
+  ['no answer', { transport: true }],
+])('%s ends in error; retry reloads the rows only and recovers', async (_case, reply) => {
+  const { services, state } = lineUp(reply);
+  await state.load();
+  expect(state.loadState).toBe('error');
+  expect(state.actions).toHaveLength(1);
+  services.http.json(STATISTICS, [row('1', '1|One|GK||')]);
+  await state.retry();
+  expect([state.loadState, names(state.starters)]).toEqual(['success', ['One']]);
+  expect(services.http.requestsTo(STATISTICS)).toHaveLength(2);
+  expect(services.http.requestsTo(ACTIONS)).toHaveLength(1);
+});
+
+test('a failed catalogue only leaves the icons out', async () => {
+  const { state } = lineUp([row('1', '1|A|GK|yellow|')], { status: 500, json: {} });
+  await state.load();
+  expect(state.loadState).toBe('success');
+  expect(state.actionOf('yellow')).toBeNull();
+});
+
+test('overlapping loads: the latest answers win, an older one is dropped', async () => {
+  const { backend, state } = lineUp([row('1', '1|Old|GK||')], {
+    json: { values: [{ id: 1, title: 'yellow', image: 'old.png' }] },
+  });
+  const releaseRows = backend.hold(STATISTICS);
+  const releaseCatalogue = backend.hold(ACTIONS);
+  const firstLoad = state.load();
+  backend.json(STATISTICS, [row('1', '1|New|GK||'), row('2', '2|Sub|GK||x')]);
+  backend.json(ACTIONS, actionsJson);
+  await state.load();
+  releaseRows();
+  releaseCatalogue();
+  await firstLoad;
+  expect(names(state.starters)).toEqual(['New']);
+  expect(names(state.substitutes)).toEqual(['Sub']);
+  expect(state.actions.map((a) => a.image)).toEqual(['y.png']);
+});
+
+test('a catalogue that arrives after the rows brings the icons, with a redraw', async () => {
+  const { backend, state } = lineUp([row('1', '1|A|GK|yellow|')]);
+  const releaseCatalogue = backend.hold(ACTIONS);
+  const loading = state.load();
+  await settle();
+  expect([state.loadState, state.actionOf('yellow')]).toEqual(['success', null]);
+  const redraw = jest.fn();
+  state.subscribe(redraw);
+  releaseCatalogue();
+  await loading;
+  expect(state.actionOf('yellow')?.image).toBe('y.png');
+  expect(redraw).toHaveBeenCalled();
+});
+
+test('after dispose, answers still on their way change nothing', async () => {
+  const { backend, state } = lineUp([row('1', '1|A|GK||')]);
+  const releaseRows = backend.hold(STATISTICS);
+  const releaseCatalogue = backend.hold(ACTIONS);
+  const loading = state.load();
+  const redraw = jest.fn();
+  state.subscribe(redraw);
+  state.dispose();
+  releaseRows();
+  releaseCatalogue();
+  await loading;
+  expect([state.loadState, state.starters, state.actions]).toEqual(['progress', [], []]);
+  expect(redraw).not.toHaveBeenCalled();
+});

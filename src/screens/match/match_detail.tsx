@@ -1,0 +1,266 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { readableOn } from '../../config/colors';
+import type { ScreenProps } from '../../navigation/params';
+import { useAppTheme } from '../../provider/theme_context';
+import type { LatestLoad } from '../../state/latest_load';
+import { useObserved, useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { BannerSlot } from '../ads/banner_slot';
+import { LoadStateView } from '../load_state_view';
+import { LoadingView } from '../loading/loading_view';
+import { heroTag, MatchMiniCard } from '../matches/match_card';
+import { NetImage } from '../net_image';
+import { pullToRefresh } from '../pull_to_refresh';
+import { ScreenHeader } from '../screen_header';
+import { RankingTable } from '../standings/ranking_table';
+import { cardShadow } from '../styles';
+import { TryAgainButton } from '../tryagain/try_again_button';
+import { useCurrentMatch } from '../use_stores';
+import { EventRow } from './event_row';
+import { LineUpView } from './line_up';
+import { MatchCentreCard } from './match_centre_card';
+import { MatchDetailState, type MatchTab } from './match_detail_state';
+import { MatchHeader } from './match_header';
+
+const STADIUM = require('../../../assets/images/stadium.png');
+
+/** A tab's content area while it loads or after it failed: half the screen high. */
+function HalfScreen<T>({ load, retry, testID }: { load: LatestLoad<T>; retry: () => void; testID: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height: height / 2 }}>
+      {load.state === 'progress' ? (
+        <LoadingView />
+      ) : (
+        <TryAgainButton action={retry} testID={`${testID}.retry`} />
+      )}
+    </View>
+  );
+}
+
+function MatchFacts({ state }: { state: MatchDetailState }) {
+  const theme = useAppTheme();
+  const match = useCurrentMatch(state.match);
+  return (
+    <ScrollView
+      refreshControl={pullToRefresh(() => void state.loadEvents(), theme.accent)}
+      testID="match.facts"
+    >
+      <View style={styles.infoRow}>
+        <NetImage
+          uri={match.competition.image}
+          style={styles.competitionLogo}
+          fit="contain"
+          showError={false}
+        />
+        <Text style={[styles.info, { color: theme.text }]} numberOfLines={1}>
+          {`${match.competition.name ?? ''} - ${match.title ?? ''}`}
+        </Text>
+      </View>
+      {match.stadium !== null ? (
+        <View style={styles.infoRow}>
+          <Image source={STADIUM} style={styles.stadium} tintColor={theme.textMedium} />
+          <Text style={[styles.info, { color: theme.text }]} numberOfLines={1}>
+            {match.stadium}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
+      {state.events.state === 'success' ? (
+        <View testID="match.events">
+          {state.timeline.map((event, i) => (
+            <EventRow key={`${event.id}-${i}`} event={event} testID={`match.event.${event.id}`} />
+          ))}
+        </View>
+      ) : (
+        <HalfScreen load={state.events} retry={() => void state.loadEvents()} testID="match.events" />
+      )}
+    </ScrollView>
+  );
+}
+
+function Standings({ state }: { state: MatchDetailState }) {
+  const theme = useAppTheme();
+  if (state.tables.state !== 'success')
+    return <HalfScreen load={state.tables} retry={() => void state.loadTables()} testID="match.tables" />;
+  return (
+    <ScrollView
+      refreshControl={pullToRefresh(() => void state.loadTables(), theme.accent)}
+      testID="match.tables"
+    >
+      {state.tables.items.map((table, i) => (
+        <RankingTable key={i} table={table} testID={`match.table.${i}`} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function HeadToHead({ state }: { state: MatchDetailState }) {
+  if (state.headToHead.state !== 'success')
+    return (
+      <HalfScreen
+        load={state.headToHead}
+        retry={() => void state.loadHeadToHead()}
+        testID="match.headtohead"
+      />
+    );
+  return (
+    <ScrollView testID="match.headtohead">
+      {state.headToHead.items.map((match, i) => (
+        <MatchMiniCard key={`${match.id}-${i}`} match={match} callback={state.openMatch} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function TabContent({ state }: { state: MatchDetailState }) {
+  useObserved(state.lineUp);
+  switch (state.selectedTab) {
+    case 0:
+      return <MatchFacts state={state} />;
+    case 1:
+      return <LineUpView lineUp={state.lineUp} />;
+    case 2:
+      return (
+        <ScrollView>
+          <MatchCentreCard match={state.match} />
+        </ScrollView>
+      );
+    case 3:
+      return <Standings state={state} />;
+    case 4:
+      return <HeadToHead state={state} />;
+  }
+}
+
+function TabRow({ state }: { state: MatchDetailState }) {
+  const theme = useAppTheme();
+  const accent = readableOn(theme.accent, theme.primary);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabs}
+      contentContainerStyle={styles.tabsContent}
+      role="tablist"
+    >
+      {state.tabs.map(({ index, label }) => {
+        const selected = state.selectedTab === index;
+        return (
+          <Pressable
+            key={index}
+            onPress={() => void state.selectTab(index as MatchTab)}
+            role="tab"
+            aria-selected={selected}
+            aria-label={label}
+            testID={`match.tab.${index}`}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabLabel, { color: theme.text, opacity: selected ? 1 : 0.7 }]}>{label}</Text>
+            <View style={[styles.tabBar, { backgroundColor: selected ? accent : 'transparent' }]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The banner that slides in with a new event and out again. */
+function LiveBanner({ state }: { state: MatchDetailState }) {
+  const theme = useAppTheme();
+  const [offset] = useState(() => new Animated.Value(-100));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: state.bannerShown ? 20 : -100,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
+  }, [state.bannerShown, offset]);
+  return (
+    <Animated.View
+      style={[styles.banner, { bottom: offset, backgroundColor: theme.card }]}
+      pointerEvents="none"
+      aria-live="polite"
+      aria-hidden={!state.bannerShown}
+      testID={state.bannerShown ? 'match.live.shown' : 'match.live.hidden'}
+    >
+      {state.bannerShown ? <EventRow event={state.liveEvent} /> : null}
+    </Animated.View>
+  );
+}
+
+/** The page of one match. */
+export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new MatchDetailState(services, route.params));
+  const match = useCurrentMatch(state.match);
+  const title =
+    state.matchState === 'success' ? `${match.homeclub.name ?? ''} vs ${match.awayclub.name ?? ''}` : '';
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.scaffold }]}
+      edges={['top', 'left', 'right', 'bottom']}
+      testID="match.page"
+    >
+      <View style={[styles.top, { backgroundColor: theme.primary }]}>
+        <ScreenHeader title={title} onBack={() => state.back()} testID="match.page" />
+        {state.matchState === 'success' ? (
+          <>
+            <MatchHeader
+              match={match}
+              heroTag={heroTag(match, state.suffix ?? 'null')}
+              onHighlights={(url) => void state.openLink(url)}
+            />
+            <TabRow state={state} />
+          </>
+        ) : null}
+      </View>
+      <View style={styles.content}>
+        <LoadStateView state={state.matchState} retry={() => void state.retryMatch()} testID="match.page">
+          {() => <TabContent state={state} />}
+        </LoadStateView>
+        <LiveBanner state={state} />
+      </View>
+      <BannerSlot testID="match.banner" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { ...cardShadow, zIndex: 1, ...(Platform.OS === 'web' ? {} : { elevation: 4 }) },
+  content: { flex: 1, overflow: 'hidden' },
+  tabs: { height: 40, flexGrow: 0 },
+  tabsContent: { paddingHorizontal: 10 },
+  tab: { height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { fontSize: 12, fontWeight: 'bold', marginBottom: 8 },
+  tabBar: { width: 65, height: 4, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12, gap: 5 },
+  competitionLogo: { width: 20, height: 20 },
+  stadium: { width: 18, height: 18 },
+  info: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  divider: { height: 1, marginHorizontal: 15, marginVertical: 12 },
+  banner: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    height: 65,
+    borderRadius: 10,
+    justifyContent: 'center',
+    ...cardShadow,
+  },
+});

@@ -1,0 +1,209 @@
+import { eventJson, matchJson, tableJson } from '../../../test/fixtures';
+import { fakeServices, type FakeServices } from '../../../test/fake_services';
+import { Match } from '../../model/match';
+import { MATCH_BROADCAST } from '../../state/broadcasts';
+import { LIVE_EVENT_MS, MatchDetailState } from './match_detail_state';
+
+const event = (id: number, title = `E${id}`) => ({ ...eventJson, id, title });
+
+function open(
+  fields: object = {},
+  arrange?: (s: FakeServices) => void,
+  params = { suffix: 7 as number | null, fromList: true },
+) {
+  const services = fakeServices();
+  services.matches.put(Match.fromJson({ ...matchJson, ...fields }));
+  services.http.json('match/events/by/11/', [event(1), event(2)]);
+  arrange?.(services);
+  const state = new MatchDetailState(services, { id: 11, ...params });
+  return { services, state, send: (data: object) => services.broadcasts.send(MATCH_BROADCAST, { ...data }) };
+}
+
+const liveEvent = (id: string, title = 'Goal!') => ({
+  type: 'match',
+  id: '11',
+  event: 'yes',
+  event_id: id,
+  event_title: title,
+  event_subtitle: 'null',
+  event_time: "12'",
+  event_type: 'home',
+  event_image: 'https://x/goal.png',
+});
+
+test('only MATCH FACTS loads on opening; the timeline reads newest first', async () => {
+  const { services, state } = open();
+  await state.mount();
+  expect(services.http.requests.map((r) => r.endpoint)).toEqual(['match/events/by/11/']);
+  expect(state.timeline.map((e) => e.title)).toEqual(['E2', 'E1']);
+});
+
+test.each([
+  ['without highlights: four tabs, indices 0, 1, 3, 4', null, [0, 1, 3, 4]],
+  ['with highlights: five', 'https://video.example/h', [0, 1, 2, 3, 4]],
+])('%s', (_case, highlights, indices) => {
+  const { state } = open({ highlights });
+  expect(state.tabs.map((t) => t.index)).toEqual(indices);
+});
+
+test('a tab loads on every tap, the selected one too; the latest answer is the one kept', async () => {
+  const { services, state } = open({}, (s) =>
+    s.http
+      .on('tables/by/competition/4/', { json: [tableJson], delayMs: 20 })
+      .json('match/by/clubs/1/2/', [matchJson, { ...matchJson, id: 12 }]),
+  );
+  await state.mount();
+  const first = state.selectTab(3);
+  const second = state.selectTab(3);
+  await Promise.all([first, second]);
+  expect(services.http.requestsTo('tables/by/competition/4/')).toHaveLength(2);
+  expect(state.tables.items).toHaveLength(1);
+  await state.selectTab(4);
+  expect(state.headToHead.items.map((m) => m.id)).toEqual([11, 12]);
+  expect(services.matches.get(12)).toBeDefined();
+});
+
+test.each([
+  ['500', { status: 500 }],
+  ['the wrong shape', { json: [{ id: 'one' }] }],
+  ['HTML', { body: '<html></html>' }],
+])('events answering %s: Try Again, and the other tabs are not affected', async (_case, reply) => {
+  const { services, state } = open({}, (s) => s.http.on('match/events/by/11/', reply));
+  await state.mount();
+  expect(state.events.state).toBe('error');
+  services.http.json('match/events/by/11/', [event(3)]).json('tables/by/competition/4/', [tableJson]);
+  await state.selectTab(3);
+  expect(state.tables.state).toBe('success');
+  await state.loadEvents();
+  expect(state.events.items.map((e) => e.id)).toEqual([3]);
+});
+
+describe('live updates', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a score message writes only the scores it carries into the shared match', async () => {
+    const { services, state, send } = open({ state: 'playing', homesubresult: '0', awaysubresult: '0' });
+    await state.mount();
+    send({ type: 'match', id: '11', event: 'no', club_home_result: '4' });
+    expect(services.matches.get(11)).toMatchObject({
+      homeresult: '4',
+      awayresult: '1',
+      homesubresult: '0',
+      awaysubresult: '0',
+    });
+  });
+
+  test.each<[string, Record<string, string | undefined>]>([
+    ['for another match', { type: 'match', id: '12' }],
+    ['not about a match', { type: 'post', id: '11' }],
+    ['without a type', { type: undefined, id: '11' }],
+  ])('a message %s is ignored', async (_case, fields) => {
+    const { services, state, send } = open();
+    await state.mount();
+    const given = (base: object) =>
+      Object.fromEntries(Object.entries({ ...base, ...fields }).filter(([, v]) => v !== undefined));
+    send(given({ event: 'no', club_home_result: '9' }));
+    send(given(liveEvent('30')));
+    expect(services.matches.get(11)?.homeresult).toBe('3');
+    expect(state.bannerShown).toBe(false);
+  });
+
+  test('a new event slides the banner in; after 7 s it goes and the event joins the timeline once', async () => {
+    const { state, send } = open();
+    await state.mount();
+    send(liveEvent('30'));
+    expect([state.bannerShown, state.liveEvent.title]).toEqual([true, 'Goal!']);
+    await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS - 1);
+    expect(state.events.items.map((e) => e.id)).toEqual([1, 2]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.bannerShown).toBe(false);
+    expect(state.timeline.map((e) => e.id)).toEqual([30, 2, 1]);
+    // An event the timeline has already shows in the banner but is not added twice.
+    send(liveEvent('2', 'Again'));
+    expect(state.bannerShown).toBe(true);
+    await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS);
+    expect(state.events.items.map((e) => e.id)).toEqual([1, 2, 30]);
+  });
+
+  test('two events 2 s apart: the banner shows the latest, both join the timeline', async () => {
+    const { state, send } = open();
+    await state.mount();
+    send(liveEvent('30', 'First'));
+    await jest.advanceTimersByTimeAsync(2000);
+    send(liveEvent('31', 'Second'));
+    expect(state.liveEvent.title).toBe('Second');
+    await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS - 2000);
+    expect([state.bannerShown, state.liveEvent.title]).toEqual([true, 'Second']);
+    expect(state.events.items.map((e) => e.id)).toEqual([1, 2, 30]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(state.bannerShown).toBe(false);
+    expect(state.events.items.map((e) => e.id)).toEqual([1, 2, 30, 31]);
+  });
+
+  test('an event id that is not a decimal integer shows in the banner but is not added', async () => {
+    const { state, send } = open();
+    await state.mount();
+    send(liveEvent('12a'));
+    expect(state.bannerShown).toBe(true);
+    await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS);
+    expect(state.events.items.map((e) => e.id)).toEqual([1, 2]);
+  });
+
+  test('after the page has closed nothing happens: no listener, no late timer', async () => {
+    const { services, state, send } = open();
+    await state.mount();
+    send(liveEvent('30'));
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS);
+    send({ type: 'match', id: '11', event: 'no', club_home_result: '8' });
+    expect(state.events.items.map((e) => e.id)).toEqual([1, 2]);
+    expect(services.matches.get(11)?.homeresult).toBe('3');
+  });
+});
+
+describe('opening and leaving', () => {
+  test('opened by address: the match comes by id, then its events', async () => {
+    const services = fakeServices();
+    services.http.json('match/by/id/11/', matchJson).json('match/events/by/11/', [event(1)]);
+    const state = new MatchDetailState(services, { id: 11, suffix: null, fromList: true });
+    expect(state.matchState).toBe('progress');
+    await state.mount();
+    expect([state.matchState, state.match.title, state.events.items.length]).toEqual([
+      'success',
+      'Matchday 12',
+      1,
+    ]);
+  });
+
+  test('a match that cannot be loaded: Try Again, which recovers', async () => {
+    const services = fakeServices();
+    services.http.on('match/by/id/11/', { status: 404 }).json('match/events/by/11/', []);
+    const state = new MatchDetailState(services, { id: 11, suffix: null, fromList: true });
+    await state.mount();
+    expect(state.matchState).toBe('error');
+    services.http.json('match/by/id/11/', matchJson);
+    await state.retryMatch();
+    expect([state.matchState, state.events.state]).toEqual(['success', 'success']);
+  });
+
+  test.each([
+    ['from a list, back closes the page', true, 'pop'],
+    ['from the splash, back leads to the home shell', false, 'backToHome'],
+  ])('%s', (_case, fromList, action) => {
+    const { services, state } = open({}, undefined, { suffix: null, fromList });
+    state.back();
+    expect(services.navigator.last?.action).toBe(action);
+  });
+
+  test('a head-to-head card opens that match’s page with no interstitial step', async () => {
+    const { services, state } = open();
+    state.openMatch(Match.fromJson({ ...matchJson, id: 12 }), 3);
+    expect(services.navigator.last).toMatchObject({
+      action: 'push',
+      route: 'MatchDetail',
+      params: { id: 12, suffix: 3, fromList: true },
+    });
+    expect(services.store.getInt('ads_interstitial_click_steps')).toBeNull();
+  });
+});

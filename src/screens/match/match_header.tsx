@@ -1,0 +1,186 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE, readableOn } from '../../config/colors';
+import type { Match } from '../../model/match';
+import { useAppTheme } from '../../provider/theme_context';
+import { FadingText } from '../fading_text';
+import { Icon } from '../icon';
+import { LiveBadge } from '../matches/live_badge';
+import { NetImage } from '../net_image';
+
+const STADIUM = require('../../../assets/images/stadium.png');
+
+function Scores({ match, sub }: { match: Match; sub: number }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      {match.homeresult !== null && match.awayresult !== null ? (
+        <Text style={[styles.score, { color: theme.text }]} testID="match.page.score">
+          {`${match.homeresult} - ${match.awayresult}`}
+        </Text>
+      ) : null}
+      {match.homesubresult !== null && match.awaysubresult !== null ? (
+        <Text style={[styles.score, { color: theme.text, fontSize: sub }]} testID="match.page.subscore">
+          {`${match.homesubresult} - ${match.awaysubresult}`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function Struck({ match, label }: { match: Match; label: string }) {
+  const theme = useAppTheme();
+  const strike = { textDecorationLine: 'line-through' } as const;
+  return (
+    <>
+      <View style={{ height: 5 }} />
+      <Text style={[styles.label, { color: readableOn(theme.accent, theme.primary) }]}>{label}</Text>
+      {label === 'Postponed' ? <View style={{ height: 5 }} /> : null}
+      <Text style={[styles.struckTime, { color: theme.text }, strike]}>{match.time}</Text>
+      <View style={{ height: 5 }} />
+      <Text style={[styles.date, { color: theme.textMedium }, strike]}>{match.date}</Text>
+      {label === 'Canceled' && match.stadium !== null ? (
+        <View style={styles.venue}>
+          <Image source={STADIUM} style={{ width: 18, height: 18 }} tintColor={theme.textMedium} />
+          <FadingText
+            text={match.stadium}
+            style={[styles.venueText, { color: theme.textMedium }]}
+            background={theme.primary}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The centre of the match page's header, by the match state; any other state has none. */
+function Centre({ match, onHighlights }: { match: Match; onHighlights: (url: string) => void }) {
+  const theme = useAppTheme();
+  const highlights = match.highlights;
+  switch (match.state) {
+    case 'playing':
+      return (
+        <>
+          <Scores match={match} sub={13} />
+          <View style={{ height: 50, justifyContent: 'center' }}>
+            <LiveBadge />
+          </View>
+        </>
+      );
+    case 'programmed':
+      return (
+        <>
+          <View style={{ height: 15 }} />
+          <Text style={[styles.time, { color: theme.text }]} testID="match.page.time">
+            {match.time}
+          </Text>
+          <View style={{ height: 5 }} />
+          <Text style={[styles.date, { color: theme.textMedium }]}>{match.date}</Text>
+        </>
+      );
+    case 'ended':
+      return (
+        <>
+          <Scores match={match} sub={12} />
+          <View style={[styles.divider, { backgroundColor: theme.textMedium }]} />
+          {highlights === null ? (
+            <Text style={[styles.kickOff, { color: theme.textMedium }]} testID="match.page.kickoff">
+              {`${match.time ?? ''} ${match.date ?? ''}`.trim()}
+            </Text>
+          ) : (
+            <Pressable
+              onPress={() => onHighlights(highlights)}
+              accessibilityRole="button"
+              accessibilityLabel="Match Centre"
+              style={styles.centreButton}
+              testID="match.page.highlights"
+            >
+              <Icon name="play" size={12} color={readableOn(PALETTE.white, theme.primary)} />
+              <Text style={[styles.centreText, { color: theme.text }]}>Match Centre</Text>
+            </Pressable>
+          )}
+        </>
+      );
+    case 'postponed':
+      return <Struck match={match} label="Postponed" />;
+    case 'canceled':
+      return <Struck match={match} label="Canceled" />;
+    default:
+      return null;
+  }
+}
+
+function Side({
+  name,
+  image,
+  align,
+}: {
+  name: string | null;
+  image: string | null;
+  align: 'left' | 'right';
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.side, { alignItems: align === 'left' ? 'flex-start' : 'flex-end' }]}>
+      <View style={[styles.logo, { borderColor: theme.accent, backgroundColor: theme.card }]}>
+        <NetImage uri={image} style={{ width: 44, height: 44 }} fit="contain" alt={name ?? ''} />
+      </View>
+      <Text
+        style={[styles.name, { color: theme.text, textAlign: align }]}
+        numberOfLines={2}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+/** Both clubs and the centre block; the card the page was opened from flies into it. */
+export function MatchHeader({
+  match,
+  heroTag,
+  onHighlights,
+}: {
+  match: Match;
+  heroTag: string;
+  onHighlights: (url: string) => void;
+}) {
+  return (
+    <View style={styles.block} nativeID={heroTag} testID="match.page.header">
+      <Side name={match.homeclub.name} image={match.homeclub.image} align="left" />
+      <View style={styles.centre}>
+        <Centre match={match} onHighlights={onHighlights} />
+      </View>
+      <Side name={match.awayclub.name} image={match.awayclub.image} align="right" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: 130, flexDirection: 'row', paddingHorizontal: 20, paddingTop: 20 },
+  side: { width: 90 },
+  logo: {
+    width: 60,
+    height: 60,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 12, marginTop: 4 },
+  centre: { flex: 1, alignItems: 'center' },
+  score: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  time: { fontSize: 25, fontWeight: '900' },
+  date: { fontSize: 11, fontWeight: '500' },
+  label: { fontSize: 16, fontWeight: 'bold' },
+  struckTime: { fontSize: 15, fontWeight: '900' },
+  divider: { width: 100, height: 1, marginTop: 10, opacity: 0.4 },
+  kickOff: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: 8 },
+  centreButton: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6, padding: 4 },
+  centreText: { fontSize: 11 },
+  venue: { flexDirection: 'row', alignItems: 'center', marginTop: 5, maxWidth: '100%' },
+  venueText: { fontSize: 11, fontWeight: '500', marginLeft: 5 },
+});

@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { PALETTE, readableOn } from '../../config/colors';
+import type { Competition } from '../../model/competition';
+import { useAppTheme } from '../../provider/theme_context';
+import { Icon } from '../icon';
+import { cardShadow } from '../styles';
+
+/** The name a chip shows: id 0 is the "All competitions" entry. */
+export const chipName = (competition: Competition): string =>
+  competition.id === 0 ? 'All competitions' : (competition.name ?? '');
+
+const Chip = memo(function Chip({
+  competition,
+  selected,
+  onSelect,
+}: {
+  competition: Competition;
+  selected: boolean;
+  onSelect: (competition: Competition) => void;
+}) {
+  const theme = useAppTheme();
+  // 0 is the card colour, 1 the accent; the ground moves between them over 500 ms, easing out.
+  const shown = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  const drawn = useRef(selected);
+  useEffect(() => {
+    if (drawn.current === selected) return; // drawn as it is: nothing to move
+    drawn.current = selected;
+    const move = Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: 500,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [shown, selected]);
+  const background = shown.interpolate({ inputRange: [0, 1], outputRange: [theme.card, theme.accent] });
+  // White on the accent, the body text colour on the card; each kept at 4.5:1 on its ground.
+  const tint = selected ? readableOn(PALETTE.white, theme.accent) : readableOn(theme.textMedium, theme.card);
+  const name = chipName(competition);
+  return (
+    <Pressable
+      onPress={() => onSelect(competition)}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Competition'}
+      accessibilityState={{ selected }}
+      // On the web a selected toggle button is "pressed": aria-selected is not allowed on a button.
+      aria-pressed={selected}
+      testID={`competition.${competition.id}`}
+      style={styles.press}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor: background }]}>
+        {competition.id === 0 ? (
+          <Icon name="trophy" size={20} color={tint} />
+        ) : (
+          <Image
+            source={competition.image ? { uri: competition.image } : null}
+            style={styles.logo}
+            tintColor={tint}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
+        )}
+        <Text style={[styles.name, { color: tint }]} numberOfLines={1}>
+          {name}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+/** The horizontal chip row of the matches and standings tabs; it keeps no state of its own. */
+export function CompetitionChips({
+  competitions,
+  onSelect,
+  testID,
+}: {
+  competitions: Competition[];
+  onSelect: (competition: Competition) => void;
+  testID?: string;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID={testID}
+    >
+      {competitions.map((c, i) => (
+        <Chip key={`${c.id}-${i}`} competition={c} selected={c.selected} onSelect={onSelect} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 70, flexGrow: 0 },
+  content: { alignItems: 'center', paddingHorizontal: 5 },
+  press: { marginHorizontal: 5 },
+  chip: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderRadius: 12,
+    ...cardShadow,
+  },
+  logo: { width: 20, height: 20 },
+  name: { marginLeft: 5, fontSize: 13, fontWeight: 'bold' },
+});

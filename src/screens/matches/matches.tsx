@@ -1,0 +1,128 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from '../../provider/theme_context';
+import type { AdRow, RetryRow } from '../../state/paged_list';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { MrecAdRow } from '../ads/mrec_ad_row';
+import { LoadStateView } from '../load_state_view';
+import { LoadingView } from '../loading/loading_view';
+import { PageTitle } from '../page_title';
+import { pullToRefresh } from '../pull_to_refresh';
+import { TryAgainButton } from '../tryagain/try_again_button';
+import { useKeptScroll } from '../use_kept_scroll';
+import { CompetitionChips } from './competition_chips';
+import { MatchMiniCard } from './match_card';
+import { type MatchRow, MatchesState } from './matches_state';
+
+type Row =
+  | MatchRow
+  | AdRow
+  | RetryRow
+  | { type: 'title'; key: 'title' }
+  | { type: 'chips'; key: 'chips' }
+  | { type: 'area'; key: 'area' };
+
+/** The match area while its first page loads or after it failed: half the screen high. */
+function Area({ state }: { state: MatchesState }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height: height / 2 }}>
+      {state.list.loadState === 'progress' ? (
+        <LoadingView />
+      ) : (
+        <TryAgainButton action={() => void state.retryMatches()} testID="matches.list.retry" />
+      )}
+    </View>
+  );
+}
+
+function RowView({ row, state }: { row: Row; state: MatchesState }) {
+  const unitId = state.slots.shownUnitId;
+  switch (row.type) {
+    case 'title':
+      return <PageTitle title="Matches" />;
+    case 'chips':
+      return <CompetitionChips competitions={state.competitions} onSelect={(c) => void state.select(c)} />;
+    case 'area':
+      return <Area state={state} />;
+    case 'match':
+      return <MatchMiniCard match={row.match} callback={state.openMatch} />;
+    case 'native-ad':
+      return <View />;
+    case 'ad':
+      return unitId ? (
+        <MrecAdRow
+          unitId={unitId}
+          onLoaded={state.slots.onLoaded}
+          onLoadFailed={state.slots.onLoadFailed}
+          testID="matches.ad"
+        />
+      ) : (
+        <View />
+      );
+    case 'retry':
+      return <TryAgainButton action={() => void state.list.loadMore()} testID="matches.more.retry" compact />;
+  }
+}
+
+/** The Matches tab: competition chips, then the chosen competition's matches. */
+export function MatchesPage() {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new MatchesState(services));
+  const list = state.list;
+  const scroller = useRef<FlashListRef<Row>>(null);
+  useKeptScroll(scroller, state.loadState === 'success');
+  const rows: Row[] = [
+    { type: 'title', key: 'title' },
+    { type: 'chips', key: 'chips' },
+    ...(list.loadState === 'success' ? list.rows : [{ type: 'area', key: 'area' } as const]),
+  ];
+  return (
+    <View style={styles.page} testID="matches.page">
+      <LoadStateView state={state.loadState} retry={() => void state.start()} testID="matches">
+        {() => (
+          <FlashList
+            ref={scroller}
+            data={rows}
+            extraData={state.getVersion()}
+            keyExtractor={(row) => row.key}
+            getItemType={(row) => row.type}
+            renderItem={({ item }) => <RowView row={item} state={state} />}
+            onScroll={(e) => {
+              const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+              list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+            }}
+            scrollEventThrottle={100}
+            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            contentContainerStyle={{ paddingBottom: 50 }}
+            testID="matches.list"
+          />
+        )}
+      </LoadStateView>
+      {list.loadingMore ? (
+        <View style={[styles.more, { backgroundColor: theme.primary }]} testID="matches.loadingmore">
+          <ActivityIndicator size="small" color={theme.accent} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  more: {
+    position: 'absolute',
+    bottom: 5,
+    alignSelf: 'center',
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+});

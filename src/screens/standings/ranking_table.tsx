@@ -1,0 +1,127 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, readableOn, type Theme, withOpacity } from '../../config/colors';
+import type { Line } from '../../model/line';
+import type { Table } from '../../model/table';
+import { useAppTheme } from '../../provider/theme_context';
+import { NetImage } from '../net_image';
+import { cardShadow } from '../styles';
+
+/** How many of the value columns row1 … row8 a table shows: 0 to 8 (none when unknown). */
+export function shownColumns(table: Table): number {
+  const n = table.columns ?? 0;
+  return Math.max(0, Math.min(8, Math.trunc(n)));
+}
+
+/** An opaque "#RRGGBB" ground with `argb` laid over it at `opacity`, as "#RRGGBB". */
+function blend(ground: string, argb: number, opacity: number): string {
+  const g = parseInt(ground.slice(1, 7), 16);
+  const mix = (shift: number) =>
+    Math.round(((g >> shift) & 0xff) * (1 - opacity) + ((argb >>> shift) & 0xff) * opacity);
+  return `#${[16, 8, 0].map((s) => mix(s).toString(16).padStart(2, '0')).join('')}`;
+}
+
+function HeadingRow({ table, theme }: { table: Table; theme: Theme }) {
+  const { header } = table;
+  const headings = header.rows().slice(0, shownColumns(table));
+  const style = [styles.heading, { color: theme.text }];
+  return (
+    <View role="row" style={[styles.row, { borderTopColor: withOpacity(theme.textMedium, 0.1) }]}>
+      <Text role="columnheader" style={[style, styles.prefix, styles.left]}>
+        {header.prefix}
+      </Text>
+      <Text role="columnheader" style={[style, styles.team, styles.left]}>
+        {header.label}
+      </Text>
+      {headings.map((heading, k) =>
+        heading === null ? null : (
+          <Text key={k} role="columnheader" style={[style, styles.value]}>
+            {heading}
+          </Text>
+        ),
+      )}
+    </View>
+  );
+}
+
+function LineRow({ line, columns, theme }: { line: Line; columns: number; theme: Theme }) {
+  // A colour that cannot be read as RRGGBB draws nothing behind the row.
+  const highlight = line.highlightColor();
+  const ground = highlight === null ? theme.card : blend(theme.card, highlight, 0.2);
+  const color = readableOn(theme.text, ground);
+  return (
+    <View
+      role="row"
+      style={[
+        styles.row,
+        {
+          borderTopColor: withOpacity(theme.textMedium, 0.1),
+          backgroundColor: highlight === null ? 'transparent' : cssColor(highlight, 0.2),
+        },
+      ]}
+    >
+      <Text role="cell" style={[styles.prefix, styles.left, styles.linePrefix, { color }]}>
+        {line.prefix}
+      </Text>
+      <View role="cell" style={[styles.team, styles.teamCell]}>
+        <NetImage uri={line.image} style={styles.image} fit="contain" showError={false} />
+        <Text style={[styles.label, { color }]} numberOfLines={1} ellipsizeMode="tail">
+          {line.label}
+        </Text>
+      </View>
+      {line
+        .rows()
+        .slice(0, columns)
+        .map((value, k) => (
+          <Text key={k} role="cell" style={[styles.value, styles.cell, { color }]}>
+            {value ?? '#'}
+          </Text>
+        ))}
+    </View>
+  );
+}
+
+/** One standings table as a card: its title, a short bar, the heading row and one row per line. */
+export const RankingTable = memo(function RankingTable({ table, testID }: { table: Table; testID?: string }) {
+  const theme = useAppTheme();
+  const columns = shownColumns(table);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]} testID={testID}>
+      <View style={styles.clip}>
+        <Text style={[styles.title, { color: theme.textMedium }]}>{table.title}</Text>
+        <View style={[styles.bar, { backgroundColor: theme.textMedium }]} />
+        <View role="table" aria-label={table.title || 'Standings'}>
+          <HeadingRow table={table} theme={theme} />
+          {table.lines.map((line, i) => (
+            <LineRow key={i} line={line} columns={columns} theme={theme} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { margin: 10, borderRadius: 10, ...cardShadow },
+  clip: { borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 14, fontWeight: 'bold', marginLeft: 8, marginTop: 10 },
+  bar: { width: 40, height: 3, marginLeft: 8, marginTop: 5, marginBottom: 10 },
+  row: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderTopWidth: 0.5,
+  },
+  heading: { fontSize: 12, fontWeight: 'bold' },
+  prefix: { flex: 1 },
+  linePrefix: { fontSize: 12, fontWeight: 'bold' },
+  team: { flex: 4 },
+  left: { textAlign: 'left' },
+  teamCell: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  image: { width: 15, height: 15 },
+  label: { flex: 1, marginLeft: 5, fontSize: 11 },
+  value: { flex: 1, textAlign: 'center' },
+  cell: { fontSize: 11 },
+});

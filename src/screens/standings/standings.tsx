@@ -1,0 +1,89 @@
+import { useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { MrecAdRow } from '../ads/mrec_ad_row';
+import { LoadStateView } from '../load_state_view';
+import { CompetitionChips } from '../matches/competition_chips';
+import { PageTitle } from '../page_title';
+import { pullToRefresh } from '../pull_to_refresh';
+import { useKeptScroll } from '../use_kept_scroll';
+import { RankingTable } from './ranking_table';
+import { StandingsState } from './standings_state';
+
+/** The four items of the tab, in order. */
+type Item = 'title' | 'chips' | 'tables' | 'ad';
+const ITEMS: Item[] = ['title', 'chips', 'tables', 'ad'];
+
+function Row({ item, state }: { item: Item; state: StandingsState }) {
+  switch (item) {
+    case 'title':
+      return <PageTitle title="Standings" />;
+    case 'chips':
+      return (
+        <CompetitionChips
+          competitions={state.competitions}
+          onSelect={state.select}
+          testID="standings.competitions"
+        />
+      );
+    case 'tables': {
+      const id = state.selected?.id ?? 'none';
+      return (
+        <View testID="standings.tables">
+          {state.tables.map((table, i) => (
+            <RankingTable key={`${id}-${i}`} table={table} testID={`standings.table.${i}`} />
+          ))}
+        </View>
+      );
+    }
+    case 'ad': {
+      // No unit id stored: nothing to ask for, so the slot stays an empty box.
+      const unitId = state.mrecAllowed ? state.mrecUnitId : null;
+      return unitId ? (
+        <MrecAdRow
+          unitId={unitId}
+          onLoaded={state.slots.onLoaded}
+          onLoadFailed={state.slots.onLoadFailed}
+          testID="standings.ad"
+        />
+      ) : (
+        <View testID="standings.ad.empty" />
+      );
+    }
+  }
+}
+
+/** The Standings tab: the competitions as chips, the chosen one's tables, one MREC row. */
+export function StandingsPage() {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new StandingsState(services));
+  const scroller = useRef<FlatList<Item>>(null);
+  useKeptScroll(scroller, state.loadState === 'success');
+  return (
+    <View style={styles.page} testID="standings.page">
+      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="standings">
+        {() => (
+          <FlatList
+            ref={scroller}
+            data={ITEMS}
+            extraData={state.getVersion()}
+            keyExtractor={(item) => item}
+            renderItem={({ item }) => <Row item={item} state={state} />}
+            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            contentContainerStyle={styles.content}
+            testID="standings.list"
+          />
+        )}
+      </LoadStateView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 50 },
+});
