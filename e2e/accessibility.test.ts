@@ -18,6 +18,22 @@ const settledIn = (page: Page, testId: string) =>
     testId,
   );
 
+/** Waits until the colours inside the element stop changing (a chip's 500 ms colour change). */
+const steady = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => {
+      const now = [...(document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('*') ?? [])]
+        .map((el) => getComputedStyle(el).backgroundColor)
+        .join();
+      const seen = window as unknown as { steadyColours?: Record<string, string> };
+      const before = seen.steadyColours?.[id];
+      seen.steadyColours = { ...seen.steadyColours, [id]: now };
+      return before === now;
+    },
+    testId,
+    { polling: 150 },
+  );
+
 /** A video and a YouTube post of the seed, by the home answer. */
 async function postsOfType(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
@@ -30,6 +46,7 @@ async function postsOfType(page: Page): Promise<Record<string, number>> {
 }
 
 describe.each(['light', 'dark'] as const)('every screen passes the accessibility check (%s)', (scheme) => {
+  // Every screen of the app, one after the other: longer than one journey.
   test('no serious or critical violation on any screen', async () => {
     const { page, context } = await journey.open(scheme);
     const check = async (screen: string) => {
@@ -55,6 +72,44 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
       await settledIn(page, `home.tab.${tab}`);
       await check(`tab ${tab}`);
     }
+    await page.getByTestId('home.tab.1').click();
+    await settledIn(page, 'home.tab.1');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid^="match."]')].some((el) =>
+        /^match\.\d+$/.test(el.getAttribute('data-testid')!),
+      ),
+    );
+    await check('matches tab');
+    const live = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="match."]')]
+        .find(
+          (el) => /^match\.\d+$/.test(el.getAttribute('data-testid')!) && el.textContent?.includes('LIVE'),
+        )!
+        .getAttribute('data-testid')!,
+    );
+    await page.getByTestId(live).click();
+    await page.getByTestId('match.facts').waitFor();
+    await check('match facts');
+    for (const [tab, content] of [
+      [1, 'lineup.row.0'],
+      [3, 'match.table.0'],
+      [4, 'match.headtohead'],
+    ] as const) {
+      await page.getByTestId(`match.tab.${tab}`).click();
+      await page.getByTestId(content).waitFor();
+      await check(`match tab ${tab}`);
+    }
+    await journey.shot(page, `match-headtohead-${scheme}`);
+    await page.getByTestId('match.page.back').click();
+    await page.getByTestId('home.tab.2').click();
+    await settledIn(page, 'home.tab.2');
+    await page.getByTestId('standings.table.0').waitFor();
+    await check('standings tab');
+    await journey.shot(page, `standings-${scheme}`);
+    await page.getByTestId('standings.page').getByTestId('competition.2').click();
+    await steady(page, 'standings.competitions');
+    await check('standings, another competition');
+    await page.getByTestId('home.tab.0').click();
     await page.getByTestId('home.menu').click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="home.sidemenu"]')?.getBoundingClientRect().top === 0,
@@ -85,7 +140,7 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
     await check('picture viewer');
     await journey.shot(page, `imageviewer-${scheme}`);
     await context.close();
-  });
+  }, 150_000);
 });
 
 test('keyboard: the side menu is a modal dialog; focus comes back after a screen closes', async () => {

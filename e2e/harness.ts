@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { Agent, fetch as trustedFetch } from 'undici';
 
 import { ROOT, serverConfig } from '../server/src/config';
@@ -43,9 +43,11 @@ function watchRequests(page: Page): () => Promise<void> {
     open = Math.max(0, open - 1);
     last = Date.now();
   };
-  page.on('request', () => open++);
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  // The push channel's stream stays open while the app runs: it is no request in flight.
+  const counted = (r: Request) => !r.url().includes('/dev/push/stream');
+  page.on('request', (r) => counted(r) && open++);
+  page.on('requestfinished', (r) => counted(r) && done());
+  page.on('requestfailed', (r) => counted(r) && done());
   return async () => {
     while (open > 0 || Date.now() - last < 300) await new Promise((r) => setTimeout(r, 50));
   };

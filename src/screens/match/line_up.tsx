@@ -98,7 +98,8 @@ export function LineUpView({ lineUp }: { lineUp: LineUp }) {
   }
   const { starters, substitutes } = lineUp;
   return (
-    <ScrollView testID="lineup">
+    // Focusable, so the keyboard can scroll a list that holds no control.
+    <ScrollView testID="lineup" tabIndex={0} aria-label="Line-up">
       <View style={{ height: 10 }} />
       {starters.map((row, i) => (
         <Row key={i} lineUp={lineUp} row={row} index={i} />

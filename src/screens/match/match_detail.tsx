@@ -57,6 +57,9 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
   return (
     <ScrollView
       refreshControl={pullToRefresh(() => void state.loadEvents(), theme.accent)}
+      // Focusable, so the keyboard can scroll a list that holds no control.
+      tabIndex={0}
+      aria-label="Match facts"
       testID="match.facts"
     >
       <View style={styles.infoRow}>
@@ -72,7 +75,7 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
       </View>
       {match.stadium !== null ? (
         <View style={styles.infoRow}>
-          <Image source={STADIUM} style={styles.stadium} tintColor={theme.textMedium} />
+          <Image source={STADIUM} style={styles.stadium} tintColor={theme.textMedium} accessibilityLabel="" />
           <Text style={[styles.info, { color: theme.text }]} numberOfLines={1}>
             {match.stadium}
           </Text>
@@ -99,6 +102,8 @@ function Standings({ state }: { state: MatchDetailState }) {
   return (
     <ScrollView
       refreshControl={pullToRefresh(() => void state.loadTables(), theme.accent)}
+      tabIndex={0}
+      aria-label="Standings"
       testID="match.tables"
     >
       {state.tables.items.map((table, i) => (

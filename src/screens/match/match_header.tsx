@@ -42,7 +42,12 @@ function Struck({ match, label }: { match: Match; label: string }) {
       <Text style={[styles.date, { color: theme.textMedium }, strike]}>{match.date}</Text>
       {label === 'Canceled' && match.stadium !== null ? (
         <View style={styles.venue}>
-          <Image source={STADIUM} style={{ width: 18, height: 18 }} tintColor={theme.textMedium} />
+          <Image
+            source={STADIUM}
+            style={{ width: 18, height: 18 }}
+            tintColor={theme.textMedium}
+            accessibilityLabel=""
+          />
           <FadingText
             text={match.stadium}
             style={[styles.venueText, { color: theme.textMedium }]}

@@ -7,6 +7,7 @@ import { readableOn } from '../../config/colors';
 import { useAppTheme } from '../../provider/theme_context';
 import { useServices } from '../../state/services';
 import { LiveBadge } from './live_badge';
+import { CardButton } from '../card_button';
 import { FadingText } from '../fading_text';
 import { useCurrentMatch } from '../use_stores';
 import { Icon } from '../icon';
@@ -78,6 +79,8 @@ function AfterScore({ match }: { match: Match }) {
       accessibilityLabel="Highlights"
       testID="match.highlights"
       style={styles.highlights}
+      // A button of its own on a card that opens when tapped.
+      pointerEvents="auto"
     >
       <Icon name="play" size={11} color={theme.textMedium} />
       <Text style={[styles.highlightsText, { color: theme.textMedium }]}>Highlights</Text>
@@ -183,21 +186,8 @@ export function MatchCard({
 }) {
   const theme = useAppTheme();
   const match = useCurrentMatch(given);
-  // A card with nothing to open is no button: its highlights button stays the only control.
-  const Card = onOpen ? Pressable : View;
-  return (
-    <Card
-      {...(onOpen
-        ? {
-            onPress: () => onOpen(match, suffix),
-            role: 'button' as const,
-            'aria-label': `${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`,
-          }
-        : {})}
-      testID={`home.match.${match.id}`}
-      nativeID={heroTag(match, suffix)}
-      style={styles.large}
-    >
+  const content = (
+    <>
       <View style={[styles.largeCard, { backgroundColor: theme.card }]}>
         <View style={styles.nameRow}>
           <Text style={[styles.name, { color: theme.text }]} numberOfLines={2}>
@@ -222,7 +212,25 @@ export function MatchCard({
       <View style={[styles.competition, { backgroundColor: theme.card }]}>
         <CompetitionLogo match={match} />
       </View>
-    </Card>
+    </>
+  );
+  const testID = `home.match.${match.id}`;
+  if (!onOpen)
+    return (
+      <View testID={testID} nativeID={heroTag(match, suffix)} style={styles.large}>
+        {content}
+      </View>
+    );
+  return (
+    <CardButton
+      onPress={() => onOpen(match, suffix)}
+      label={`${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`}
+      testID={testID}
+      nativeID={heroTag(match, suffix)}
+      style={styles.large}
+    >
+      {content}
+    </CardButton>
   );
 }
 
@@ -252,10 +260,9 @@ export function MatchMiniCard({
   const match = useCurrentMatch(given);
   const [suffix] = useState(randomSuffix);
   return (
-    <Pressable
+    <CardButton
       onPress={() => callback(match, suffix)}
-      accessibilityRole="button"
-      accessibilityLabel={`${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`}
+      label={`${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`}
       testID={`match.${match.id}`}
       nativeID={heroTag(match, suffix)}
       style={[styles.mini, { backgroundColor: theme.card }]}
@@ -282,7 +289,7 @@ export function MatchMiniCard({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
