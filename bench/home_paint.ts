@@ -1,5 +1,6 @@
-// From the splash leaving to the first post card painted, in the web build against the
-// local backend, beside the time of the home answer request alone. Prints medians only.
+// From the splash leaving to the first post card painted, and from the Matches tab tap
+// to its first match card, in the web build against the local backend, each beside the
+// time of its requests alone. Prints medians only.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,12 +37,18 @@ async function main() {
   const endpoints = new Endpoints({ ...DEFAULT_SETTINGS, backendBaseUrl: `${origin}/api/` });
 
   const dispatcher = new Agent({ connect: { ca: tls.cert } });
-  const request: number[] = [];
-  for (let i = 0; i < RUNS * 3; i++) {
-    const start = performance.now();
-    await (await fetch(endpoints.homeItems(), { dispatcher } as RequestInit)).text();
-    request.push(performance.now() - start);
-  }
+  const timed = async (urls: string[]) => {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS * 3; i++) {
+      const start = performance.now();
+      // The tab's requests follow one another: the chips, then their first page.
+      for (const url of urls) await (await fetch(url, { dispatcher } as RequestInit)).text();
+      times.push(performance.now() - start);
+    }
+    return times;
+  };
+  const request = await timed([endpoints.homeItems()]);
+  const matchesRequest = await timed([endpoints.competitions(), endpoints.matchesByCompetition(0, 0)]);
 
   const chosen = await findBrowser();
   console.log(describeBrowser(chosen));
@@ -57,6 +64,7 @@ async function main() {
     ],
   });
   const paint: number[] = [];
+  const tabPaint: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -87,6 +95,31 @@ async function main() {
       () => (window as unknown as { __marks: { splashLeft: number; firstPost: number } }).__marks,
     );
     paint.push(marks.firstPost - marks.splashLeft);
+
+    await page.evaluate(() => {
+      const tab: { tapped?: number; firstMatch?: number } = {};
+      (window as unknown as { __tab: typeof tab }).__tab = tab;
+      document.addEventListener('pointerdown', (e) => (tab.tapped ??= e.timeStamp), { capture: true });
+      new MutationObserver((_, observer) => {
+        // No named helpers in here: the page has no bundler runtime for them.
+        const shown = [...document.querySelectorAll('[data-testid^="match."]')].some((el) =>
+          /^match\.\d+$/.test(el.getAttribute('data-testid')!),
+        );
+        if (tab.tapped === undefined || !shown) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (tab.firstMatch = performance.now()));
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.getByTestId('home.tab.1').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __tab: { firstMatch?: number } }).__tab.firstMatch !== undefined,
+      null,
+      { timeout: 20_000 },
+    );
+    const tab = await page.evaluate(
+      () => (window as unknown as { __tab: { tapped: number; firstMatch: number } }).__tab,
+    );
+    tabPaint.push(tab.firstMatch - tab.tapped);
     await context.close();
   }
   await browser.close();
@@ -99,6 +132,10 @@ async function main() {
   const p = median(paint);
   console.log(
     `home feed first paint   splash left -> first post card ${p.toFixed(0)} ms   home/all/ request alone ${r.toFixed(1)} ms   overhead ${(p - r).toFixed(0)} ms (median of ${RUNS})`,
+  );
+  const [t, tr] = [median(tabPaint), median(matchesRequest)];
+  console.log(
+    `matches tab first paint   tab tap -> first match card ${t.toFixed(0)} ms   competition/all/ then match/by/competition/0/0/ alone ${tr.toFixed(1)} ms   ratio ${(t / tr).toFixed(1)} (median of ${RUNS})`,
   );
 }
 

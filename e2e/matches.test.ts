@@ -144,14 +144,26 @@ test('live: scores change on the page and on the card behind it, the event banne
   const subscribed = page.waitForRequest(
     (r) => r.url().endsWith('/dev/push/subscribe') && (r.postData() ?? '').includes('"matches"'),
   );
-  await openMatchesTab(page);
+  await page.goto(journey.origin);
+  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home.theme').click();
+  await page.getByTestId('home.tab.1').click();
+  await page.getByTestId('matches.list').waitFor();
   await subscribed;
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="match."]')].some((el) => el.textContent?.includes('LIVE')),
+  );
   const id = await cardWith(page, 'LIVE');
   await page.getByTestId(`match.${id}`).click();
   await page.getByTestId('match.events').waitFor();
   const before = await page.locator('[data-testid^="match.event."]').count();
   expect(await journey.admin(`/dev/match/live/${id}`)).toMatchObject({ code: 200 });
   await page.getByTestId('match.live.shown').waitFor();
+  // In place once it has slid 20 above the bottom edge.
+  await page.waitForFunction(() => {
+    const banner = document.querySelector('[data-testid="match.live.shown"]');
+    return banner !== null && getComputedStyle(banner).bottom === '20px';
+  });
   await journey.shot(page, 'match-live-dark');
   await page.getByTestId('match.page.score').getByText('2 - 1').waitFor({ timeout: 10_000 });
   // Each event joins the timeline 7 s after its message.
