@@ -53,6 +53,16 @@ function watchRequests(page: Page): () => Promise<void> {
   };
 }
 
+/** Scrolls the list with the given test id to its very end. */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
+    ) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
 export const SHOTS = process.env.E2E_SCREENSHOTS ?? join(ROOT, 'e2e', 'artifacts');
 
 /** The backend on a free port with a fresh seed and the web export, and a Chromium that trusts its certificate only. */

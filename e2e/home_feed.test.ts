@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, startJourney } from './harness';
+import { type Journey, scrollToEnd, startJourney } from './harness';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -12,15 +12,7 @@ async function openFeed(page: Page) {
   await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
 }
 
-/** Scrolls the feed to its very end. */
-async function toEnd(page: Page) {
-  await page.getByTestId('home.feed').evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
-    ) as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
+const toEnd = (page: Page) => scrollToEnd(page, 'home.feed');
 
 test('the Home tab shows the seeded posts, matches, players and polls; the end loads one page at a time', async () => {
   const { page, context } = await journey.open();

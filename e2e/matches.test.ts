@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, startJourney } from './harness';
+import { type Journey, scrollToEnd, startJourney } from './harness';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -40,15 +40,7 @@ async function openMatchesTab(page: Page) {
   );
 }
 
-/** Scrolls the matches list to its very end. */
-async function toEnd(page: Page) {
-  await page.getByTestId('matches.list').evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
-    ) as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
+const toEnd = (page: Page) => scrollToEnd(page, 'matches.list');
 
 test('the Matches tab: chips switch lists with one request each, and the end loads the next page', async () => {
   const { page, context } = await journey.open();

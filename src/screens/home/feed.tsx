@@ -1,8 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
 import type { AdRow, RetryRow } from '../../state/paged_list';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
@@ -12,9 +9,8 @@ import { MatchCard, randomSuffix } from '../matches/match_card';
 import { NetImage } from '../net_image';
 import { PlayerCard } from '../players/player_card';
 import { ListPostCard } from '../post/post_card';
-import { pullToRefresh } from '../pull_to_refresh';
+import { LoadingMoreBadge, PagedListView } from '../paged_list_view';
 import { TryAgainButton } from '../tryagain/try_again_button';
-import { useKeptScroll } from '../use_kept_scroll';
 import { ClubHeading } from './club_heading';
 import { type FeedRow, HomeFeedState } from './feed_state';
 import { PollCard } from './poll_card';
@@ -83,30 +79,19 @@ function Row({ row, state }: { row: FeedRow | AdRow | RetryRow; state: HomeFeedS
 /** The Home tab: the club's feed. */
 export function HomeFeed() {
   const services = useServices();
-  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const state = useScreenState(() => new HomeFeedState(services));
   const list = state.list;
-  const scroller = useRef<FlashListRef<FeedRow | AdRow | RetryRow>>(null);
-  useKeptScroll(scroller, list.loadState === 'success');
 
   const body = (
     <LoadStateView state={list.loadState} retry={() => void state.retry()} testID="home">
       {() => (
-        <FlashList
-          ref={scroller}
-          data={list.rows}
-          extraData={state.getVersion()}
-          keyExtractor={(row) => row.key}
-          getItemType={(row) => row.type}
-          renderItem={({ item }) => <Row row={item} state={state} />}
-          onScroll={(e) => {
-            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-            list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-          }}
-          scrollEventThrottle={100}
-          refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
-          contentContainerStyle={{ paddingBottom: 50 }}
+        <PagedListView
+          list={list}
+          rows={list.rows}
+          renderRow={(row) => <Row row={row} state={state} />}
+          onRefresh={() => void state.refresh()}
+          version={state.getVersion()}
           testID="home.feed"
         />
       )}
@@ -126,11 +111,7 @@ export function HomeFeed() {
         </View>
       ) : null}
       {body}
-      {list.loadingMore ? (
-        <View style={[styles.more, { backgroundColor: theme.primary }]} testID="home.loadingmore">
-          <ActivityIndicator size="small" color={theme.accent} />
-        </View>
-      ) : null}
+      <LoadingMoreBadge shown={list.loadingMore} testID="home.loadingmore" />
     </View>
   );
 }
@@ -138,18 +119,4 @@ export function HomeFeed() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   star: { position: 'absolute', top: 0, right: 0, height: 230, overflow: 'hidden', alignItems: 'flex-end' },
-  more: {
-    position: 'absolute',
-    bottom: 5,
-    alignSelf: 'center',
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-  },
 });

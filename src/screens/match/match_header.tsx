@@ -1,15 +1,12 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, readableOn } from '../../config/colors';
 import type { Match } from '../../model/match';
 import { useAppTheme } from '../../provider/theme_context';
-import { FadingText } from '../fading_text';
 import { Icon } from '../icon';
 import { LiveBadge } from '../matches/live_badge';
+import { Venue } from '../matches/match_card';
 import { NetImage } from '../net_image';
-
-const STADIUM = require('../../../assets/images/stadium.png');
 
 function Scores({ match, sub }: { match: Match; sub: number }) {
   const theme = useAppTheme();
@@ -40,20 +37,11 @@ function Struck({ match, label }: { match: Match; label: string }) {
       <Text style={[styles.struckTime, { color: theme.text }, strike]}>{match.time}</Text>
       <View style={{ height: 5 }} />
       <Text style={[styles.date, { color: theme.textMedium }, strike]}>{match.date}</Text>
-      {label === 'Canceled' && match.stadium !== null ? (
-        <View style={styles.venue}>
-          <Image
-            source={STADIUM}
-            style={{ width: 18, height: 18 }}
-            tintColor={theme.textMedium}
-            accessibilityLabel=""
-          />
-          <FadingText
-            text={match.stadium}
-            style={[styles.venueText, { color: theme.textMedium }]}
-            background={theme.primary}
-          />
-        </View>
+      {label === 'Canceled' ? (
+        <>
+          <View style={{ height: 5 }} />
+          <Venue match={match} background={theme.primary} />
+        </>
       ) : null}
     </>
   );
@@ -186,6 +174,4 @@ const styles = StyleSheet.create({
   kickOff: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: 8 },
   centreButton: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6, padding: 4 },
   centreText: { fontSize: 11 },
-  venue: { flexDirection: 'row', alignItems: 'center', marginTop: 5, maxWidth: '100%' },
-  venueText: { fontSize: 11, fontWeight: '500', marginLeft: 5 },
 });

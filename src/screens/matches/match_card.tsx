@@ -39,7 +39,8 @@ function ScoreLines({ match }: { match: Match }) {
   );
 }
 
-function Venue({ match }: { match: Match }) {
+/** The stadium row: its icon and the name, fading out at the end rather than wrapping. */
+export function Venue({ match, background }: { match: Match; background?: string }) {
   const theme = useAppTheme();
   if (match.stadium === null) return null;
   return (
@@ -53,7 +54,7 @@ function Venue({ match }: { match: Match }) {
       <FadingText
         text={match.stadium}
         style={[styles.venueText, { color: theme.textMedium }]}
-        background={theme.card}
+        background={background ?? theme.card}
         testID="match.venue.name"
       />
     </View>

@@ -1,8 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
 import type { AdRow, RetryRow } from '../../state/paged_list';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
@@ -10,9 +7,8 @@ import { MrecAdRow } from '../ads/mrec_ad_row';
 import { LoadStateView } from '../load_state_view';
 import { LoadingView } from '../loading/loading_view';
 import { PageTitle } from '../page_title';
-import { pullToRefresh } from '../pull_to_refresh';
+import { LoadingMoreBadge, PagedListView } from '../paged_list_view';
 import { TryAgainButton } from '../tryagain/try_again_button';
-import { useKeptScroll } from '../use_kept_scroll';
 import { CompetitionChips } from './competition_chips';
 import { MatchMiniCard } from './match_card';
 import { type MatchRow, MatchesState } from './matches_state';
@@ -71,11 +67,8 @@ function RowView({ row, state }: { row: Row; state: MatchesState }) {
 /** The Matches tab: competition chips, then the chosen competition's matches. */
 export function MatchesPage() {
   const services = useServices();
-  const theme = useAppTheme();
   const state = useScreenState(() => new MatchesState(services));
   const list = state.list;
-  const scroller = useRef<FlashListRef<Row>>(null);
-  useKeptScroll(scroller, state.loadState === 'success');
   const rows: Row[] = [
     { type: 'title', key: 'title' },
     { type: 'chips', key: 'chips' },
@@ -85,44 +78,21 @@ export function MatchesPage() {
     <View style={styles.page} testID="matches.page">
       <LoadStateView state={state.loadState} retry={() => void state.start()} testID="matches">
         {() => (
-          <FlashList
-            ref={scroller}
-            data={rows}
-            extraData={state.getVersion()}
-            keyExtractor={(row) => row.key}
-            getItemType={(row) => row.type}
-            renderItem={({ item }) => <RowView row={item} state={state} />}
-            onScroll={(e) => {
-              const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-              list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-            }}
-            scrollEventThrottle={100}
-            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
-            contentContainerStyle={{ paddingBottom: 50 }}
+          <PagedListView
+            list={list}
+            rows={rows}
+            renderRow={(row) => <RowView row={row} state={state} />}
+            onRefresh={() => void state.refresh()}
+            version={state.getVersion()}
             testID="matches.list"
           />
         )}
       </LoadStateView>
-      {list.loadingMore ? (
-        <View style={[styles.more, { backgroundColor: theme.primary }]} testID="matches.loadingmore">
-          <ActivityIndicator size="small" color={theme.accent} />
-        </View>
-      ) : null}
+      <LoadingMoreBadge shown={list.loadingMore} testID="matches.loadingmore" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  more: {
-    position: 'absolute',
-    bottom: 5,
-    alignSelf: 'center',
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
 });
