@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PALETTE } from '../../config/colors';
 import { AdView } from '../../platform/ad_views';
+import type { MrecSlots } from '../../provider/ads';
 import { useAppTheme } from '../../provider/theme_context';
 
 /** A medium-rectangle ad row of a list, in a card. */
@@ -43,3 +44,12 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
 });
+
+/** A slot of a list: the MREC while the screen's slots are on, an empty box once one failed. */
+export function SlotAdRow({ slots, testID }: { slots: MrecSlots; testID: string }) {
+  const unitId = slots.shownUnitId;
+  if (!unitId) return <View testID={`${testID}.empty`} />;
+  return (
+    <MrecAdRow unitId={unitId} onLoaded={slots.onLoaded} onLoadFailed={slots.onLoadFailed} testID={testID} />
+  );
+}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import type { AdRow, RetryRow } from '../../state/paged_list';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
-import { MrecAdRow } from '../ads/mrec_ad_row';
+import { SlotAdRow } from '../ads/mrec_ad_row';
 import { LoadStateView } from '../load_state_view';
 import { MatchCard, randomSuffix } from '../matches/match_card';
 import { NetImage } from '../net_image';
@@ -16,7 +16,6 @@ import { type FeedRow, HomeFeedState } from './feed_state';
 import { PollCard } from './poll_card';
 
 function Row({ row, state }: { row: FeedRow | AdRow | RetryRow; state: HomeFeedState }) {
-  const unitId = state.slots.shownUnitId;
   switch (row.type) {
     case 'title':
       return <ClubHeading title={state.appName} subtitle={state.appSubName} image={state.appLogo} />;
@@ -48,27 +47,11 @@ function Row({ row, state }: { row: FeedRow | AdRow | RetryRow; state: HomeFeedS
           {state.questions.map((q) => (
             <PollCard key={q.id} question={q} />
           ))}
-          {unitId ? (
-            <MrecAdRow
-              unitId={unitId}
-              onLoaded={state.slots.onLoaded}
-              onLoadFailed={state.slots.onLoadFailed}
-              testID="home.polls.ad"
-            />
-          ) : null}
+          <SlotAdRow slots={state.slots} testID="home.polls.ad" />
         </View>
       );
     case 'ad':
-      return unitId ? (
-        <MrecAdRow
-          unitId={unitId}
-          onLoaded={state.slots.onLoaded}
-          onLoadFailed={state.slots.onLoadFailed}
-          testID="home.ad"
-        />
-      ) : (
-        <View />
-      );
+      return <SlotAdRow slots={state.slots} testID="home.ad" />;
     case 'retry':
       return <TryAgainButton action={() => void state.list.loadMore()} testID="home.more.retry" compact />;
     case 'post':

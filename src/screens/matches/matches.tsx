@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AdRow, RetryRow } from '../../state/paged_list';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
-import { MrecAdRow } from '../ads/mrec_ad_row';
+import { SlotAdRow } from '../ads/mrec_ad_row';
 import { LoadStateView } from '../load_state_view';
 import { LoadingView } from '../loading/loading_view';
 import { PageTitle } from '../page_title';
@@ -36,7 +36,6 @@ function Area({ state }: { state: MatchesState }) {
 }
 
 function RowView({ row, state }: { row: Row; state: MatchesState }) {
-  const unitId = state.slots.shownUnitId;
   switch (row.type) {
     case 'title':
       return <PageTitle title="Matches" />;
@@ -49,16 +48,7 @@ function RowView({ row, state }: { row: Row; state: MatchesState }) {
     case 'native-ad':
       return <View />;
     case 'ad':
-      return unitId ? (
-        <MrecAdRow
-          unitId={unitId}
-          onLoaded={state.slots.onLoaded}
-          onLoadFailed={state.slots.onLoadFailed}
-          testID="matches.ad"
-        />
-      ) : (
-        <View />
-      );
+      return <SlotAdRow slots={state.slots} testID="matches.ad" />;
     case 'retry':
       return <TryAgainButton action={() => void state.list.loadMore()} testID="matches.more.retry" compact />;
   }

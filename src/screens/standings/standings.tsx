@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
-import { MrecAdRow } from '../ads/mrec_ad_row';
+import { SlotAdRow } from '../ads/mrec_ad_row';
 import { LoadStateView } from '../load_state_view';
 import { CompetitionChips } from '../matches/competition_chips';
 import { PageTitle } from '../page_title';
@@ -39,20 +39,9 @@ function Row({ item, state }: { item: Item; state: StandingsState }) {
         </View>
       );
     }
-    case 'ad': {
+    case 'ad':
       // No unit id stored: nothing to ask for, so the slot stays an empty box.
-      const unitId = state.mrecAllowed ? state.mrecUnitId : null;
-      return unitId ? (
-        <MrecAdRow
-          unitId={unitId}
-          onLoaded={state.slots.onLoaded}
-          onLoadFailed={state.slots.onLoadFailed}
-          testID="standings.ad"
-        />
-      ) : (
-        <View testID="standings.ad.empty" />
-      );
-    }
+      return <SlotAdRow slots={state.slots} testID="standings.ad" />;
   }
 }
 
