@@ -141,6 +141,58 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
     await journey.shot(page, `imageviewer-${scheme}`);
     await context.close();
   }, 150_000);
+
+  test('no serious or critical violation on the club screens', async () => {
+    const { page, context } = await journey.open(scheme);
+    const check = async (screen: string) => {
+      await journey.pictures(page);
+      expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
+    };
+    await page.goto(journey.origin);
+    await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+    if (scheme === 'dark') {
+      await page.getByTestId('home.theme').click();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+      );
+    }
+    await page.getByTestId('home.tab.3').click();
+    await settledIn(page, 'home.tab.3');
+    await page.getByTestId('club.entry.1').waitFor();
+    await check('club tab');
+    await journey.shot(page, `club-${scheme}`);
+    const first = (prefix: string) =>
+      page
+        .waitForFunction(
+          (p) =>
+            [...document.querySelectorAll(`[data-testid^="${p}"]`)]
+              .map((el) => el.getAttribute('data-testid')!)
+              .find((id) => /^\d+$/.test(id.slice(p.length))),
+          prefix,
+        )
+        .then((handle) => handle.jsonValue() as Promise<string>);
+    for (const [entry, card, page1, page2, shot] of [
+      [1, 'players.card.', 'players.page', 'player.panel', 'player'],
+      [2, 'staffs.card.', 'staffs.page', 'staff.bio', 'staff'],
+      [3, 'trophies.card.', 'trophies.page', 'trophy.content', 'trophy'],
+      [4, 'articles.card.', 'articles.page', 'article.content', 'article'],
+    ] as const) {
+      await page.getByTestId(`club.entry.${entry}`).click();
+      await page.getByTestId(page1).waitFor();
+      const id = await first(card);
+      await check(`${page1}`);
+      await page.getByTestId(id).click();
+      await page.getByTestId(page2).waitFor();
+      await journey.idle(page);
+      await check(`${shot} page`);
+      await journey.shot(page, `${shot}-${scheme}`);
+      await page.goBack();
+      await page.getByTestId(page1).waitFor();
+      await page.goBack();
+      await page.getByTestId('club.entry.1').waitFor();
+    }
+    await context.close();
+  }, 150_000);
 });
 
 test('keyboard: the side menu is a modal dialog; focus comes back after a screen closes', async () => {

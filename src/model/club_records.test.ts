@@ -52,14 +52,15 @@ describe('club records', () => {
     expect(decode).toThrow(DecodeError);
   });
 
-  test('Staff and Trophy keep their fields', () => {
+  test('Staff and Trophy keep their fields, the id too (their pages are opened by it)', () => {
     expect({ ...Staff.fromJson(staffJson) }).toEqual({
+      id: 1,
       name: 'Coach',
       status: 'Head coach',
       image: 's.jpg',
       bio: '<p>Bio</p>',
     });
-    expect(Trophy.fromJson(trophyJson)).toMatchObject({ title: 'League', number: '7' });
+    expect(Trophy.fromJson(trophyJson)).toMatchObject({ id: trophyJson.id, title: 'League', number: '7' });
   });
 
   test.each<[string | null, number]>([

@@ -60,8 +60,9 @@ describe('Post', () => {
 });
 
 describe('Article', () => {
-  test('keeps title, content and image; "id" and "created" are checked and dropped', () => {
+  test('keeps id, title, content and image; "created" is checked and dropped', () => {
     expect({ ...Article.fromJson(articleJson) }).toEqual({
+      id: 3,
       title: 'Our history',
       content: '<p>1921</p>',
       image: 'a.jpg',

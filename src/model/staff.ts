@@ -2,6 +2,7 @@ import { assign, type Fields, JsonReader } from './json';
 
 /** A member of the technical staff. */
 export class Staff {
+  id: number | null = null;
   name: string | null = null;
   /** Role, shown under the name. */
   status: string | null = null;
@@ -15,8 +16,8 @@ export class Staff {
 
   static fromJson(json: unknown): Staff {
     const r = JsonReader.of('Staff', json);
-    r.int('id');
     const staff = new Staff();
+    staff.id = r.int('id');
     staff.name = r.text('name');
     staff.status = r.text('status');
     staff.image = r.text('image');

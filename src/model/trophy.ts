@@ -1,6 +1,7 @@
 import { assign, type Fields, JsonReader } from './json';
 
 export class Trophy {
+  id: number | null = null;
   title: string | null = null;
   description: string | null = null;
   /** Long text as HTML. */
@@ -16,9 +17,9 @@ export class Trophy {
 
   static fromJson(json: unknown): Trophy {
     const r = JsonReader.of('Trophy', json);
-    r.int('id');
     r.int('position');
     const trophy = new Trophy();
+    trophy.id = r.int('id');
     trophy.title = r.text('title');
     trophy.description = r.text('description');
     trophy.content = r.text('content');

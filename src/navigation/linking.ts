@@ -7,6 +7,27 @@ export type StackState = { routes: { name: string; params?: object }[]; index?: 
 
 const id = (text: string | undefined) => (text && /^[0-9]{1,15}$/.test(text) ? Number(text) : null);
 
+type ClubList = 'PlayersList' | 'StaffsList' | 'TrophiesList' | 'ArticlesList';
+type ClubDetail = 'PlayerDetail' | 'StaffDetail' | 'TrophyDetail' | 'ArticleDetail';
+
+/** The club lists' address parts. */
+const CLUB_LISTS: Record<ClubList, string> = {
+  PlayersList: 'players',
+  StaffsList: 'staff',
+  TrophiesList: 'trophies',
+  ArticlesList: 'articles',
+};
+const CLUB_DETAILS: Record<ClubDetail, ClubList> = {
+  PlayerDetail: 'PlayersList',
+  StaffDetail: 'StaffsList',
+  TrophyDetail: 'TrophiesList',
+  ArticleDetail: 'ArticlesList',
+};
+const listOf = (part: string | undefined) =>
+  (Object.keys(CLUB_LISTS) as ClubList[]).find((name) => CLUB_LISTS[name] === part);
+const detailOf = (list: ClubList) =>
+  (Object.keys(CLUB_DETAILS) as ClubDetail[]).find((name) => CLUB_DETAILS[name] === list)!;
+
 /** The web address of a screen. */
 export function pathOf(route: Route): string {
   switch (route.name) {
@@ -30,6 +51,19 @@ export function pathOf(route: Route): string {
       return `/image?url=${encodeURIComponent(route.params!.url)}`;
     case 'MatchDetail':
       return `/match/${route.params!.id}`;
+    case 'PlayersList':
+    case 'StaffsList':
+    case 'TrophiesList':
+    case 'ArticlesList':
+      return `/club/${route.params!.team}/${CLUB_LISTS[route.name]}`;
+    case 'PlayerDetail':
+    case 'StaffDetail':
+    case 'TrophyDetail':
+    case 'ArticleDetail': {
+      const { id, team } = route.params!;
+      const list = CLUB_LISTS[CLUB_DETAILS[route.name]];
+      return team === null ? `/${list}/${id}` : `/club/${team}/${list}/${id}`;
+    }
   }
 }
 
@@ -45,8 +79,20 @@ export function routeOf(path: string): Route | null {
     const url = new URLSearchParams(query).get('url');
     return url && /^https?:\/\//.test(url) ? { name: 'ImageViewer', params: { url } } : null;
   }
+  if (first === 'club') {
+    const team = id(second);
+    const list = listOf(third);
+    if (team === null || !list) return null;
+    if (parts.length === 3) return { name: list, params: { team } } as Route;
+    const record = id(parts[3]);
+    if (parts.length === 4 && record !== null)
+      return { name: detailOf(list), params: { id: record, team } } as Route;
+    return null;
+  }
   const n = id(second);
   if (n === null) return null;
+  if (parts.length === 2 && first === 'players')
+    return { name: 'PlayerDetail', params: { id: n, team: null } };
   if (parts.length === 2 && first === 'post')
     return { name: 'PostDetail', params: { id: n, fromList: true } };
   if (parts.length === 2 && first === 'video')

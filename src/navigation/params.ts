@@ -9,6 +9,16 @@ export type PostParams = { id: number; fromList: boolean };
  */
 export type MatchParams = { id: number; suffix: number | null; fromList: boolean };
 
+/** A list of one club tab entry: the entry's id (its title comes from the entry). */
+export type TeamParams = { team: number };
+
+/**
+ * A page of a club record: its id, and the entry whose list holds it (null for a player
+ * of the home feed's strip). No endpoint loads these records by id: a page reopened by
+ * its address opens the list instead.
+ */
+export type ClubRecordParams = { id: number; team: number | null };
+
 /**
  * Every screen of the app and what it is opened with: ids and flags only, so each
  * screen has a web address and a reload can open it again.
@@ -24,6 +34,14 @@ export type RouteParams = {
   CommentsList: { post: number } | { status: number };
   ImageViewer: { url: string };
   MatchDetail: MatchParams;
+  PlayersList: TeamParams;
+  PlayerDetail: ClubRecordParams;
+  StaffsList: TeamParams;
+  StaffDetail: ClubRecordParams;
+  TrophiesList: TeamParams;
+  TrophyDetail: ClubRecordParams;
+  ArticlesList: TeamParams;
+  ArticleDetail: ClubRecordParams;
 };
 
 export type RouteName = keyof RouteParams;

@@ -8,7 +8,15 @@ import type { ComponentType } from 'react';
 import { CommentsList } from '../screens/comments/comments_list';
 import { FavoriteList } from '../screens/favorites/favorite_list';
 import { Home } from '../screens/home/home';
+import { ArticleDetail } from '../screens/articles/article_detail';
+import { ArticlesList } from '../screens/articles/articles_list';
 import { MatchDetail } from '../screens/match/match_detail';
+import { PlayerDetail } from '../screens/players/player_detail';
+import { PlayersList } from '../screens/players/players_list';
+import { StaffDetail } from '../screens/staff/staff_detail';
+import { StaffsList } from '../screens/staff/staffs_list';
+import { TrophiesList } from '../screens/trophies/trophies_list';
+import { TrophyDetail } from '../screens/trophies/trophy_detail';
 import { ImageViewer } from '../screens/post/image_viewer';
 import { PostDetail } from '../screens/post/post_detail';
 import { Splash } from '../screens/splash/splash';
@@ -31,6 +39,14 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   CommentsList: { screen: CommentsList, options: { animation: 'slide_from_bottom' } },
   ImageViewer: { screen: ImageViewer },
   MatchDetail: { screen: MatchDetail },
+  PlayersList: { screen: PlayersList },
+  PlayerDetail: { screen: PlayerDetail },
+  StaffsList: { screen: StaffsList },
+  StaffDetail: { screen: StaffDetail },
+  TrophiesList: { screen: TrophiesList },
+  TrophyDetail: { screen: TrophyDetail },
+  ArticlesList: { screen: ArticlesList },
+  ArticleDetail: { screen: ArticleDetail },
 };
 
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */

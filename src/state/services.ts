@@ -3,9 +3,14 @@ import { createContext, useContext } from 'react';
 import { Endpoints } from '../api/endpoints';
 import { Api } from '../api/request';
 import type { Settings } from '../config/settings';
+import type { Article } from '../model/article';
 import type { Match } from '../model/match';
+import type { Player } from '../model/player';
 import type { Post } from '../model/post';
+import type { Staff } from '../model/staff';
 import type { Status } from '../model/status';
+import type { Team } from '../model/team';
+import type { Trophy } from '../model/trophy';
 import type { Navigator } from '../navigation/params';
 import type { AdsPlatform } from '../platform/ads';
 import type { Device, OS } from '../platform/device';
@@ -57,6 +62,12 @@ export interface Services extends Ports {
   statuses: RecordStore<Status>;
   /** The matches the screens show, by id: a live score written on the match page shows on its card. */
   matches: RecordStore<Match>;
+  /** The club tab's entries and what their lists hold: a detail page reads its record here. */
+  teams: RecordStore<Team>;
+  players: RecordStore<Player>;
+  staff: RecordStore<Staff>;
+  trophies: RecordStore<Trophy>;
+  articles: RecordStore<Article>;
   broadcasts: Broadcasts;
   /** Opens an outside link (http, https, mailto, tel) with the platform; anything else is logged. */
   openLink(url: string): Promise<void>;
@@ -74,6 +85,11 @@ export function buildServices(ports: Ports): Services {
     posts: new RecordStore<Post>(),
     statuses: new RecordStore<Status>(),
     matches: new RecordStore<Match>(),
+    teams: new RecordStore<Team>(),
+    players: new RecordStore<Player>(),
+    staff: new RecordStore<Staff>(),
+    trophies: new RecordStore<Trophy>(),
+    articles: new RecordStore<Article>(),
     broadcasts: new Broadcasts(),
     async openLink(url) {
       if (await ports.urlLauncher.canLaunch(url)) await ports.urlLauncher.launch(url);

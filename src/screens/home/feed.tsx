@@ -37,7 +37,7 @@ function Row({ row, state }: { row: FeedRow | AdRow | RetryRow; state: HomeFeedS
           testID="home.players"
         >
           {state.players.map((p) => (
-            <PlayerCard key={p.id} player={p} appLogo={state.appLogo} />
+            <PlayerCard key={p.id} player={p} appLogo={state.appLogo} onOpen={state.openPlayer} />
           ))}
         </ScrollView>
       );

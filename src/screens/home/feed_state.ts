@@ -108,7 +108,7 @@ export class HomeFeedState extends ScreenState {
     const voted = new Set((prefs.getStringList('voted_question') ?? []).map((id) => Number.parseInt(id, 10)));
     for (const q of home.questions) if (q.id !== null && voted.has(q.id)) q.open = false;
     await this.services.favorites.load();
-    this.players = home.players;
+    this.players = home.players.map((p) => this.services.players.put(p));
     this.matches = home.matches.map((m) => this.services.matches.put(m));
     this.questions = home.questions;
     return { ok: true as const, value: home.posts };
@@ -135,6 +135,11 @@ export class HomeFeedState extends ScreenState {
   openPost = async (post: Post): Promise<void> => {
     await this.pacing.next();
     if (post.id !== null) this.services.navigator.push(postRoute(post), { id: post.id, fromList: true });
+  };
+
+  /** A player of the strip: the player's page, which has no list behind it. */
+  openPlayer = (player: Player): void => {
+    if (player.id !== null) this.services.navigator.push('PlayerDetail', { id: player.id, team: null });
   };
 
   /** A match card: its page at once, with no interstitial step. */

@@ -1,0 +1,78 @@
+import { useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { type Services, useServices } from '../../state/services';
+import { SlotAdRow } from '../ads/mrec_ad_row';
+import { LoadStateView } from '../load_state_view';
+import { PageTitle } from '../page_title';
+import { pullToRefresh } from '../pull_to_refresh';
+import { useKeptScroll } from '../use_kept_scroll';
+import { ClubEntryCard } from './club_entry_card';
+import { type ClubRow, ClubState } from './club_state';
+import { SocialButton } from './social_button';
+
+function Row({ row, state, services }: { row: ClubRow; state: ClubState; services: Services }) {
+  switch (row.type) {
+    case 'title':
+      return <PageTitle title="The club" />;
+    case 'socials':
+      return (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.socials}
+          contentContainerStyle={styles.socialsContent}
+          testID="club.socials"
+        >
+          {state.socials.map((social, i) => (
+            <SocialButton
+              key={i}
+              social={social}
+              onOpen={(url) => void services.openLink(url)}
+              testID={`club.social.${i}`}
+            />
+          ))}
+        </ScrollView>
+      );
+    case 'ad':
+      return <SlotAdRow slots={state.slots} testID="club.ad" />;
+    case 'entry':
+      return <ClubEntryCard team={row.team} onOpen={(team) => void state.open(team)} />;
+  }
+}
+
+/** The Club tab: the heading, the club's links, one card per entry with MREC slots between. */
+export function ClubPage() {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new ClubState(services));
+  const scroller = useRef<FlatList<ClubRow>>(null);
+  useKeptScroll(scroller, state.loadState === 'success');
+  return (
+    <View style={styles.page} testID="club.page">
+      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="club">
+        {() => (
+          <FlatList
+            ref={scroller}
+            data={state.rows}
+            extraData={state.getVersion()}
+            keyExtractor={(row) => row.key}
+            renderItem={({ item }) => <Row row={item} state={state} services={services} />}
+            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            contentContainerStyle={styles.content}
+            testID="club.list"
+          />
+        )}
+      </LoadStateView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 50 },
+  socials: { height: 55, flexGrow: 0 },
+  socialsContent: { alignItems: 'center', paddingRight: 10 },
+});

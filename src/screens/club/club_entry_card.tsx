@@ -1,0 +1,85 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE, withOpacity } from '../../config/colors';
+import type { Team } from '../../model/team';
+import { useAppTheme } from '../../provider/theme_context';
+import { NetImage } from '../net_image';
+
+// Under the text block the picture is dimmed this far: white at 60 % then keeps 4.5:1
+// even over a white picture, on either tint.
+const SCRIM = withOpacity(PALETTE.black, 0.6);
+
+/** A large card of the club tab: the entry's picture under a tint, its icon, title and subtitle. */
+export function ClubEntryCard({ team, onOpen }: { team: Team; onOpen: (team: Team) => void }) {
+  const theme = useAppTheme();
+  const odd = Math.abs(team.position ?? 0) % 2 === 1;
+  const testID = `club.entry.${team.id}`;
+  return (
+    <Pressable
+      onPress={() => onOpen(team)}
+      accessibilityRole="button"
+      accessibilityLabel={team.title ?? ''}
+      testID={testID}
+      style={styles.card}
+    >
+      <View style={styles.clip}>
+        <NetImage uri={team.image} style={StyleSheet.absoluteFill} fit="cover" />
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: odd ? withOpacity(theme.accent, 0.45) : withOpacity(PALETTE.black, 0.45) },
+          ]}
+          testID={`${testID}.tint`}
+        />
+        <LinearGradient
+          colors={[withOpacity(PALETTE.black, 0), SCRIM, SCRIM]}
+          locations={[0, 0.35, 1]}
+          style={styles.scrim}
+          pointerEvents="none"
+        />
+      </View>
+      <View
+        style={[
+          styles.iconTile,
+          { backgroundColor: odd ? withOpacity(PALETTE.black, 0.9) : withOpacity(theme.accent, 0.9) },
+        ]}
+        testID={`${testID}.icon`}
+      >
+        <NetImage uri={team.icon} style={styles.icon} fit="contain" showError={false} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {team.title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {team.subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const RADIUS = 10;
+
+const styles = StyleSheet.create({
+  card: {
+    height: 220,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderRadius: RADIUS,
+    shadowColor: PALETTE.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  clip: { ...StyleSheet.absoluteFill, borderRadius: RADIUS, overflow: 'hidden' },
+  // Reaches its full strength above the text block's top (75 from the bottom).
+  scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
+  iconTile: { position: 'absolute', left: 15, bottom: 17, padding: 5 },
+  icon: { width: 40, height: 40 },
+  text: { position: 'absolute', left: 70, right: 15, bottom: 15, height: 60, justifyContent: 'center' },
+  title: { color: PALETTE.white, fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: withOpacity(PALETTE.white, 0.6), fontSize: 14 },
+});

@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, PALETTE, readableOn } from '../../config/colors';
+import type { Social } from '../../model/social';
+import { useAppTheme } from '../../provider/theme_context';
+
+/** The "#RRGGBB" an ARGB colour shows as over an opaque "#RRGGBB" ground. */
+function shownOver(argb: number, ground: string): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const under = parseInt(ground.slice(1, 7), 16);
+  const channel = (shift: number) =>
+    Math.round(alpha * ((argb >>> shift) & 0xff) + (1 - alpha) * ((under >>> shift) & 0xff));
+  return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** One of the club's links: an icon tile and a name tile in the network's colour. */
+export function SocialButton({
+  social,
+  onOpen,
+  testID,
+}: {
+  social: Social;
+  onOpen: (url: string) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const argb = social.getColor();
+  // The tiles sit on the page; a colour with its own alpha lets that show through.
+  const ink = readableOn(PALETTE.white, shownOver(argb, theme.scaffold));
+  const tile = { backgroundColor: cssColor(argb) };
+  return (
+    <Pressable
+      onPress={() => {
+        if (social.value !== null) onOpen(social.value);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${social.social ?? ''} ${social.username ?? ''}`.trim()}
+      testID={testID}
+      style={styles.row}
+    >
+      <View style={[styles.iconTile, tile]}>
+        {social.icon ? (
+          <Image
+            source={{ uri: social.icon }}
+            style={styles.icon}
+            tintColor={ink}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
+        ) : null}
+      </View>
+      <View style={[styles.labelTile, tile]} testID={`${testID}.label`}>
+        <Text style={[styles.name, { color: ink }]} numberOfLines={1}>
+          {social.social}
+        </Text>
+        <Text style={[styles.username, { color: ink }]} numberOfLines={1}>
+          {social.username}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const CORNER = 8;
+
+const styles = StyleSheet.create({
+  row: {
+    height: 45,
+    marginLeft: 10,
+    flexDirection: 'row',
+    shadowColor: PALETTE.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  iconTile: {
+    width: 45,
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopLeftRadius: CORNER,
+    borderBottomLeftRadius: CORNER,
+  },
+  icon: { width: 22, height: 22 },
+  labelTile: {
+    height: 45,
+    marginLeft: 1,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    borderTopRightRadius: CORNER,
+    borderBottomRightRadius: CORNER,
+  },
+  name: { fontSize: 10, fontWeight: 'bold' },
+  username: { fontSize: 8, fontWeight: 'bold' },
+});

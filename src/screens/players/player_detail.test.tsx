@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { playerJson } from '../../../test/fixtures';
+import { fakeServices } from '../../../test/fake_services';
+import { renderWith } from '../../../test/render';
+import { settle } from '../../../test/settle';
+import { Player } from '../../model/player';
+import { Icon, type IconName } from '../icon';
+import { PlayerDetail } from './player_detail';
+
+// The library's own mock, marked as an ES module so that its default export is the sheet.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
+
+const links = [
+  { id: 1, name: 'instagram', value: 'https://instagram.example/ada' },
+  { id: 2, name: 'twitter', value: 'https://twitter.example/ada' },
+  { id: 3, name: 'facebook', value: 'https://facebook.example/ada' },
+];
+
+/** The page of a player the store holds, opened from its list. */
+async function page(fields: object = {}, team: number | null = 3) {
+  const services = fakeServices();
+  services.players.put(Player.fromJson({ ...playerJson, ...fields }));
+  renderWith(<PlayerDetail route={{ params: { id: 7, team } }} />, services);
+  await act(() => settle());
+  return services;
+}
+
+const glyph = (name: IconName) => String.fromCodePoint(Icon.glyphMap[name] as number);
+
+test('the panel shows who the player is, the four facts and the statistics; back closes the page', async () => {
+  const services = await page({
+    statistics: [
+      { id: 1, name: 'Goals', value: '12' },
+      { id: 2, name: 'Caps', value: '30' },
+    ],
+  });
+  const panel = screen.getByTestId('player.panel');
+  for (const text of [
+    'Ada Striker',
+    'Country : Norway',
+    'Position',
+    'Forward',
+    'Age',
+    '24',
+    'Height',
+    '1.80 m',
+    'Weight',
+    '75 kg',
+  ])
+    expect(within(panel).getByText(text)).toBeTruthy();
+  expect(screen.getByTestId('player.stats')).toHaveTextContent('Goals12Caps30');
+  fireEvent.press(screen.getByTestId('player.back'));
+  expect(services.navigator.moves).toEqual([{ action: 'pop' }]);
+});
+
+test('three links give three buttons, each opening its own address', async () => {
+  const services = await page({ socials: links });
+  expect(screen.queryByTestId('player.social.3')).toBeNull();
+  for (const i of [0, 1, 2]) fireEvent.press(screen.getByTestId(`player.social.${i}`));
+  await act(() => settle());
+  expect(services.launched).toEqual(links.map((l) => l.value));
+});
+
+test.each<[string | null, IconName]>([
+  ['website', 'web'],
+  ['youtube', 'youtube'],
+  ['tiktok', 'instagram'],
+  ['constructor', 'instagram'],
+  [null, 'instagram'],
+])('a link named %s shows the %s icon and opens its address', async (name, icon) => {
+  const services = await page({ socials: [{ id: 9, name, value: 'https://club.example/x' }] });
+  expect(screen.getByTestId('player.social.0.icon')).toHaveTextContent(glyph(icon));
+  fireEvent.press(screen.getByTestId('player.social.0'));
+  await act(() => settle());
+  expect(services.launched).toEqual(['https://club.example/x']);
+});
+
+test('a link the platform cannot open changes nothing on screen', async () => {
+  const services = await page({ socials: [{ id: 9, name: 'website', value: 'javascript:alert(1)' }] });
+  fireEvent.press(screen.getByTestId('player.social.0'));
+  await act(() => settle());
+  expect(services.launched).toEqual([]);
+  expect(screen.getByTestId('player.panel')).toBeTruthy();
+});
+
+test('without links there is no social row; without statistics the row at the bottom is empty', async () => {
+  await page({ socials: [], statistics: [] });
+  expect(screen.queryByTestId('player.socials')).toBeNull();
+  expect(within(screen.getByTestId('player.stats')).queryAllByText(/./)).toEqual([]);
+  expect(screen.getByTestId('player.panel')).toHaveTextContent(/Weight/);
+});
+
+test.each<[number | null, object]>([
+  [3, { action: 'replace', route: 'PlayersList', params: { team: 3 } }],
+  [null, { action: 'backToHome' }],
+])('a player not held (entry %s) gives way at once: %o', async (team, move) => {
+  const services = fakeServices();
+  renderWith(<PlayerDetail route={{ params: { id: 99, team } }} />, services);
+  await act(() => settle());
+  expect(services.navigator.moves).toEqual([move]);
+  expect(screen.queryByTestId('player.panel')).toBeNull();
+});

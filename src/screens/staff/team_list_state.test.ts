@@ -1,0 +1,124 @@
+import { staffJson, trophyJson } from '../../../test/fixtures';
+import { fakeServices, type FakeServices } from '../../../test/fake_services';
+import { Team } from '../../model/team';
+import { TrophiesListState } from '../trophies/trophies_list_state';
+import { StaffsListState } from './staffs_list_state';
+import type { TeamListState } from './team_list_state';
+
+type Kind = {
+  name: string;
+  endpoint: string;
+  record: { id: number };
+  make: (s: FakeServices) => TeamListState<{ id: number | null }>;
+  store: (s: FakeServices) => { get(id: number): unknown };
+  detail: string;
+  /** What Try Again shows while its answer is on the way. */
+  retrying: 'error' | 'progress';
+};
+
+const TEAM = 5;
+
+const KINDS: Kind[] = [
+  {
+    name: 'staff',
+    endpoint: `staffs/by/team/${TEAM}/`,
+    record: staffJson,
+    make: (s) => new StaffsListState(s, { team: TEAM }),
+    store: (s) => s.staff,
+    detail: 'StaffDetail',
+    retrying: 'error',
+  },
+  {
+    name: 'trophies',
+    endpoint: `trophies/by/team/${TEAM}/`,
+    record: trophyJson,
+    make: (s) => new TrophiesListState(s, { team: TEAM }),
+    store: (s) => s.trophies,
+    detail: 'TrophyDetail',
+    retrying: 'progress',
+  },
+];
+
+describe.each(KINDS)('the $name list', (kind) => {
+  function arrange(reply: (s: FakeServices) => void) {
+    const services = fakeServices();
+    services.teams.put(new Team({ id: TEAM, title: 'Our club', type: kind.name }));
+    reply(services);
+    return { services, state: kind.make(services) };
+  }
+
+  test('shows the records in answer order, each in its store; a card pushes its page by id', async () => {
+    const second = { ...kind.record, id: 2 };
+    const { services, state } = arrange((s) => s.http.json(kind.endpoint, [second, kind.record]));
+    await state.mount();
+    expect(state.title).toBe('Our club');
+    expect(state.loadState).toBe('success');
+    expect(state.items.map((r) => r.id)).toEqual([2, 1]);
+    expect(kind.store(services).get(2)).toBe(state.items[0]);
+    expect(kind.store(services).get(1)).toBe(state.items[1]);
+    state.open(state.items[1]!);
+    expect(services.navigator.last).toEqual({
+      action: 'push',
+      route: kind.detail,
+      params: { id: 1, team: TEAM },
+    });
+  });
+
+  test('an empty answer is a success with nothing in it', async () => {
+    const { state } = arrange((s) => s.http.json(kind.endpoint, []));
+    await state.mount();
+    expect(state.loadState).toBe('success');
+    expect(state.items).toEqual([]);
+  });
+
+  test('a pull while the first load runs sends nothing more', async () => {
+    const { services, state } = arrange((s) => s.http.on(kind.endpoint, { json: [kind.record], delayMs: 5 }));
+    const mounting = state.mount();
+    expect(state.busy).toBe(true);
+    await state.refresh();
+    await mounting;
+    expect(services.http.requestsTo(kind.endpoint)).toHaveLength(1);
+    expect(state.busy).toBe(false);
+    expect(state.items).toHaveLength(1);
+  });
+
+  test('a pull keeps the records on screen until its answer', async () => {
+    const { services, state } = arrange((s) => s.http.json(kind.endpoint, [kind.record]));
+    await state.mount();
+    services.http.on(kind.endpoint, { json: [], delayMs: 5 });
+    const pulling = state.refresh();
+    expect(state.loadState).toBe('success');
+    expect(state.items).toHaveLength(1);
+    await pulling;
+    expect(state.items).toEqual([]);
+  });
+
+  test.each([
+    ['the wrong shape', { json: { items: [] } }],
+    ['an element of the wrong shape', { json: [{ id: 'one' }] }],
+    ['status 500', { status: 500, json: [] }],
+  ])('%s ends in "error", not busy, and the retry recovers', async (_name, reply) => {
+    const { services, state } = arrange((s) => s.http.on(kind.endpoint, reply));
+    await state.mount();
+    expect(state.loadState).toBe('error');
+    expect(state.busy).toBe(false);
+    expect(state.items).toEqual([]);
+
+    services.http.on(kind.endpoint, { json: [kind.record], delayMs: 5 });
+    const retrying = state.retry();
+    expect(state.loadState).toBe(kind.retrying);
+    await retrying;
+    expect(state.loadState).toBe('success');
+    expect(state.items.map((r) => r.id)).toEqual([1]);
+  });
+
+  test('an entry that cannot be had leaves the title empty; the list still loads', async () => {
+    const services = fakeServices();
+    services.http.on('team/all/', { status: 500 });
+    services.http.json(kind.endpoint, [kind.record]);
+    const state = kind.make(services);
+    await state.mount();
+    expect(state.title).toBe('');
+    expect(state.loadState).toBe('success');
+  });
+});

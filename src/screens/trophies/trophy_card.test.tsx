@@ -1,0 +1,48 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { trophyJson } from '../../../test/fixtures';
+import { fakeServices } from '../../../test/fake_services';
+import { renderWith } from '../../../test/render';
+import { Trophy } from '../../model/trophy';
+import { TrophyCard } from './trophy_card';
+import { TrophyDetail } from './trophy_detail';
+
+const LONG = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of the honours roll.`).join(' ');
+
+function trophy(fields: object = {}) {
+  return Trophy.fromJson({ ...trophyJson, ...fields });
+}
+
+test('a long description is cut at six lines on the card and shown whole on the page', async () => {
+  const services = fakeServices();
+  const record = services.trophies.put(trophy({ description: LONG }));
+  const onOpen = jest.fn();
+  renderWith(<TrophyCard trophy={record} onOpen={onOpen} testID="trophies.card.1" />, services);
+  const cut = screen.getByTestId('trophies.card.1.description');
+  expect(cut.props.numberOfLines).toBe(6);
+  expect(cut).toHaveTextContent(LONG);
+  fireEvent.press(screen.getByTestId('trophies.card.1'));
+  expect(onOpen).toHaveBeenCalledWith(record);
+
+  screen.unmount();
+  renderWith(<TrophyDetail route={{ params: { id: 1, team: 3 } }} />, services);
+  const whole = await screen.findByTestId('trophy.description');
+  expect(whole.props.numberOfLines).toBeUndefined();
+  expect(whole).toHaveTextContent(LONG);
+});
+
+test.each([
+  ['7', '7'],
+  [null, ''],
+])('number %p shows %p in the strip', (number, shown) => {
+  renderWith(<TrophyCard trophy={trophy({ number })} onOpen={jest.fn()} testID="trophies.card.1" />);
+  expect(screen.getByTestId('trophies.card.1.number')).toHaveTextContent(shown, { exact: true });
+});
+
+test('a trophy not held replaces its page with its list', () => {
+  const services = fakeServices();
+  renderWith(<TrophyDetail route={{ params: { id: 9, team: 3 } }} />, services);
+  expect(services.navigator.moves).toEqual([
+    { action: 'replace', route: 'TrophiesList', params: { team: 3 } },
+  ]);
+});
