@@ -142,3 +142,16 @@ test('staff, trophies and articles open and show their HTML bodies; a picture in
   expect(opened).toBe(true);
   await context.close();
 });
+
+test.each([
+  ['staff', 'staffs.page'],
+  ['trophies', 'trophies.page'],
+  ['articles', 'articles.page'],
+])('a %s page opened by its address, with no record to show, opens its list', async (list, shown) => {
+  const { page, context } = await journey.open();
+  const entry = { staff: 2, trophies: 3, articles: 4 }[list]!;
+  await page.goto(`${journey.origin}/club/${entry}/${list}/1`);
+  await page.getByTestId(shown).waitFor({ timeout: 15_000 });
+  expect(page.url()).toBe(`${journey.origin}/club/${entry}/${list}`);
+  await context.close();
+});

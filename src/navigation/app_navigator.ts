@@ -9,31 +9,48 @@ function routeKeys(): string[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.key) : [];
 }
 
-/** The app's navigator over React Navigation; a move made before it is ready is dropped. */
+function openOverHome(route: string, params?: object): void {
+  // Two moves, not one reset: on the web each becomes its own history entry, so the
+  // browser's back lands on the home shell.
+  navigationRef.dispatch(StackActions.replace('Home'));
+  // After the home shell's address is written.
+  setTimeout(() => navigationRef.dispatch(StackActions.push(route, params)), 0);
+}
+
+function backToHome(): void {
+  const state = navigationRef.getRootState();
+  const below = state?.routes[(state.index ?? state.routes.length - 1) - 1];
+  if (below?.name === 'Home') navigationRef.dispatch(CommonActions.goBack());
+  else navigationRef.dispatch(StackActions.replace('Home'));
+}
+
+/**
+ * Makes the move now, or as soon as the navigator is ready: a screen opened by its
+ * address mounts (and may move on, to its list) before the navigator says it is ready.
+ */
+function whenReady(move: () => void, tries = 300): void {
+  if (navigationRef.isReady()) move();
+  else if (tries > 0) setTimeout(() => whenReady(move, tries - 1), 16);
+}
+
+/** The app's navigator over React Navigation. */
 export const appNavigator: Navigator = {
   push(route, params?: object) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
+    whenReady(() => navigationRef.dispatch(StackActions.push(route, params)));
   },
   replace(route, params?: object) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, params));
+    whenReady(() => navigationRef.dispatch(StackActions.replace(route, params)));
   },
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+    });
   },
   openOverHome(route, params?: object) {
-    if (!navigationRef.isReady()) return;
-    // Two moves, not one reset: on the web each becomes its own history entry, so the
-    // browser's back lands on the home shell.
-    navigationRef.dispatch(StackActions.replace('Home'));
-    // After the home shell's address is written.
-    setTimeout(() => navigationRef.dispatch(StackActions.push(route, params)), 0);
+    whenReady(() => openOverHome(route, params));
   },
   backToHome() {
-    if (!navigationRef.isReady()) return;
-    const state = navigationRef.getRootState();
-    const below = state?.routes[(state.index ?? state.routes.length - 1) - 1];
-    if (below?.name === 'Home') navigationRef.dispatch(CommonActions.goBack());
-    else navigationRef.dispatch(StackActions.replace('Home'));
+    whenReady(backToHome);
   },
   pushAndWait(route, params?: object) {
     return new Promise<void>((resolve) => {

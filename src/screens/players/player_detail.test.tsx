@@ -8,12 +8,6 @@ import { Player } from '../../model/player';
 import { Icon, type IconName } from '../icon';
 import { PlayerDetail } from './player_detail';
 
-// The library's own mock, marked as an ES module so that its default export is the sheet.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
-
 const links = [
   { id: 1, name: 'instagram', value: 'https://instagram.example/ada' },
   { id: 2, name: 'twitter', value: 'https://twitter.example/ada' },
@@ -21,10 +15,10 @@ const links = [
 ];
 
 /** The page of a player the store holds, opened from its list. */
-async function page(fields: object = {}, team: number | null = 3) {
+async function page(fields: object = {}) {
   const services = fakeServices();
   services.players.put(Player.fromJson({ ...playerJson, ...fields }));
-  renderWith(<PlayerDetail route={{ params: { id: 7, team } }} />, services);
+  renderWith(<PlayerDetail route={{ params: { id: 7, team: 3 } }} />, services);
   await act(() => settle());
   return services;
 }

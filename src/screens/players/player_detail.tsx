@@ -1,8 +1,9 @@
 import BottomSheet, { type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentRef, useRef } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PALETTE, readableOn, withOpacity } from '../../config/colors';
 import type { Player } from '../../model/player';
@@ -30,7 +31,7 @@ const SOCIAL_ICONS = new Map<string, IconName>([
   ['youtube', 'youtube'],
 ]);
 
-export const socialIcon = (name: string | null): IconName => SOCIAL_ICONS.get(name ?? '') ?? 'instagram';
+const socialIcon = (name: string | null): IconName => SOCIAL_ICONS.get(name ?? '') ?? 'instagram';
 
 /** The panel's ground: a plain view, where the library's own claims to be a slider control. */
 function PanelBackground({ style }: BottomSheetBackgroundProps) {
@@ -46,26 +47,30 @@ function PanelBackground({ style }: BottomSheetBackgroundProps) {
 /** The names, the big number and the photo behind the panel, fading into the page at the bottom. */
 function Background({ player }: { player: Player }) {
   const theme = useAppTheme();
+  // Below the top bar, wherever the device's inset puts it.
+  const top = useSafeAreaInsets().top + HEADER_HEIGHT;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View style={styles.names}>
-        <Text style={[styles.fname, { color: theme.text }]} numberOfLines={1}>
-          {(player.fname ?? '').toUpperCase()}
+      <View style={[styles.underBar, { top }]}>
+        <View style={styles.names}>
+          <Text style={[styles.fname, { color: theme.text }]} numberOfLines={1}>
+            {(player.fname ?? '').toUpperCase()}
+          </Text>
+          <Text style={[styles.lname, { color: theme.text }]} numberOfLines={1}>
+            {(player.lname ?? '').toUpperCase()}
+          </Text>
+        </View>
+        <Text
+          style={[styles.bigNumber, { color: withOpacity(theme.text, 0.5) }]}
+          numberOfLines={1}
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {player.number}
         </Text>
-        <Text style={[styles.lname, { color: theme.text }]} numberOfLines={1}>
-          {(player.lname ?? '').toUpperCase()}
-        </Text>
-      </View>
-      <Text
-        style={[styles.bigNumber, { color: withOpacity(theme.text, 0.5) }]}
-        numberOfLines={1}
-        aria-hidden
-        importantForAccessibility="no"
-      >
-        {player.number}
-      </Text>
-      <View nativeID={`player_${player.id}`} style={styles.photo}>
-        <NetImage uri={player.image} style={styles.photoImage} fit="contain" alt={fullName(player)} />
+        <View nativeID={`player_${player.id}`} style={styles.photo}>
+          <NetImage uri={player.image} style={styles.photoImage} fit="contain" alt={fullName(player)} />
+        </View>
       </View>
       <LinearGradient
         colors={[
@@ -116,15 +121,19 @@ function Fact({ label, value, color }: { label: string; value: string | null; co
 function PanelContent({
   player,
   state,
-  onReveal,
+  open,
+  onToggle,
 }: {
   player: Player;
   state: PlayerDetailState;
-  /** Opens the panel, for a keyboard that reaches the statistics below its closed height. */
-  onReveal: () => void;
+  /** Whether the panel is dragged open. */
+  open: boolean;
+  /** The handle as a button: opens or closes the panel without dragging (keyboard, screen readers). */
+  onToggle: () => void;
 }) {
   const theme = useAppTheme();
   const white = readableOn(PALETTE.white, theme.accent);
+  const pressedAt = useRef(0);
   const divider = <View style={styles.divider} />;
   return (
     <View style={styles.panel} testID="player.panel">
@@ -136,7 +145,18 @@ function PanelContent({
       >
         {(player.number ?? '').toUpperCase()}
       </Text>
-      <View style={styles.handle} />
+      <Pressable
+        onPressIn={(e) => (pressedAt.current = e.nativeEvent.pageY ?? 0)}
+        // A drag that starts on the handle ends in a press too: only a press in place (or a key) toggles.
+        onPress={(e) => Math.abs((e.nativeEvent.pageY ?? 0) - pressedAt.current) < 10 && onToggle()}
+        accessibilityRole="button"
+        accessibilityLabel="More about the player"
+        aria-expanded={open}
+        testID="player.handle"
+        style={styles.handleArea}
+      >
+        <View style={styles.handle} />
+      </Pressable>
       <View style={styles.identity}>
         <View style={styles.flagFrame}>
           <NetImage uri={player.countryImage} style={styles.flag} alt={player.country ?? ''} />
@@ -164,10 +184,11 @@ function PanelContent({
         showsHorizontalScrollIndicator={false}
         style={styles.stats}
         contentContainerStyle={styles.statsContent}
-        // Focusable, so the keyboard can scroll a row that holds no control.
-        tabIndex={0}
+        // Focusable, so the keyboard can scroll a row that holds no control; only while shown,
+        // as focus below the closed panel would scroll the page under it.
+        tabIndex={open ? 0 : -1}
+        scrollEnabled={open}
         aria-label="Statistics"
-        onFocus={onReveal}
         testID="player.stats"
       >
         {player.statistics.map((stat, i) => (
@@ -188,6 +209,16 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
   const state = useScreenState(() => new PlayerDetailState(services, route.params));
   const player = state.player;
   const sheet = useRef<ComponentRef<typeof BottomSheet>>(null);
+  const [open, setOpen] = useState(false);
+  // Read from the sheet's position, not its change callback, which a drag ending right on a
+  // height does not call.
+  const index = useSharedValue(0);
+  useAnimatedReaction(
+    () => index.value > 0.5,
+    (isOpen, wasOpen) => {
+      if (isOpen !== wasOpen) runOnJS(setOpen)(isOpen);
+    },
+  );
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffold }]} testID="player.page">
       {player ? <Background player={player} /> : null}
@@ -197,6 +228,7 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
       {player ? (
         <BottomSheet
           ref={sheet}
+          animatedIndex={index}
           snapPoints={SNAP_POINTS}
           index={0}
           enableDynamicSizing={false}
@@ -208,7 +240,12 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
           accessibilityRole="summary"
           accessibilityLabel="Player details"
         >
-          <PanelContent player={player} state={state} onReveal={() => sheet.current?.snapToIndex(1)} />
+          <PanelContent
+            player={player}
+            state={state}
+            open={open}
+            onToggle={() => sheet.current?.snapToIndex(open ? 0 : 1)}
+          />
         </BottomSheet>
       ) : null}
     </View>
@@ -217,11 +254,12 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  names: { position: 'absolute', top: HEADER_HEIGHT + 10, left: 20, right: 20 },
+  underBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  names: { position: 'absolute', top: 10, left: 20, right: 20 },
   fname: { fontSize: 28, fontWeight: '200' },
   lname: { fontSize: 28, fontWeight: 'bold' },
-  bigNumber: { position: 'absolute', top: HEADER_HEIGHT + 40, right: 10, fontSize: 250, fontWeight: 'bold' },
-  photo: { position: 'absolute', top: HEADER_HEIGHT, left: 0, right: 0, bottom: 0 },
+  bigNumber: { position: 'absolute', top: 40, right: 10, fontSize: 250, fontWeight: 'bold' },
+  photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   photoImage: { width: '100%', height: '100%' },
   panelBackground: {
     borderTopLeftRadius: 30,
@@ -240,15 +278,8 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     opacity: 0.2,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 70,
-    height: 7,
-    borderRadius: 4,
-    marginTop: 10,
-    marginBottom: 15,
-    backgroundColor: 'rgba(255,255,255,0.3)',
-  },
+  handleArea: { alignSelf: 'center', paddingHorizontal: 10, paddingTop: 10, paddingBottom: 15 },
+  handle: { width: 70, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.3)' },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flagFrame: { borderWidth: 3, borderColor: PALETTE.white },
   flag: { width: 45, height: 30 },

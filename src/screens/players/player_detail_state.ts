@@ -21,11 +21,8 @@ export class PlayerDetailState extends ScreenState {
     this.player = services.players.get(params.id) ?? null;
   }
 
-  override async initState(): Promise<void> {
-    if (this.player !== null) return;
-    // After this render's effects: the stack makes itself ready in its own effect, which runs after its screens'.
-    await Promise.resolve();
-    this.leave();
+  override initState(): void {
+    if (this.player === null) this.leave();
   }
 
   back = (): void => this.services.navigator.pop();

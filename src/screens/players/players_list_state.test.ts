@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { act, createElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { playerJson, teamJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
