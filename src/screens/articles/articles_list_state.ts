@@ -4,6 +4,7 @@ import type { TeamParams } from '../../navigation/params';
 import type { InterstitialPacing } from '../../provider/ads';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { WholeLoad } from '../../state/whole_load';
 import { teamEntry } from '../club/team_entry';
 
 const readArticles = (json: unknown) => decodeList(json, 'articles', Article.fromJson);
@@ -12,16 +13,10 @@ const readArticles = (json: unknown) => decodeList(json, 'articles', Article.fro
 export class ArticlesListState extends ScreenState {
   /** The entry's title; empty while the entry is not known. */
   title = '';
-  /** In the order received. */
-  articles: Article[] = [];
-  loadState: LoadState = 'progress';
-  /** When false, the next load first switches the page to the spinner. */
-  quietReload = true;
-  /** A load is in flight; a second one is not started. */
-  busy = false;
   /** This list's own interstitial counter, apart from every other screen's. */
   readonly pacing: InterstitialPacing;
   readonly team: number;
+  private readonly list: WholeLoad<Article[]>;
 
   constructor(
     private readonly services: Services,
@@ -30,6 +25,30 @@ export class ArticlesListState extends ScreenState {
     super();
     this.team = params.team;
     this.pacing = services.ads.pacing();
+    this.list = new WholeLoad({
+      // The click interval is read again on every load.
+      fetch: async () => {
+        await this.pacing.readInterval();
+        return services.api.load(services.endpoints.articlesByTeam(this.team), readArticles);
+      },
+      // The page reads them from the store when a card opens it.
+      shown: (articles) => articles.forEach((article) => services.articles.put(article)),
+      onChange: () => this.setState(),
+    });
+  }
+
+  /** In the order received. */
+  get articles(): Article[] {
+    return this.list.value ?? [];
+  }
+
+  get loadState(): LoadState {
+    return this.list.state;
+  }
+
+  /** A load is in flight; a second one is not started. */
+  get busy(): boolean {
+    return this.list.busy;
   }
 
   // The title is looked up beside the list: the list does not wait for it.
@@ -39,35 +58,12 @@ export class ArticlesListState extends ScreenState {
 
   /** Try Again (and start-up): the spinner shows first. */
   retry(): Promise<void> {
-    this.quietReload = false;
-    return this.load();
+    return this.list.start();
   }
 
   /** Pull-to-refresh: the cards stay on screen until the answer. */
   refresh(): Promise<void> {
-    return this.load();
-  }
-
-  /** Reads the click interval, then GETs the entry's articles. */
-  async load(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      if (!this.quietReload) {
-        this.quietReload = true;
-        this.setState(() => (this.loadState = 'progress'));
-      }
-      await this.pacing.readInterval();
-      const { api, endpoints } = this.services;
-      const answer = await api.load(endpoints.articlesByTeam(this.team), readArticles);
-      if (answer.ok) this.show(answer.value);
-      else this.fail();
-    } catch {
-      // Whatever went wrong, the page offers Try Again rather than spinning for ever.
-      this.fail();
-    } finally {
-      this.busy = false;
-    }
+    return this.list.load();
   }
 
   /** A card: the interstitial pacing step, then the article's page. */
@@ -88,21 +84,5 @@ export class ArticlesListState extends ScreenState {
     } catch {
       // No title is no reason to fail the list.
     }
-  }
-
-  private show(articles: Article[]): void {
-    // The page reads them from the store when a card opens it.
-    articles.forEach((article) => this.services.articles.put(article));
-    this.setState(() => {
-      this.articles = articles;
-      this.loadState = 'success';
-    });
-  }
-
-  private fail(): void {
-    this.setState(() => {
-      this.articles = [];
-      this.loadState = 'error';
-    });
   }
 }

@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import type { InterstitialPacing, MrecSlots } from '../../provider/ads';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { WholeLoad } from '../../state/whole_load';
 import { type ClubAnswer, readClubAnswer } from './team_entry';
 
 /** The rows of the club tab, in order: heading, links (when there are any), slots and entries. */
@@ -29,17 +30,40 @@ const LISTS = new Map<string, RouteName>([
  */
 export class ClubState extends ScreenState {
   rows: ClubRow[] = [];
-  socials: Social[] = [];
-  loadState: LoadState = 'progress';
-  /** A load is in flight; a second one is not started. */
-  busy = false;
   readonly slots: MrecSlots;
   readonly pacing: InterstitialPacing;
+  private readonly list: WholeLoad<ClubAnswer>;
 
   constructor(private readonly services: Services) {
     super();
     this.slots = services.ads.mrecSlots(() => this.setState());
     this.pacing = services.ads.pacing();
+    this.list = new WholeLoad({
+      // The ad settings are read again on every load, so a changed interval or unit applies.
+      fetch: async () => {
+        await this.slots.load();
+        await this.pacing.readInterval();
+        return services.api.load(services.endpoints.clubItems(), readClubAnswer);
+      },
+      shown: (answer) => (this.rows = this.rowsOf(answer)),
+      onChange: () => {
+        if (this.list.state === 'error') this.rows = [];
+        this.setState();
+      },
+    });
+  }
+
+  get socials(): Social[] {
+    return this.list.value?.socials ?? [];
+  }
+
+  get loadState(): LoadState {
+    return this.list.state;
+  }
+
+  /** A load is in flight; a second one is not started. */
+  get busy(): boolean {
+    return this.list.busy;
   }
 
   override initState(): Promise<void> {
@@ -48,39 +72,16 @@ export class ClubState extends ScreenState {
 
   /** Try Again (and start-up): the spinner shows first. */
   retry(): Promise<void> {
-    if (!this.busy) this.setState(() => (this.loadState = 'progress'));
-    return this.load();
+    return this.list.start();
   }
 
   /** Pull-to-refresh: the rows stay on screen until the answer. */
   refresh(): Promise<void> {
-    return this.load();
+    return this.list.load();
   }
 
-  /** Reads the ad settings (on every call, so a changed interval or unit applies), then GETs the entries and links. */
-  async load(): Promise<void> {
-    try {
-      await this.slots.load();
-      await this.pacing.readInterval();
-    } catch {
-      // Unreadable settings end like a failed answer, unless a load in flight will answer.
-      if (!this.busy) this.fail();
-      return;
-    }
-    // No await between the test and the flag: of two calls that read the settings at
-    // the same time, only the first sends a request.
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const answer = await this.services.api.load(this.services.endpoints.clubItems(), readClubAnswer);
-      if (answer.ok) this.show(answer.value);
-      else this.fail();
-    } catch {
-      // Whatever went wrong, the tab offers Try Again rather than spinning for ever.
-      this.fail();
-    } finally {
-      this.busy = false;
-    }
+  load(): Promise<void> {
+    return this.list.load();
   }
 
   /** A card: the pacing step, then the entry's list. A type with no list opens nothing and counts no tap. */
@@ -94,7 +95,8 @@ export class ClubState extends ScreenState {
     this.services.navigator.push(route, { team: team.id });
   };
 
-  private show({ items, socials }: ClubAnswer): void {
+  /** The rows of an answer; the slot counter runs on from the last load. */
+  private rowsOf({ items, socials }: ClubAnswer): ClubRow[] {
     const rows: ClubRow[] = [{ type: 'title', key: 'title' }];
     if (socials.length > 0) rows.push({ type: 'socials', key: 'socials' });
     const used = new Set<string>();
@@ -108,18 +110,6 @@ export class ClubState extends ScreenState {
       used.add(key);
       rows.push({ type: 'entry', key, team });
     });
-    this.setState(() => {
-      this.socials = socials;
-      this.rows = rows;
-      this.loadState = 'success';
-    });
-  }
-
-  private fail(): void {
-    this.setState(() => {
-      this.rows = [];
-      this.socials = [];
-      this.loadState = 'error';
-    });
+    return rows;
   }
 }

@@ -16,7 +16,7 @@ import { readableOn } from '../../config/colors';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppTheme } from '../../provider/theme_context';
 import type { LatestLoad } from '../../state/latest_load';
-import { useObserved, useScreenState } from '../../state/screen_state';
+import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { BannerSlot } from '../ads/banner_slot';
 import { LoadStateView } from '../load_state_view';
@@ -132,7 +132,6 @@ function HeadToHead({ state }: { state: MatchDetailState }) {
 }
 
 function TabContent({ state }: { state: MatchDetailState }) {
-  useObserved(state.lineUp);
   switch (state.selectedTab) {
     case 0:
       return <MatchFacts state={state} />;

@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import type { MrecSlots } from '../../provider/ads';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { WholeLoad } from '../../state/whole_load';
 import { teamEntry } from '../club/team_entry';
 
 const readPositions = (json: unknown) => decodeList(json, 'positions', Position.fromJson);
@@ -17,18 +18,12 @@ const readPositions = (json: unknown) => decodeList(json, 'positions', Position.
 export class PlayersListState extends ScreenState {
   /** The entry's title; empty while the entry is not known. */
   title = '';
-  /** The groups in answer order. */
-  positions: Position[] = [];
-  loadState: LoadState = 'progress';
-  /** A load is in flight; a second one is not started. */
-  busy = false;
   /** Address of the app's logo, the cards' watermark. */
   appLogo = '';
   /** The MREC rows' unit id; unlike the other lists, a failed MREC leaves them in place. */
   readonly slots: MrecSlots;
   private adsRead = false;
-  /** When false, the next load first switches the page to the loading view. */
-  private quietReload = true;
+  private readonly list: WholeLoad<Position[]>;
 
   constructor(
     private readonly services: Services,
@@ -36,6 +31,29 @@ export class PlayersListState extends ScreenState {
   ) {
     super();
     this.slots = services.ads.mrecSlots(() => this.setState());
+    this.list = new WholeLoad({
+      fetch: () => services.api.load(services.endpoints.playersByTeam(params.team), readPositions),
+      // Every player goes into the store, for its page.
+      shown: (positions) => {
+        for (const position of positions)
+          position.players = position.players.map((player) => services.players.put(player));
+      },
+      onChange: () => this.setState(),
+    });
+  }
+
+  /** The groups in answer order. */
+  get positions(): Position[] {
+    return this.list.value ?? [];
+  }
+
+  get loadState(): LoadState {
+    return this.list.state;
+  }
+
+  /** A load is in flight; a second one is not started. */
+  get busy(): boolean {
+    return this.list.busy;
   }
 
   get team(): number {
@@ -53,36 +71,16 @@ export class PlayersListState extends ScreenState {
 
   /** Try Again: the loading view shows first. */
   retry(): Promise<void> {
-    if (!this.busy) this.quietReload = false;
-    return this.load();
+    return this.list.start();
   }
 
   /** Pull-to-refresh: the groups stay on screen until the answer. */
   refresh(): Promise<void> {
-    return this.load();
+    return this.list.load();
   }
 
-  /** GETs the groups with their players; every player goes into the store for its page. */
-  async load(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      if (!this.quietReload) {
-        this.quietReload = true;
-        this.setState(() => (this.loadState = 'progress'));
-      }
-      const answer = await this.services.api.load(
-        this.services.endpoints.playersByTeam(this.params.team),
-        readPositions,
-      );
-      if (answer.ok) this.show(answer.value);
-      else this.fail();
-    } catch {
-      // Whatever went wrong, the page offers Try Again rather than spinning for ever.
-      this.fail();
-    } finally {
-      this.busy = false;
-    }
+  load(): Promise<void> {
+    return this.list.load();
   }
 
   /** The MREC unit id, then the logo, which reaches the cards with this rebuild. */
@@ -115,21 +113,5 @@ export class PlayersListState extends ScreenState {
   private async loadTitle(): Promise<void> {
     const team = await teamEntry(this.services, this.params.team).catch(() => null);
     this.setState(() => (this.title = team?.title ?? ''));
-  }
-
-  private show(positions: Position[]): void {
-    for (const position of positions)
-      position.players = position.players.map((player) => this.services.players.put(player));
-    this.setState(() => {
-      this.positions = positions;
-      this.loadState = 'success';
-    });
-  }
-
-  private fail(): void {
-    this.setState(() => {
-      this.positions = [];
-      this.loadState = 'error';
-    });
   }
 }

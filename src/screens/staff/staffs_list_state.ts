@@ -16,6 +16,7 @@ export class StaffsListState extends TeamListState<Staff> {
       load: (s, team) => s.api.load(s.endpoints.staffsByTeam(team), readStaff),
       store: (s) => s.staff,
       detail: 'StaffDetail',
+      spinnerOnRetry: false,
     });
   }
 }

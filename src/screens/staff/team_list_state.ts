@@ -3,6 +3,7 @@ import type { RouteName, TeamParams } from '../../navigation/params';
 import type { RecordStore } from '../../state/records';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { WholeLoad } from '../../state/whole_load';
 import { teamEntry } from '../club/team_entry';
 
 type Keyed = { id: number | null };
@@ -16,6 +17,8 @@ export interface TeamListSource<T extends Keyed> {
   load(services: Services, team: number): Promise<Loaded<T[]>>;
   store(services: Services): RecordStore<T>;
   detail: TeamDetailRoute;
+  /** Whether start-up and the retry show the loading view first (a pull never does). */
+  spinnerOnRetry: boolean;
 }
 
 /**
@@ -27,10 +30,7 @@ export abstract class TeamListState<T extends Keyed> extends ScreenState {
   readonly team: number;
   /** The entry's title; empty until the entry is known. */
   title = '';
-  items: T[] = [];
-  loadState: LoadState = 'progress';
-  /** A load is in flight; another one is not started. */
-  busy = false;
+  private readonly list: WholeLoad<T[]>;
 
   constructor(
     protected readonly services: Services,
@@ -39,44 +39,39 @@ export abstract class TeamListState<T extends Keyed> extends ScreenState {
   ) {
     super();
     this.team = params.team;
+    this.list = new WholeLoad({
+      fetch: () => source.load(services, this.team),
+      shown: (records) => records.forEach((record) => source.store(services).put(record)),
+      onChange: () => this.setState(),
+    });
+  }
+
+  get items(): T[] {
+    return this.list.value ?? [];
+  }
+
+  get loadState(): LoadState {
+    return this.list.state;
+  }
+
+  /** A load is in flight; another one is not started. */
+  get busy(): boolean {
+    return this.list.busy;
   }
 
   override async initState(): Promise<void> {
     // The list does not wait for its title.
-    await Promise.all([this.readTitle(), this.start()]);
+    await Promise.all([this.readTitle(), this.retry()]);
   }
 
-  protected start(): Promise<void> {
-    return this.getList();
-  }
-
-  /** The error view's action. */
+  /** The error view's action, and start-up. */
   retry(): Promise<void> {
-    return this.getList();
+    return this.source.spinnerOnRetry ? this.list.start() : this.list.load();
   }
 
   /** Pull-to-refresh. */
   refresh(): Promise<void> {
-    return this.getList();
-  }
-
-  /** Called once a load has been let through, before its request. */
-  protected beforeLoad(): void {}
-
-  async getList(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      this.beforeLoad();
-      const answer = await this.source.load(this.services, this.team);
-      if (answer.ok) this.show(answer.value);
-      else this.fail();
-    } catch {
-      // Whatever went wrong, the page offers its retry rather than waiting for ever.
-      this.fail();
-    } finally {
-      this.busy = false;
-    }
+    return this.list.load();
   }
 
   /** A card: the record's page, read from the store by id. */
@@ -92,22 +87,6 @@ export abstract class TeamListState<T extends Keyed> extends ScreenState {
   private async readTitle(): Promise<void> {
     const entry = await teamEntry(this.services, this.team);
     this.setState(() => (this.title = entry?.title ?? ''));
-  }
-
-  private show(records: T[]): void {
-    const store = this.source.store(this.services);
-    records.forEach((record) => store.put(record));
-    this.setState(() => {
-      this.items = records;
-      this.loadState = 'success';
-    });
-  }
-
-  private fail(): void {
-    this.setState(() => {
-      this.items = [];
-      this.loadState = 'error';
-    });
   }
 }
 

@@ -4,6 +4,7 @@ import type { Table } from '../../model/table';
 import type { MrecSlots } from '../../provider/ads';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { WholeLoad } from '../../state/whole_load';
 
 const readCompetitions = (json: unknown) => decodeList(json, 'competitions', Competition.fromJson);
 
@@ -12,21 +13,44 @@ const readCompetitions = (json: unknown) => decodeList(json, 'competitions', Com
  * the chosen competition's tables and one MREC row after them. A chip needs no request.
  */
 export class StandingsState extends ScreenState {
-  /** The chip row, each competition with its tables. */
-  competitions: Competition[] = [];
   /** The tables of the selected competition: the same list object as its `tables`. */
   tables: Table[] = [];
-  loadState: LoadState = 'progress';
-  /** When false, the next load first switches the tab to the full-screen spinner. */
-  quietReload = true;
-  /** A load is in flight; a second one is not started. */
-  busy = false;
+  private readonly list: WholeLoad<Competition[]>;
   /** The MREC row: allowed until it fails to load once, and its unit id ("NONE" until read). */
   readonly slots: MrecSlots;
 
   constructor(private readonly services: Services) {
     super();
     this.slots = services.ads.mrecSlots(() => this.setState());
+    this.list = new WholeLoad({
+      // The MREC unit id is read again before each load.
+      fetch: async () => {
+        await this.slots.load();
+        return services.api.load(services.endpoints.competitionsTables(), readCompetitions);
+      },
+      shown: (competitions) => {
+        competitions.forEach((c, i) => (c.selected = i === 0));
+        this.tables = competitions[0]?.tables ?? [];
+      },
+      onChange: () => {
+        if (this.list.state === 'error') this.tables = [];
+        this.setState();
+      },
+    });
+  }
+
+  /** The chip row, each competition with its tables. */
+  get competitions(): Competition[] {
+    return this.list.value ?? [];
+  }
+
+  get loadState(): LoadState {
+    return this.list.state;
+  }
+
+  /** A load is in flight; a second one is not started. */
+  get busy(): boolean {
+    return this.list.busy;
   }
 
   get mrecAllowed(): boolean {
@@ -48,37 +72,12 @@ export class StandingsState extends ScreenState {
 
   /** Try Again (and start-up): the spinner shows first. */
   retry(): Promise<void> {
-    this.quietReload = false;
-    return this.load();
+    return this.list.start();
   }
 
   /** Pull-to-refresh: the chips and tables stay on screen until the answer. */
   refresh(): Promise<void> {
-    return this.load();
-  }
-
-  /** Reads the ad settings, then GETs every competition with its tables; the first one becomes selected. */
-  async load(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      if (!this.quietReload) {
-        this.quietReload = true;
-        this.setState(() => (this.loadState = 'progress'));
-      }
-      await this.slots.load();
-      const answer = await this.services.api.load(
-        this.services.endpoints.competitionsTables(),
-        readCompetitions,
-      );
-      if (answer.ok) this.show(answer.value);
-      else this.fail();
-    } catch {
-      // Whatever went wrong, the tab offers Try Again rather than spinning for ever.
-      this.fail();
-    } finally {
-      this.busy = false;
-    }
+    return this.list.load();
   }
 
   /** A chip: marks it selected and shows its tables; no request. */
@@ -89,21 +88,4 @@ export class StandingsState extends ScreenState {
       this.tables = competition.tables;
     });
   };
-
-  private show(competitions: Competition[]): void {
-    this.setState(() => {
-      competitions.forEach((c, i) => (c.selected = i === 0));
-      this.competitions = competitions;
-      this.tables = competitions[0]?.tables ?? [];
-      this.loadState = 'success';
-    });
-  }
-
-  private fail(): void {
-    this.setState(() => {
-      this.competitions = [];
-      this.tables = [];
-      this.loadState = 'error';
-    });
-  }
 }

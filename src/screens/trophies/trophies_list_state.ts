@@ -8,30 +8,12 @@ const readTrophies = (json: unknown) => decodeList(json, 'trophies', Trophy.from
 
 /** The honours of one club entry: start-up and Try Again show the loading view, a pull does not. */
 export class TrophiesListState extends TeamListState<Trophy> {
-  /** When false, the next load first switches to the full-screen spinner. */
-  quietReload = true;
-
   constructor(services: Services, params: TeamParams) {
     super(services, params, {
       load: (s, team) => s.api.load(s.endpoints.trophiesByTeam(team), readTrophies),
       store: (s) => s.trophies,
       detail: 'TrophyDetail',
+      spinnerOnRetry: true,
     });
-  }
-
-  protected override start(): Promise<void> {
-    this.quietReload = false;
-    return this.getList();
-  }
-
-  override retry(): Promise<void> {
-    this.quietReload = false;
-    return this.getList();
-  }
-
-  protected override beforeLoad(): void {
-    if (this.quietReload) return;
-    this.quietReload = true;
-    this.setState(() => (this.loadState = 'progress'));
   }
 }

@@ -1,0 +1,108 @@
+import { type ReactNode, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PALETTE, withOpacity } from '../../config/colors';
+import { useAppTheme } from '../../provider/theme_context';
+import { useServices } from '../../state/services';
+import { BannerSlot } from '../ads/banner_slot';
+import { HtmlView } from '../html_view';
+import { IconButton } from '../icon_button';
+import { NetImage } from '../net_image';
+
+/** White text on a photo under a tint: the photo can be light anywhere, the shadow keeps them apart. */
+export const onPhoto = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowRadius: 4,
+  textShadowOffset: { width: 0, height: 1 },
+} as const;
+
+/**
+ * The page of a staff member or a trophy: a 350-high header of its picture under the
+ * club colour with a white back button, what the page puts above its HTML body, the
+ * body itself (links to the launcher, pictures to the viewer), and the banner. A
+ * record that is not held (the page reopened by its address) leaves for its list.
+ */
+export function ClubRecordPage({
+  held,
+  leave,
+  image,
+  tint,
+  header,
+  beforeBody,
+  html,
+  testID,
+  bodyTestID,
+}: {
+  held: boolean;
+  leave: () => void;
+  image: string | null;
+  /** How strongly the club colour covers the picture. */
+  tint: number;
+  header: ReactNode;
+  beforeBody?: ReactNode;
+  html: string | null;
+  testID: string;
+  bodyTestID: string;
+}) {
+  const services = useServices();
+  const theme = useAppTheme();
+  useEffect(() => {
+    if (!held) leave();
+  }, [held, leave]);
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.primary }]}
+      edges={['top', 'left', 'right', 'bottom']}
+      testID={`${testID}.page`}
+    >
+      {held ? (
+        <ScrollView style={styles.page}>
+          <View style={styles.header}>
+            <NetImage uri={image} style={StyleSheet.absoluteFill} showError={false} />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.accent, tint) }]} />
+            {header}
+            <View style={styles.bar}>
+              <IconButton
+                icon="arrow-left"
+                label="Back"
+                onPress={() => services.navigator.pop()}
+                color={PALETTE.white}
+                testID={`${testID}.back`}
+              />
+            </View>
+          </View>
+          <View style={{ height: 10 }} />
+          {beforeBody}
+          <View style={styles.body} testID={bodyTestID}>
+            <HtmlView
+              html={html}
+              onLink={(url) => void services.openLink(url)}
+              onImage={(url) => services.navigator.push('ImageViewer', { url })}
+              background={theme.primary}
+            />
+          </View>
+          <View style={{ height: 20 }} />
+        </ScrollView>
+      ) : (
+        <View style={styles.page} />
+      )}
+      <BannerSlot testID={`${testID}.banner`} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    height: 350,
+    backgroundColor: '#000',
+    shadowColor: '#000',
+    shadowOpacity: 0.5,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  bar: { position: 'absolute', top: 0, left: 0, height: 52, paddingHorizontal: 12, justifyContent: 'center' },
+  body: { paddingHorizontal: 20 },
+});
