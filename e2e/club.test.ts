@@ -155,3 +155,24 @@ test.each([
   expect(page.url()).toBe(`${journey.origin}/club/${entry}/${list}`);
   await context.close();
 });
+
+test.each([
+  ['500', { status: 500, body: '' }],
+  ['HTML', { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' }],
+  ['the wrong shape', { status: 200, body: '{"items":[]}', contentType: 'application/json' }],
+  ['no answer', null],
+])('the club tab answering %s ends in Try Again, which recovers', async (_case, reply) => {
+  const { page, context } = await journey.open();
+  let broken = true;
+  await page.route(/\/api\/team\/all\//, (route) =>
+    !broken ? route.continue() : reply ? route.fulfill(reply) : route.abort('connectionfailed'),
+  );
+  await page.goto(journey.origin);
+  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home.tab.3').click();
+  await page.getByTestId('club.retry').waitFor();
+  broken = false;
+  await page.getByTestId('club.retry').click();
+  await page.getByTestId('club.entry.1').waitFor();
+  await context.close();
+});

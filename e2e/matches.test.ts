@@ -188,11 +188,12 @@ test.each([
   ['500', { status: 500, body: '' }],
   ['HTML', { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' }],
   ['the wrong shape', { status: 200, body: '{"matches":[]}', contentType: 'application/json' }],
+  ['no answer', null],
 ])('the matches list answering %s ends in Try Again, which recovers', async (_case, reply) => {
   const { page, context } = await journey.open();
   let broken = true;
   await page.route(/\/api\/match\/by\/competition\/0\/0\//, (route) =>
-    broken ? route.fulfill(reply) : route.continue(),
+    !broken ? route.continue() : reply ? route.fulfill(reply) : route.abort('connectionfailed'),
   );
   await page.goto(journey.origin);
   await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
