@@ -14,7 +14,9 @@ import { adsPlatform } from './platform/ads';
 import { openPreferences } from './platform/app_preferences';
 import { device } from './platform/device';
 import { createHttp } from './platform/http';
+import { gallery } from './platform/gallery';
 import { log } from './platform/log';
+import { outsideSignIn } from './platform/outside_sign_in';
 import { pushMessaging } from './platform/push';
 import { shareSheet } from './platform/share';
 import { SharedTextReceiver } from './platform/shared_text';
@@ -122,6 +124,8 @@ const services = buildServices({
   share: shareSheet,
   device,
   navigator: appNavigator,
+  signIn: outsideSignIn,
+  gallery,
 });
 
 /** Registered as the app's root component. */

@@ -1,5 +1,12 @@
 import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
 import type { AdsPlatform, InterstitialListener } from '../src/platform/ads';
+import type { Gallery, PickedFile } from '../src/platform/gallery';
+import type {
+  AppleCredential,
+  GoogleAccount,
+  OutsideSignIn,
+  SignInMethod,
+} from '../src/platform/outside_sign_in';
 import { Preferences } from '../src/platform/preferences';
 import type { PushMessaging } from '../src/platform/push';
 import type { ToastColor, Toaster } from '../src/platform/toast';
@@ -91,6 +98,54 @@ export class FakeAds implements AdsPlatform {
   }
 }
 
+/** The outside account service: answers with `google` / `apple` (null: the fan cancelled), or throws `failure`. */
+export class FakeSignIn implements OutsideSignIn {
+  method: SignInMethod = 'google';
+  readonly calls: string[] = [];
+  google: () => Promise<GoogleAccount | null>;
+  apple: () => Promise<AppleCredential | null>;
+  initialization: Promise<void> = Promise.resolve();
+  account: GoogleAccount | null = {
+    uid: 'g-uid-1',
+    email: 'ada@example.com',
+    photoUrl: 'https://pics.example/ada.png',
+    displayName: 'Ada Brightwater',
+  };
+  credential: AppleCredential | null = {
+    user: 'apple.001',
+    email: 'ada@privaterelay.example',
+    givenName: 'Ada',
+    familyName: 'Brightwater',
+  };
+  failure: Error | null = null;
+  constructor() {
+    this.google = async () => {
+      this.calls.push('google');
+      if (this.failure) throw this.failure;
+      return this.account;
+    };
+    this.apple = async () => {
+      this.calls.push('apple');
+      if (this.failure) throw this.failure;
+      return this.credential;
+    };
+  }
+  initialize() {
+    this.calls.push('initialize');
+    return this.initialization;
+  }
+}
+
+/** The gallery: `picked` is what the fan chooses (null: nothing). */
+export class FakeGallery implements Gallery {
+  picked: PickedFile | null = { uri: 'file:///photos/me.jpg', mimeType: 'image/jpeg', name: 'me.jpg' };
+  picks = 0;
+  async pickImage() {
+    this.picks++;
+    return this.picked;
+  }
+}
+
 export class FakeToaster implements Toaster {
   readonly shown: { text: string; color: ToastColor }[] = [];
   show(text: string, color: ToastColor = 'plain') {
@@ -147,6 +202,8 @@ export interface FakeServices extends Services {
   adsPlatform: FakeAds;
   toast: FakeToaster;
   navigator: FakeNavigator;
+  signIn: FakeSignIn;
+  gallery: FakeGallery;
   launched: string[];
   shared: { text: string; subject: string }[];
   /** Times the store page was opened. */
@@ -181,6 +238,8 @@ export function fakeServices(
     adsPlatform: new FakeAds(),
     toast: new FakeToaster(),
     navigator: new FakeNavigator(),
+    signIn: new FakeSignIn(),
+    gallery: new FakeGallery(),
     share: {
       shareText: async (text, subject) => {
         shared.push({ text, subject });

@@ -460,6 +460,8 @@ export const users = [
   name: name as string,
   trusted: trusted as boolean,
   image: `/uploads/user_${i + 1}.png`,
+  // The first four are the demo accounts a development build signs in as.
+  demo: i < 4,
 }));
 
 const QUOTES = [

@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { base64Decode, utf8Decode } from '../../src/lib/text_codec';
 import { Answers } from './answers';
 import type { ServerConfig } from './config';
+import * as seed from '../seed/club';
 import { type Db, hashSecret } from './db';
 
 type Fields = Record<string, string>;
@@ -107,7 +108,25 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
 
   const readOrNotFound = (value: unknown): Answer => (value === null ? notFound() : ok(value));
 
+  const demoUsernames = seed.users.filter((u) => u.demo).map((u) => u.username);
+
   const routes: [method: 'GET' | 'POST', pattern: string, handler: Handler][] = [
+    // Development only: the seeded fans a build of this machine signs in as. Fans who
+    // registered themselves are never listed.
+    [
+      'GET',
+      'dev/accounts/',
+      ({ answers }) => {
+        const rows = db
+          .prepare(
+            `SELECT username, name, email, image FROM users WHERE type = 'google' AND username IN (${demoUsernames.map(() => '?').join(', ')}) ORDER BY id`,
+          )
+          .all(...demoUsernames) as { username: string; name: string; email: string; image: string | null }[];
+        return ok({
+          accounts: rows.map((r) => ({ ...r, image: answers.url(r.image ?? DEFAULT_PICTURE) })),
+        });
+      },
+    ],
     ['GET', 'app/config/', ({ answers }) => ok(answers.config())],
     ['GET', 'home/all/', ({ answers }) => ok(answers.home())],
     ['GET', 'post/all/#/', ({ answers, params }) => ok(answers.postsPage(Number(params[0])))],

@@ -53,13 +53,14 @@ function fill(db: Db, now: number): void {
     for (const [name, value] of Object.entries(seed.config))
       insert('config', { name, value: JSON.stringify(value) });
     for (const u of seed.users) {
-      // Seeded fans never sign in from this machine: their password is random.
+      // A demo fan signs in as a Google account whose id is its username, as the app sends
+      // it; the other seeded fans never sign in: their password is random.
       const salt = randomBytes(8).toString('hex');
       insert('users', {
         id: u.id,
         username: u.username,
-        type: 'seed',
-        password_hash: hashSecret(randomBytes(16).toString('hex'), salt),
+        type: u.demo ? 'google' : 'seed',
+        password_hash: hashSecret(u.demo ? u.username : randomBytes(16).toString('hex'), salt),
         salt,
         name: u.name,
         email: `${u.username}@fans.example`,

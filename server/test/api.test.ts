@@ -5,6 +5,7 @@ import { Endpoints } from '../../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { Comment } from '../../src/model/comment';
 import { decodeList, parseJson } from '../../src/model/json';
+import { DemoAccount, RegisteredUser } from '../../src/model/user';
 import { startBackend, type TestBackend } from './backend';
 
 let backend: TestBackend;
@@ -280,6 +281,38 @@ describe('writes', () => {
     );
     expect(r.status).toBe(200);
     expect(count('SELECT COUNT(*) AS n FROM support_messages')).toBe(1);
+  });
+});
+
+describe('demo accounts', () => {
+  test('the demo fans are listed, sign in as themselves and are the only ones listed', async () => {
+    await signIn('g-someone'); // a fan who registered: never listed
+    const listed = DemoAccount.listOf(json((await backend.http.get(backend.endpoints.demoAccounts())).body));
+    expect(listed.map((a) => a.username)).toEqual(['fan_ada', 'fan_bram', 'fan_cleo', 'fan_dev']);
+    expect(listed[0]).toMatchObject({ name: 'Ada Brightwater', email: 'fan_ada@fans.example' });
+    expect(listed[0]!.image).toMatch(/^https:\/\/localhost:\d+\/uploads\/user_1\.png$/);
+
+    const { status, body } = await backend.http.postForm(backend.endpoints.registerUser(), {
+      username: 'fan_ada',
+      email: listed[0]!.email,
+      password: 'fan_ada',
+      name: listed[0]!.name,
+      image: listed[0]!.image!,
+      type: 'google',
+      firebase: 'none',
+    });
+    expect(status).toBe(200);
+    const user = RegisteredUser.fromAnswer(json(body));
+    expect(user).toMatchObject({ id: 1, name: 'Ada Brightwater', type: 'google', enabled: true });
+    expect(user.token).toMatch(/^[0-9a-f]{48}$/);
+
+    // The seeded fans who are not demo accounts cannot be signed in as.
+    const other = await backend.http.postForm(backend.endpoints.registerUser(), {
+      username: 'fan_eli',
+      password: 'fan_eli',
+      type: 'google',
+    });
+    expect(RegisteredUser.fromAnswer(json(other.body)).id).not.toBe(5);
   });
 });
 

@@ -152,4 +152,6 @@ export class Endpoints {
   registerUser = () => this.url('user/register/');
   editProfile = () => this.url('user/edit/');
   sendMessage = () => this.url('support/add/');
+  /** The local backend's fans to sign in as; no other backend has it. */
+  demoAccounts = () => this.url('dev/accounts/');
 }

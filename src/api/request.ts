@@ -17,6 +17,8 @@ export interface Sent {
   message: string | null;
   /** The answer was JSON of any kind (counters count on that alone). */
   json: boolean;
+  /** The parsed answer; undefined when it is not JSON. */
+  body: unknown;
 }
 
 class NotJson extends Error {}
@@ -36,11 +38,11 @@ function envelope({ status, body }: HttpResponse): Sent {
   try {
     json = parseJson(body);
   } catch {
-    return { ok: false, status, code: null, message: null, json: false };
+    return { ok: false, status, code: null, message: null, json: false, body: undefined };
   }
   const code = isObject(json) && Number.isInteger(json.code) ? (json.code as number) : null;
   const message = isObject(json) && typeof json.message === 'string' ? json.message : null;
-  return { ok: status === 200 && code === 200, status, code, message, json: true };
+  return { ok: status === 200 && code === 200, status, code, message, json: true, body: json };
 }
 
 /**

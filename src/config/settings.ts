@@ -14,6 +14,18 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The app's page in its store, which RATE APP opens where the platform has none of its own. */
   storeUrl: string;
+  /** Google sign-in's web client id, which Firebase Authentication needs on Android; empty when not given. */
+  googleWebClientId: string;
+  /** A web build with these signs in with Google through Firebase; without them it offers demo accounts. */
+  firebaseWeb: FirebaseWebSettings | null;
+}
+
+/** The Firebase project of a web build. */
+export interface FirebaseWebSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
 }
 
 export type SettingsEnv = Partial<Record<keyof typeof ENV_NAMES, string | undefined>>;
@@ -28,6 +40,11 @@ export const ENV_NAMES = {
   defaultAppSubName: 'EXPO_PUBLIC_APP_SUB_NAME',
   requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
   storeUrl: 'EXPO_PUBLIC_STORE_URL',
+  googleWebClientId: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+  firebaseApiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  firebaseAuthDomain: 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  firebaseAppId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
 } as const;
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -40,6 +57,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   defaultAppSubName: 'The official club app',
   requestTimeoutMs: 30_000,
   storeUrl: 'https://play.google.com/store/apps/details?id=com.kickora.app',
+  googleWebClientId: '',
+  firebaseWeb: null,
 });
 
 function positiveInteger(text: string | undefined, fallback: number): number {
@@ -76,7 +95,18 @@ export function readSettings(env: SettingsEnv, webOrigin: string | null = null):
     defaultAppSubName: nonEmpty(env.defaultAppSubName, d.defaultAppSubName),
     requestTimeoutMs: positiveInteger(env.requestTimeoutMs, d.requestTimeoutMs),
     storeUrl: /^https:\/\/\S+$/.test(env.storeUrl?.trim() ?? '') ? env.storeUrl!.trim() : d.storeUrl,
+    googleWebClientId: nonEmpty(env.googleWebClientId, d.googleWebClientId),
+    firebaseWeb: firebaseWeb(env),
   };
+}
+
+/** All four values, or none: a partial Firebase project cannot sign anyone in. */
+function firebaseWeb(env: SettingsEnv): FirebaseWebSettings | null {
+  const apiKey = env.firebaseApiKey?.trim();
+  const authDomain = env.firebaseAuthDomain?.trim();
+  const projectId = env.firebaseProjectId?.trim();
+  const appId = env.firebaseAppId?.trim();
+  return apiKey && authDomain && projectId && appId ? { apiKey, authDomain, projectId, appId } : null;
 }
 
 function pageOrigin(): string | null {
@@ -97,6 +127,11 @@ export const settings: Settings = readSettings(
     defaultAppSubName: process.env.EXPO_PUBLIC_APP_SUB_NAME,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
+    googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   },
   pageOrigin(),
 );

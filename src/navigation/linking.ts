@@ -64,6 +64,12 @@ export function pathOf(route: Route): string {
       const list = CLUB_LISTS[CLUB_DETAILS[route.name]];
       return team === null ? `/${list}/${id}` : `/club/${team}/${list}/${id}`;
     }
+    case 'Login':
+      return '/login';
+    case 'Profile':
+      return '/profile';
+    case 'EditProfile':
+      return '/profile/edit';
   }
 }
 
@@ -75,6 +81,9 @@ export function routeOf(path: string): Route | null {
   if (parts.length === 1 && first === 'home') return { name: 'Home' };
   if (parts.length === 1 && first === 'favorites') return { name: 'FavoriteList' };
   if (parts.length === 1 && first === 'post_detail') return { name: 'PostDetail' };
+  if (parts.length === 1 && first === 'login') return { name: 'Login' };
+  if (parts.length === 1 && first === 'profile') return { name: 'Profile' };
+  if (parts.length === 2 && first === 'profile' && second === 'edit') return { name: 'EditProfile' };
   if (parts.length === 1 && first === 'image') {
     const url = new URLSearchParams(query).get('url');
     return url && /^https?:\/\//.test(url) ? { name: 'ImageViewer', params: { url } } : null;

@@ -42,6 +42,10 @@ export type RouteParams = {
   TrophyDetail: ClubRecordParams;
   ArticlesList: TeamParams;
   ArticleDetail: ClubRecordParams;
+  /** The sign-in sheet, over the screen that asked for it. */
+  Login: undefined;
+  Profile: undefined;
+  EditProfile: undefined;
 };
 
 export type RouteName = keyof RouteParams;

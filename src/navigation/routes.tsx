@@ -20,6 +20,9 @@ import { TrophyDetail } from '../screens/trophies/trophy_detail';
 import { ImageViewer } from '../screens/post/image_viewer';
 import { PostDetail } from '../screens/post/post_detail';
 import { Splash } from '../screens/splash/splash';
+import { EditProfile } from '../screens/user/edit_profile';
+import { Login } from '../screens/user/login';
+import { Profile } from '../screens/user/profile';
 import { pathOfState, stateOf, type StackState } from './linking';
 import type { RouteName, RouteParams, ScreenProps } from './params';
 
@@ -47,6 +50,10 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   TrophyDetail: { screen: TrophyDetail },
   ArticlesList: { screen: ArticlesList },
   ArticleDetail: { screen: ArticleDetail },
+  // See-through: the screen that asked for it stays in sight, blurred; the sheet slides up by itself.
+  Login: { screen: Login, options: { presentation: 'transparentModal', animation: 'none' } },
+  Profile: { screen: Profile },
+  EditProfile: { screen: EditProfile },
 };
 
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */

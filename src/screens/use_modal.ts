@@ -37,3 +37,34 @@ export function useModal(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 }
+
+/**
+ * A see-through screen over another as a modal dialog on the web: every other part of the
+ * app under the root (the screens below it) is inert while it is shown, and Escape closes it.
+ * The root's own layers (the bottom messages) stay live.
+ */
+export function useModalScreen(dialog: RefObject<unknown>, onClose: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const made: HTMLElement[] = [];
+    let node = dialog.current as HTMLElement | null;
+    while (node?.parentElement && node.parentElement.dataset.testid !== 'app.root') {
+      for (const sibling of Array.from(node.parentElement.children))
+        if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
+          sibling.inert = true;
+          made.push(sibling);
+        }
+      node = node.parentElement;
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      for (const sibling of made) sibling.inert = false;
+    };
+    // Once per screen: the ref is stable and onClose pops this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

@@ -14,8 +14,10 @@ import type { Trophy } from '../model/trophy';
 import type { Navigator } from '../navigation/params';
 import type { AdsPlatform } from '../platform/ads';
 import type { Device, OS } from '../platform/device';
+import type { Gallery } from '../platform/gallery';
 import type { Http } from '../platform/http';
 import { log } from '../platform/log';
+import type { OutsideSignIn } from '../platform/outside_sign_in';
 import type { Preferences } from '../platform/preferences';
 import type { PushMessaging } from '../platform/push';
 import type { ShareSheet } from '../platform/share';
@@ -47,6 +49,9 @@ export interface Ports {
   share: ShareSheet;
   device: Device;
   navigator: Navigator;
+  /** Google, Apple or the local backend's demo accounts. */
+  signIn: OutsideSignIn;
+  gallery: Gallery;
 }
 
 /** Everything a screen state may reach outside itself: the ports and what the app builds once over them. */

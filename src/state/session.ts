@@ -1,3 +1,4 @@
+import type { RegisteredUser } from '../model/user';
 import type { Preferences } from '../platform/preferences';
 import { Observable } from './observable';
 
@@ -16,6 +17,11 @@ export const ACCOUNT_KEYS = [
   'LOGGED_USER',
 ] as const;
 
+/** Shown for a gender that was never given. */
+export const NO_GENDER = 'Gender';
+/** Shown for a date of birth that was never given. */
+export const NO_BIRTH_DATE = '1901-01-01';
+
 /** A picture the app can draw: a non-empty http(s) address. */
 export function usablePicture(url: string | null | undefined): string | null {
   return url && url.startsWith('http') ? url : null;
@@ -28,6 +34,19 @@ export interface Account {
   email: string | null;
   /** A network picture, or null for the built-in one. */
   picture: string | null;
+  /** "Gender" when none is stored. */
+  gender: string;
+  /** The stored date of birth, year-month-day; "1901-01-01" when none is stored. */
+  birthDate: string;
+}
+
+/** A profile as the edit form saves it; the picture only when the backend gave a new one. */
+export interface ProfileChange {
+  name: string;
+  email: string;
+  date: string;
+  gender: string;
+  picture?: string;
 }
 
 /**
@@ -60,6 +79,8 @@ export class Session extends Observable {
             name: prefs.getString('NAME_USER') ?? '',
             email: prefs.getString('EMAIL_USER'),
             picture: usablePicture(prefs.getString('IMAGE_USER')),
+            gender: prefs.getString('GENDER_USER') || NO_GENDER,
+            birthDate: prefs.getString('DATE_USER') || NO_BIRTH_DATE,
           }
         : null;
     if (JSON.stringify(next) !== JSON.stringify(this.current)) {
@@ -67,6 +88,34 @@ export class Session extends Observable {
       this.notify();
     }
     return next;
+  }
+
+  /** Stores a user the backend registered: the eleven keys together, the flag last. */
+  async signIn(user: RegisteredUser): Promise<void> {
+    const prefs = await this.preferences();
+    void prefs.setInt('ID_USER', user.id);
+    void prefs.setString('SALT_USER', user.salt);
+    void prefs.setString('TOKEN_USER', user.token);
+    void prefs.setString('NAME_USER', user.name);
+    void prefs.setString('TYPE_USER', user.type);
+    void prefs.setString('USERNAME_USER', user.username);
+    void prefs.setString('IMAGE_USER', user.image);
+    void prefs.setString('EMAIL_USER', user.email);
+    void prefs.setString('DATE_USER', user.date);
+    void prefs.setString('GENDER_USER', user.gender);
+    void prefs.setBool('LOGGED_USER', true);
+    await this.load();
+  }
+
+  /** Stores a profile as the backend or the edit form gives it. */
+  async saveProfile(change: ProfileChange): Promise<void> {
+    const prefs = await this.preferences();
+    void prefs.setString('NAME_USER', change.name);
+    if (change.picture !== undefined) void prefs.setString('IMAGE_USER', change.picture);
+    void prefs.setString('EMAIL_USER', change.email);
+    void prefs.setString('DATE_USER', change.date);
+    void prefs.setString('GENDER_USER', change.gender);
+    await this.load();
   }
 
   /** The "key" and "user" fields every write of the signed-in user carries. */

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import { NetImage } from '../net_image';
 import { CommentsListState } from './comments_list_state';
 import { pullToRefresh } from '../pull_to_refresh';
 import { ScreenHeader } from '../screen_header';
+import { UserPicture } from '../user/user_picture';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
 const SCROLL_MS = 500;
@@ -154,11 +154,7 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
       <View style={[styles.body, { borderTopColor: theme.background }]}>{body}</View>
       {state.open ? (
         <View style={[styles.input, { backgroundColor: theme.card }]} testID="comments.input">
-          {state.userPicture ? (
-            <NetImage uri={state.userPicture} style={styles.me} />
-          ) : (
-            <Image source={PROFILE} style={styles.me} accessibilityLabel="" />
-          )}
+          <UserPicture uri={state.userPicture} radius={20} testID="comments.user" />
           <TextInput
             value={state.inputText}
             onChangeText={(t) => state.setInput(t)}
@@ -217,7 +213,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 5,
   },
-  me: { width: 40, height: 40, borderRadius: 20 },
   field: { flex: 1, fontSize: 15, paddingHorizontal: 10, height: 50 },
   send: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { Status } from '../../model/status';
 import type { RouteParams } from '../../navigation/params';
 import { type LoadState, ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { openSignIn } from '../user/open_sign_in';
 
 export const SCROLL_DELAY_MS = 500;
 
@@ -115,7 +116,8 @@ export class CommentsListState extends ScreenState {
     const text = this.inputText;
     if (text === '' || this.sending) return;
     if (!this.signedIn) {
-      // Until sign-in exists: the typed text stays and nothing is sent.
+      // The typed text stays; once signed in, the next tap sends it.
+      void openSignIn(this.services);
       return;
     }
     this.setState(() => (this.sending = true));

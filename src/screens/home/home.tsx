@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -28,22 +27,9 @@ import { useModal } from '../use_modal';
 import { TAB_PAGES } from './tab_pages';
 import { Icon, type IconName } from '../icon';
 import { IconButton } from '../icon_button';
+import { UserPicture } from '../user/user_picture';
 
-const PROFILE = require('../../../assets/images/profile.jpg');
 const useNative = Platform.OS !== 'web';
-
-function UserPicture({ uri, radius, testID }: { uri: string | null; radius: number; testID: string }) {
-  const style = { width: radius * 2, height: radius * 2, borderRadius: radius };
-  return (
-    <View style={[styles.ring, { borderRadius: radius + 2 }]} testID={testID}>
-      {uri ? (
-        <NetImage uri={uri} style={style} />
-      ) : (
-        <Image source={PROFILE} style={style} accessibilityLabel="" />
-      )}
-    </View>
-  );
-}
 
 /** A value that moves to `target` over `duration` ms each time the target changes. */
 function useAnimatedTo(target: number, duration: number, useNativeDriver: boolean): Animated.Value {
@@ -92,12 +78,12 @@ function TopBar({ state, dark }: { state: HomeState; dark: boolean }) {
       />
       <View style={styles.topRight}>
         <Pressable
-          onPress={() => state.openProfile()}
+          onPress={() => void state.openProfile()}
           accessibilityRole="button"
           accessibilityLabel="My profile"
           testID="home.profile"
         >
-          <UserPicture uri={state.userPicture} radius={18} testID="home.user" />
+          <UserPicture uri={state.userPicture} radius={18} ring testID="home.user" />
         </Pressable>
         <DayNightSwitch dark={dark} onToggle={() => state.toggleTheme()} />
       </View>
@@ -232,7 +218,7 @@ const MENU: {
 }[] = [
   { label: 'HOME PAGE', color: PALETTE.blue, icon: 'home', run: (s) => s.homePage() },
   { label: 'FAVORITES', color: PALETTE.lime, icon: 'heart', run: (s) => s.openFavorites() },
-  { label: 'MY PROFILE', color: PALETTE.green, icon: 'account', run: (s) => s.openProfile() },
+  { label: 'MY PROFILE', color: PALETTE.green, icon: 'account', run: (s) => void s.openProfile() },
   { label: 'SETTINGS', color: PALETTE.indigoAccent, icon: 'cog', run: (s) => s.openSettings() },
   { label: 'RATE APP', color: PALETTE.orangeAccent, icon: 'star-half-full', run: (s) => s.rateApp() },
   { label: 'LOG OUT', color: PALETTE.deepOrange, icon: 'logout', run: (s) => void s.logout() },
@@ -270,13 +256,13 @@ function SideMenu({ state, covered }: { state: HomeState; covered: readonly RefO
       <SafeAreaView style={styles.menuContent}>
         <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
           <Pressable
-            onPress={() => state.openProfile()}
+            onPress={() => void state.openProfile()}
             accessibilityRole="button"
             accessibilityLabel="My profile"
             testID="home.sidemenu.header"
             style={[styles.header, { backgroundColor: theme.card }]}
           >
-            <UserPicture uri={state.userPicture} radius={25} testID="home.sidemenu.user" />
+            <UserPicture uri={state.userPicture} radius={25} ring testID="home.sidemenu.user" />
             <View style={styles.headerText}>
               <Text style={[styles.headerName, { color: theme.text }]} numberOfLines={1}>
                 {state.headerName}
@@ -377,7 +363,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   topRight: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  ring: { borderWidth: 2, borderColor: PALETTE.blue, overflow: 'hidden' },
   track: { width: 55, height: 28, borderRadius: 14, justifyContent: 'center' },
   knob: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { openAccount } from '../user/open_sign_in';
 
 export const LOGGED_OUT_NAME = 'Login to your account !';
 export const LOGGED_OUT_SECOND = 'Sign up/in now for free !';
@@ -60,7 +61,7 @@ export class HomeState extends ScreenState {
   get headerSecondLine(): string {
     const account = this.services.session.account;
     if (!account) return LOGGED_OUT_SECOND;
-    return account.email ?? account.name.toLowerCase();
+    return account.email || account.name.toLowerCase();
   }
 
   async readLogo(): Promise<void> {
@@ -84,9 +85,9 @@ export class HomeState extends ScreenState {
   }
 
   /** Profile when signed in, sign-in otherwise; the session is read again when they close. */
-  openProfile(): void {
+  openProfile(): Promise<void> {
     this.setState(() => (this.menuOpen = false));
-    // Until the profile and sign-in screens exist: the menu closes and nothing opens.
+    return openAccount(this.services);
   }
 
   async showConsent(): Promise<void> {

@@ -1,0 +1,37 @@
+import { type Account } from '../../state/session';
+import { ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+
+/** The stored user, read-only; "Edit profile" opens the form. */
+export class ProfileState extends ScreenState {
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  override async initState(): Promise<void> {
+    this.unsubscribe = this.services.session.subscribe(() => this.setState());
+    await this.services.session.load();
+    this.setState();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    super.dispose();
+  }
+
+  /** Null when no user is signed in: the built-in picture and empty fields. */
+  get account(): Account | null {
+    return this.services.session.account;
+  }
+
+  /** The session is read again when the form closes. */
+  edit(): void {
+    this.services.navigator.push('EditProfile');
+  }
+
+  back(): void {
+    this.services.navigator.pop();
+  }
+}
