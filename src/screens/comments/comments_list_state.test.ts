@@ -1,5 +1,6 @@
 import { commentJson, postJson, statusJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
+import { settle } from '../../../test/settle';
 import { Post } from '../../model/post';
 import { Status } from '../../model/status';
 import { CommentsListState } from './comments_list_state';
@@ -75,13 +76,34 @@ test.each<[string, object]>([
   expect(services.toast.shown.at(-1)).toEqual({ text: 'Operation has been cancelled !', color: 'error' });
 });
 
-test('an empty text sends nothing, signed in or not; signed out keeps the text and sends nothing', async () => {
-  const { services, state } = await comments({ post: Post.fromJson(postJson) });
+test('an empty text sends nothing, signed in or not', async () => {
+  const signedOut = await comments({ post: Post.fromJson(postJson) });
+  const signedIn = await comments({ post: Post.fromJson(postJson) }, signIn);
+  for (const { services, state } of [signedOut, signedIn]) {
+    await state.submit();
+    expect([services.http.requestsTo(/^comment\//), services.navigator.moves]).toEqual([[], []]);
+  }
+});
+
+test('signed out, send opens the sign-in sheet; back from it the input shows the user, the text is kept and sends', async () => {
+  const { services, state } = await comments({ post: Post.fromJson(postJson) }, (s) =>
+    s.http.json('comment/post/add/', { code: 200, message: 'ok' }),
+  );
+  state.setInput('typed before signing in');
   await state.submit();
-  state.setInput('typed');
-  await state.submit();
+  await settle();
+  expect(services.navigator.last).toEqual({ action: 'pushAndWait', route: 'Login' });
   expect(services.http.requestsTo(/^comment\//)).toEqual([]);
-  expect(state.inputText).toBe('typed');
+  signIn(services); // what the sheet stores
+  services.navigator.closeTop();
+  await settle();
+  expect([state.signedIn, state.userPicture, state.inputText]).toEqual([
+    true,
+    'https://x/ada.png',
+    'typed before signing in',
+  ]);
+  await state.submit();
+  expect(services.http.requestsTo('comment/post/add/')).toHaveLength(1);
 });
 
 test('a closed subject writes no comments; a failed load shows the retry', async () => {

@@ -86,12 +86,31 @@ describe('the signed-in user', () => {
     expect(rebuilds).toHaveBeenCalled();
   });
 
-  test('without a stored e-mail the second line is the name in lower case', async () => {
+  test.each([
+    ['no stored e-mail', undefined],
+    ['an empty e-mail', ''],
+  ])('with %s the second line is the name in lower case', async (_n, email) => {
     const { state } = await home((s) => {
       signedIn(s);
-      void s.store.remove('EMAIL_USER');
+      if (email === undefined) void s.store.remove('EMAIL_USER');
+      else void s.store.setString('EMAIL_USER', email);
     });
     expect(state.headerSecondLine).toBe('ada fan');
+  });
+
+  test('MY PROFILE: the sign-in sheet when signed out, the profile when signed in; the header is read again when they close', async () => {
+    const { services, state } = await home();
+    state.openMenu();
+    const signingIn = state.openProfile();
+    await settle();
+    expect([services.navigator.last, state.menuOpen]).toEqual([{ action: 'pushAndWait', route: 'Login' }, false]);
+    signedIn(services); // stored by the sheet
+    services.navigator.closeTop();
+    await signingIn;
+    expect([state.headerName, state.userPicture]).toEqual(['Ada Fan', 'https://x/ada.png']);
+    void state.openProfile();
+    await settle();
+    expect(services.navigator.last).toEqual({ action: 'pushAndWait', route: 'Profile' });
   });
 
   test('logout removes exactly the eleven account keys, keeps the rest and says so in green', async () => {

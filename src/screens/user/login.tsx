@@ -135,7 +135,7 @@ function TermsRow({ state }: { state: LoginState }) {
       <Text style={[styles.small, { color: theme.text }]}>
         {/* The words flip the box too; the box is the control that is announced. */}
         <Text onPress={toggle} testID="login.terms_words" aria-hidden>
-          I agree to all the{' '}
+          {'I agree to all the '}
         </Text>
         <Text
           onPress={() => state.openTerms()}
