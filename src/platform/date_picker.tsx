@@ -1,5 +1,5 @@
 import { createElement, type ReactNode, useRef } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type CalendarDate, isoDate, parseDate } from '../lib/calendar_date';
 
@@ -18,7 +18,7 @@ export interface DatePickerFieldProps {
 
 /**
  * A field that opens the system's date picker. Web: the browser's own picker, from a date
- * input kept inside the field (out of sight and out of the tab order: the field is the control).
+ * input kept beside the field (out of sight and out of the tab order: the field is the control).
  */
 export function DatePickerField({ value, first, last, onPick, children, label, testID, style }: DatePickerFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
@@ -32,8 +32,10 @@ export function DatePickerField({ value, first, last, onPick, children, label, t
     }
   };
   return (
-    <Pressable onPress={open} role="button" aria-label={label} testID={testID} style={style}>
-      {children}
+    <View style={style}>
+      <Pressable onPress={open} role="button" aria-label={label} testID={testID}>
+        {children}
+      </Pressable>
       {createElement('input', {
         ref: input,
         type: 'date',
@@ -49,7 +51,7 @@ export function DatePickerField({ value, first, last, onPick, children, label, t
         },
         style: styles.input,
       })}
-    </Pressable>
+    </View>
   );
 }
 

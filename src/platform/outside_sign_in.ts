@@ -30,35 +30,17 @@ export interface OutsideSignIn {
   apple(): Promise<AppleCredential | null>;
 }
 
-const CANCELLED_POPUP = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled'];
-
 /** Google through the Firebase JS SDK's popup; the SDK is loaded only when the sheet opens. */
 function firebasePopup(config: FirebaseWebSettings): OutsideSignIn {
-  let started: Promise<typeof import('firebase/auth') & { auth: import('firebase/auth').Auth }> | null = null;
-  const start = () =>
-    (started ??= (async () => {
-      const [{ initializeApp, getApps }, authModule] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/auth'),
-      ]);
-      const app = getApps()[0] ?? initializeApp(config);
-      return { ...authModule, auth: authModule.getAuth(app) };
-    })());
+  let started: ReturnType<typeof load> | null = null;
+  const load = async () => (await import('./firebase_web_auth')).startFirebaseAuth(config);
+  const start = () => (started ??= load());
   return {
     method: 'google',
     async initialize() {
       await start();
     },
-    async google() {
-      const { auth, GoogleAuthProvider, signInWithPopup } = await start();
-      try {
-        const { user } = await signInWithPopup(auth, new GoogleAuthProvider());
-        return { uid: user.uid, email: user.email, photoUrl: user.photoURL, displayName: user.displayName };
-      } catch (e) {
-        if (CANCELLED_POPUP.includes((e as { code?: string }).code ?? '')) return null;
-        throw e;
-      }
-    },
+    google: async () => (await start()).google(),
     apple: async () => null,
   };
 }

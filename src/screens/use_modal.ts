@@ -39,15 +39,15 @@ export function useModal(
 }
 
 /**
- * A see-through screen over another as a modal dialog on the web: every other part of the
- * app under the root (the screens below it) is inert while it is shown, and Escape closes it.
- * The root's own layers (the bottom messages) stay live.
+ * A see-through screen over another as a modal dialog on the web: everything outside the
+ * screen under the app's root (the screens below it) is inert while it is shown, and Escape
+ * closes it. The root's own layers (the bottom messages) stay live.
  */
-export function useModalScreen(dialog: RefObject<unknown>, onClose: () => void): void {
+export function useModalScreen(screen: RefObject<unknown>, onClose: () => void): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const made: HTMLElement[] = [];
-    let node = dialog.current as HTMLElement | null;
+    let node = screen.current as HTMLElement | null;
     while (node?.parentElement && node.parentElement.dataset.testid !== 'app.root') {
       for (const sibling of Array.from(node.parentElement.children))
         if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {

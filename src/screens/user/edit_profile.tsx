@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#2E7D32',
   },
-  input: { flex: 1, fontSize: 15, height: 50 },
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, borderRadius: 25, paddingHorizontal: 18 },
   menu: { marginTop: 4, borderRadius: 12, overflow: 'hidden', elevation: 4 },
   menuItem: { paddingHorizontal: 18, paddingVertical: 12 },
 });

@@ -55,7 +55,7 @@ test('the box and the words flip the terms, the link does not; the handle and a 
   expect(services.launched).toEqual(['https://localhost:8443/privacy_policy.html']);
 
   fireEvent.press(screen.getByTestId('login.handle'));
-  fireEvent.press(screen.getByTestId('login.outside', { includeHiddenElements: true }));
+  fireEvent(screen.getByTestId('login.outside', { includeHiddenElements: true }), 'responderRelease');
   expect(services.navigator.moves).toEqual([{ action: 'pop' }, { action: 'pop' }]);
 });
 

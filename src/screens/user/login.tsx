@@ -74,7 +74,7 @@ function DemoAccounts({ state }: { state: LoginState }) {
   if (state.demoAccounts.length === 0)
     return <Text style={{ color: theme.text }}>This backend has no demo accounts.</Text>;
   return (
-    <View style={styles.demoList} role="list" aria-label="Demo accounts">
+    <View style={styles.demoList} role="group" aria-label="Demo accounts">
       <Text style={[styles.demoHeading, { color: theme.textMedium }]}>Sign in with a demo account</Text>
       {state.demoAccounts.map((account: DemoAccount) => (
         <Pressable
@@ -158,8 +158,8 @@ export function Login() {
   const { height } = useWindowDimensions();
   const rise = useState(() => new Animated.Value(height))[0];
   const drag = useState(() => new Animated.Value(0))[0];
-  const sheet = useRef<View>(null);
-  useModalScreen(sheet, () => state.close());
+  const page = useRef<View>(null);
+  useModalScreen(page, () => state.close());
 
   useEffect(() => {
     Animated.timing(rise, { toValue: 0, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -178,18 +178,17 @@ export function Login() {
   )[0];
 
   return (
-    <Animated.View style={[styles.page, { transform: [{ translateY: rise }] }]} testID="login">
+    <Animated.View ref={page} style={[styles.page, { transform: [{ translateY: rise }] }]} testID="login">
       <BlurView intensity={20} tint={theme.dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       {/* A tap outside the sheet closes it; the handle and Escape do the same for keyboards. */}
-      <Pressable
-        onPress={() => state.close()}
-        focusable={false}
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => state.close()}
         aria-hidden
         style={StyleSheet.absoluteFill}
         testID="login.outside"
       />
       <Animated.View
-        ref={sheet}
         role="dialog"
         aria-modal
         aria-label="Sign in"

@@ -33,7 +33,10 @@ export function ProfileField({
   const ink = invalid ? '#000000' : theme.text;
   const soft = invalid ? '#5D4037' : theme.textMedium;
   return (
-    <View style={[styles.field, { backgroundColor: ground }, style]} testID={testID}>
+    <View
+      style={[styles.field, children ? styles.holdsInput : null, { backgroundColor: ground }, style]}
+      testID={testID}
+    >
       {children ?? (
         <Text style={[styles.value, { color: value ? ink : soft }]} numberOfLines={1}>
           {value || hint || ''}
@@ -54,6 +57,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  // The input fills the field, so its focus ring follows the rounded edge.
+  holdsInput: { paddingHorizontal: 0 },
   value: { flex: 1, fontSize: 15 },
   label: { fontSize: 11 },
 });
