@@ -71,7 +71,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: ['src/platform/**/*.native.ts', 'src/platform/**/*.native.tsx', 'jest.setup.ts'],
+    ignores: [
+      'src/platform/**/*.native.ts',
+      'src/platform/**/*.native.tsx',
+      'src/platform/**/*.native.test.ts',
+      'jest.setup.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -195,48 +195,51 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
   }, 150_000);
 });
 
-describe.each(['light', 'dark'] as const)('the account screens pass the accessibility check (%s)', (scheme) => {
-  test('sign-in sheet, profile and profile form', async () => {
-    const { page, context } = await journey.open(scheme);
-    const check = async (screen: string) => {
-      await journey.pictures(page);
-      expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
-    };
-    await journey.openFeed(page);
-    if (scheme === 'dark') {
-      await page.getByTestId('home.theme').click();
+describe.each(['light', 'dark'] as const)(
+  'the account screens pass the accessibility check (%s)',
+  (scheme) => {
+    test('sign-in sheet, profile and profile form', async () => {
+      const { page, context } = await journey.open(scheme);
+      const check = async (screen: string) => {
+        await journey.pictures(page);
+        expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
+      };
+      await journey.openFeed(page);
+      if (scheme === 'dark') {
+        await page.getByTestId('home.theme').click();
+        await page.waitForFunction(
+          () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+        );
+      }
+      await page.getByTestId('home.profile').click();
+      await page.getByTestId('login.demo.fan_cleo').waitFor();
+      await settledIn(page, 'login');
+      await check('sign-in sheet');
+      await journey.shot(page, `login-${scheme}`);
+      await page.getByTestId('login.terms').click();
+      await page.getByTestId('login.demo.fan_cleo').click();
+      await page.getByTestId('login').waitFor({ state: 'detached' });
+      await page.getByTestId('home.profile').click();
+      await page.getByTestId('profile.name').getByText('Cleo Marsh').waitFor();
+      await check('profile');
+      await journey.shot(page, `profile-${scheme}`);
+      await page.getByTestId('profile.edit').click();
+      await page.getByTestId('edit.save').waitFor();
+      await page.getByTestId('edit.gender').click();
+      await page.getByTestId('edit.gender.Female').waitFor();
+      await check('profile form, gender menu open');
+      await page.getByTestId('edit.gender.Female').click();
+      await page.getByTestId('edit.email').fill('not-an-address');
+      await page.getByTestId('edit.save').click();
       await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+        () => document.querySelector('[data-testid="edit.email"]')?.getAttribute('aria-invalid') === 'true',
       );
-    }
-    await page.getByTestId('home.profile').click();
-    await page.getByTestId('login.demo.fan_cleo').waitFor();
-    await settledIn(page, 'login');
-    await check('sign-in sheet');
-    await journey.shot(page, `login-${scheme}`);
-    await page.getByTestId('login.terms').click();
-    await page.getByTestId('login.demo.fan_cleo').click();
-    await page.getByTestId('login').waitFor({ state: 'detached' });
-    await page.getByTestId('home.profile').click();
-    await page.getByTestId('profile.name').getByText('Cleo Marsh').waitFor();
-    await check('profile');
-    await journey.shot(page, `profile-${scheme}`);
-    await page.getByTestId('profile.edit').click();
-    await page.getByTestId('edit.save').waitFor();
-    await page.getByTestId('edit.gender').click();
-    await page.getByTestId('edit.gender.Female').waitFor();
-    await check('profile form, gender menu open');
-    await page.getByTestId('edit.gender.Female').click();
-    await page.getByTestId('edit.email').fill('not-an-address');
-    await page.getByTestId('edit.save').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="edit.email"]')?.getAttribute('aria-invalid') === 'true',
-    );
-    await check('profile form, a refused e-mail');
-    await journey.shot(page, `edit-${scheme}`);
-    await context.close();
-  }, 90_000);
-});
+      await check('profile form, a refused e-mail');
+      await journey.shot(page, `edit-${scheme}`);
+      await context.close();
+    }, 90_000);
+  },
+);
 
 test('keyboard: the side menu is a modal dialog; focus comes back after a screen closes', async () => {
   const { page, context } = await journey.open();

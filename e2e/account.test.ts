@@ -75,13 +75,22 @@ test('from MY PROFILE: sign in, edit the picture, gender and date, see them afte
   await page.getByTestId('login.demo.fan_bram').waitFor();
   await journey.pictures(page);
   await journey.shot(page, 'login-light');
-  // Escape and a tap outside close it, leaving nothing stored.
+  // Escape, a tap outside and a swipe down close it, leaving nothing stored.
   await page.keyboard.press('Escape');
   await page.getByTestId('login').waitFor({ state: 'detached' });
   await page.getByTestId('home.profile').click();
   await sheetUp(page);
   await page.getByTestId('login.outside').click({ position: { x: 100, y: 60 } });
   await page.getByTestId('login').waitFor({ state: 'detached' });
+  await page.getByTestId('home.profile').click();
+  await sheetUp(page);
+  const handle = (await page.getByTestId('login.handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 260, { steps: 12 });
+  await page.mouse.up();
+  await page.getByTestId('login').waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => localStorage.getItem('LOGGED_USER'))).toBeNull();
   await page.getByTestId('home.profile').click();
   await sheetUp(page);
   await page.getByTestId('login.terms_words').click();
@@ -106,7 +115,9 @@ test('from MY PROFILE: sign in, edit the picture, gender and date, see them afte
   await page.getByTestId('edit.pick').click();
   await (await chooser).setFiles(NEW_PICTURE);
   await page.waitForFunction(() =>
-    /^(blob|data):/.test(document.querySelector('[data-testid="edit.picture"] img')?.getAttribute('src') ?? ''),
+    /^(blob|data):/.test(
+      document.querySelector('[data-testid="edit.picture"] img')?.getAttribute('src') ?? '',
+    ),
   );
   await page.getByTestId('edit.gender').click();
   await page.getByTestId('edit.gender.Male').click();
@@ -152,7 +163,9 @@ test('a failing list of demo accounts offers Try Again', async () => {
   const { page, context } = await journey.open();
   let fail = true;
   await page.route('**/api/dev/accounts/**', (route) =>
-    fail ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops</html>' }) : route.continue(),
+    fail
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops</html>' })
+      : route.continue(),
   );
   await journey.openFeed(page);
   await page.getByTestId('home.profile').click();

@@ -41,17 +41,36 @@ export const firebaseMessaging = {
   default: Object.assign(() => messagingInstance, { AuthorizationStatus: { AUTHORIZED: 1, DENIED: 0 } }),
 };
 
-const authInstance = {
-  signInWithCredential: resolved({ user: { uid: 'fake-uid' } }),
-  signOut: resolved(),
+/** Firebase Authentication: a Google credential signs in the user `authUser` (null: no user comes back). */
+export const authState: { currentUser: object | null; signedInWith: unknown[] } = {
   currentUser: null,
+  signedInWith: [],
+};
+export const authUser = {
+  value: {
+    uid: 'fb-uid-1',
+    email: 'ada@example.com',
+    photoURL: 'https://pics.example/ada.png',
+    displayName: 'Ada',
+  } as object | null,
+};
+const GoogleAuthProvider = {
+  credential: jest.fn((idToken: string | null, accessToken?: string) => ({
+    providerId: 'google.com',
+    idToken,
+    accessToken,
+  })),
 };
 export const firebaseAuth = {
   __esModule: true,
-  default: Object.assign(() => authInstance, {
-    GoogleAuthProvider: { credential: jest.fn((idToken: string) => ({ providerId: 'google.com', idToken })) },
-    AppleAuthProvider: { credential: jest.fn((token: string) => ({ providerId: 'apple.com', token })) },
+  getAuth: () => authState,
+  GoogleAuthProvider,
+  signInWithCredential: jest.fn(async (auth: typeof authState, credential: unknown) => {
+    auth.signedInWith.push(credential);
+    auth.currentUser = authUser.value;
+    return { user: authUser.value };
   }),
+  default: Object.assign(() => authState, { GoogleAuthProvider }),
 };
 
 export const appLovinMax = {

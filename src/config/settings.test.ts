@@ -54,4 +54,20 @@ describe('readSettings', () => {
   ])('adsEnabled %j reads as %p', (text, expected) => {
     expect(readSettings({ adsEnabled: text }).adsEnabled).toBe(expected);
   });
+
+  test('a Firebase web project needs all four values; a partial one leaves the demo accounts', () => {
+    const project = {
+      firebaseApiKey: 'key',
+      firebaseAuthDomain: 'club.firebaseapp.com',
+      firebaseProjectId: 'club',
+      firebaseAppId: '1:2:web:3',
+    };
+    expect(readSettings(project).firebaseWeb).toEqual({
+      apiKey: 'key',
+      authDomain: 'club.firebaseapp.com',
+      projectId: 'club',
+      appId: '1:2:web:3',
+    });
+    expect(readSettings({ ...project, firebaseAppId: ' ' }).firebaseWeb).toBeNull();
+  });
 });

@@ -8,7 +8,16 @@ import type { DatePickerFieldProps } from './date_picker';
 export type { DatePickerFieldProps } from './date_picker';
 
 /** A field that opens the system's date picker: Android's dialog, iOS's calendar in a sheet. */
-export function DatePickerField({ value, first, last, onPick, children, label, testID, style }: DatePickerFieldProps) {
+export function DatePickerField({
+  value,
+  first,
+  last,
+  onPick,
+  children,
+  label,
+  testID,
+  style,
+}: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
   const show = () => {
     if (Platform.OS !== 'android') return setOpen(true);
@@ -23,7 +32,13 @@ export function DatePickerField({ value, first, last, onPick, children, label, t
     });
   };
   return (
-    <Pressable onPress={show} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={style}>
+    <Pressable
+      onPress={show}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={style}
+    >
       {children}
       {open ? (
         <Modal transparent animationType="fade" onRequestClose={() => setOpen(false)}>

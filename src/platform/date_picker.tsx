@@ -20,7 +20,16 @@ export interface DatePickerFieldProps {
  * A field that opens the system's date picker. Web: the browser's own picker, from a date
  * input kept beside the field (out of sight and out of the tab order: the field is the control).
  */
-export function DatePickerField({ value, first, last, onPick, children, label, testID, style }: DatePickerFieldProps) {
+export function DatePickerField({
+  value,
+  first,
+  last,
+  onPick,
+  children,
+  label,
+  testID,
+  style,
+}: DatePickerFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const open = () => {
     const el = input.current;
@@ -56,5 +65,14 @@ export function DatePickerField({ value, first, last, onPick, children, label, t
 }
 
 const styles = StyleSheet.create({
-  input: { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 } as object,
+  input: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 1,
+    height: 1,
+    opacity: 0,
+    border: 0,
+    padding: 0,
+  } as object,
 });

@@ -18,9 +18,15 @@ export interface Gallery {
 export const gallery: Gallery = {
   async pickImage() {
     try {
-      const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+      const result = await launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: 1,
+        allowsEditing: false,
+      });
       const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? { uri: asset.uri, mimeType: asset.mimeType ?? null, name: asset.fileName ?? null } : null;
+      return asset
+        ? { uri: asset.uri, mimeType: asset.mimeType ?? null, name: asset.fileName ?? null }
+        : null;
     } catch (e) {
       log('gallery: the picker failed', e);
       return null;

@@ -103,7 +103,10 @@ describe('the signed-in user', () => {
     state.openMenu();
     const signingIn = state.openProfile();
     await settle();
-    expect([services.navigator.last, state.menuOpen]).toEqual([{ action: 'pushAndWait', route: 'Login' }, false]);
+    expect([services.navigator.last, state.menuOpen]).toEqual([
+      { action: 'pushAndWait', route: 'Login' },
+      false,
+    ]);
     signedIn(services); // stored by the sheet
     services.navigator.closeTop();
     await signingIn;

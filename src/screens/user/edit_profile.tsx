@@ -80,7 +80,11 @@ function TextField({
         style={[styles.input, { color: invalid ? '#000000' : theme.text }]}
         testID={testID}
         {...(email
-          ? { keyboardType: 'email-address' as const, autoCapitalize: 'none' as const, autoComplete: 'email' as const }
+          ? {
+              keyboardType: 'email-address' as const,
+              autoCapitalize: 'none' as const,
+              autoComplete: 'email' as const,
+            }
           : { autoComplete: 'name' as const })}
       />
     </ProfileField>
@@ -179,5 +183,3 @@ const styles = StyleSheet.create({
   menu: { marginTop: 4, borderRadius: 12, overflow: 'hidden', elevation: 4 },
   menuItem: { paddingHorizontal: 18, paddingVertical: 12 },
 });
-
-

@@ -51,14 +51,17 @@ test.each([
   ['no date stored', '', { year: 1901, month: 1, day: 1 }],
   ['a day that does not exist', '1990-2-31', { year: 2025, month: 1, day: 1 }],
   ['a day before the range', '1850-1-1', { year: 1900, month: 1, day: 1 }],
-])('a stored date of another form (%s): the other fields show, the picker opens inside its range', async (_n, date, opens) => {
-  const { state } = await form((s) => {
-    s.clock.now = new Date(2026, 11, 20).getTime();
-    signIn(s, { DATE_USER: date });
-  });
-  expect(state.name).toBe('Ada Brightwater');
-  expect(state.selectedDate).toEqual(opens);
-});
+])(
+  'a stored date of another form (%s): the other fields show, the picker opens inside its range',
+  async (_n, date, opens) => {
+    const { state } = await form((s) => {
+      s.clock.now = new Date(2026, 11, 20).getTime();
+      signIn(s, { DATE_USER: date });
+    });
+    expect(state.name).toBe('Ada Brightwater');
+    expect(state.selectedDate).toEqual(opens);
+  },
+);
 
 test('a picked day is written without leading zeros; picking the selected day changes nothing', async () => {
   const { state } = await form((s) => signIn(s, { DATE_USER: '' }));
@@ -73,7 +76,11 @@ describe('validation, in order, marking the first failing field', () => {
   test.each([
     ['a 3-character name', { name: 'Ada' }, { name: true, date: false, email: false }],
     ['a short date', { dateText: '199' }, { name: false, date: true, email: false }],
-    ['an e-mail without a dot after the @ part', { email: 'ada@example' }, { name: false, date: false, email: true }],
+    [
+      'an e-mail without a dot after the @ part',
+      { email: 'ada@example' },
+      { name: false, date: false, email: true },
+    ],
     ['a 3-character e-mail', { email: 'a@b' }, { name: false, date: false, email: true }],
   ])('%s is refused and nothing is sent', async (_n, change, marks) => {
     const { services, state } = await form((s) => signIn(s));
@@ -103,7 +110,13 @@ test('saving sends the fields in order and the picked picture; the form’s valu
     signIn(s);
     s.http.json(
       'user/edit/',
-      answer({ name: 'Server Name', email: 's@x.io', url: 'https://x/new.png', date: '2000-1-1', gender: 'Male' }),
+      answer({
+        name: 'Server Name',
+        email: 's@x.io',
+        url: 'https://x/new.png',
+        date: '2000-1-1',
+        gender: 'Male',
+      }),
     );
   });
   await state.pickPicture();
@@ -150,7 +163,11 @@ test('a status other than 200 keeps the answer’s values, not the form’s, and
   state.setName('Typed Name');
   await state.save();
   expect(profile(services)).toEqual(['Kept By Server', '', '0000/00/00', 'Gender', 'https://x/ada.png']);
-  expect([services.toast.shown, services.navigator.moves, state.name]).toEqual([[CANCELLED], [], 'Typed Name']);
+  expect([services.toast.shown, services.navigator.moves, state.name]).toEqual([
+    [CANCELLED],
+    [],
+    'Typed Name',
+  ]);
 });
 
 test.each([

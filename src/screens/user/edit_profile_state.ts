@@ -38,7 +38,11 @@ export class EditProfileState extends ScreenState {
 
   constructor(private readonly services: Services) {
     super();
-    this.selectedDate = clampDate(fromDate(new Date(services.device.now())), FIRST_BIRTH_DATE, LAST_BIRTH_DATE);
+    this.selectedDate = clampDate(
+      fromDate(new Date(services.device.now())),
+      FIRST_BIRTH_DATE,
+      LAST_BIRTH_DATE,
+    );
   }
 
   override async initState(): Promise<void> {

@@ -45,7 +45,9 @@ function GoogleSlot({ state }: { state: LoginState }) {
   const start = state.firebase;
   if (start.state === 'loading') return <Text style={{ color: theme.text }}>Loading</Text>;
   if (start.state === 'failed')
-    return <Text style={{ color: theme.text }} testID="login.firebase_error">{`hasError ${start.error}`}</Text>;
+    return (
+      <Text style={{ color: theme.text }} testID="login.firebase_error">{`hasError ${start.error}`}</Text>
+    );
   return (
     <Pressable
       onPress={() => void state.signInWithGoogle()}
@@ -167,7 +169,8 @@ export function Login() {
 
   const swipe = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      // Asked before the sheet's buttons: a drag down anywhere on the sheet moves it.
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > CLOSE_DRAG || g.vy > CLOSE_SPEED) state.close();
@@ -238,6 +241,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
+    // A drag that selected text would take the swipe away on the web.
+    userSelect: 'none',
   },
   handleArea: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
   handle: { width: 48, height: 5, borderRadius: 3 },

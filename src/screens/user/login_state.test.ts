@@ -207,7 +207,9 @@ describe('Apple', () => {
 
 describe('demo accounts', () => {
   const accounts = {
-    accounts: [{ username: 'fan_ada', name: 'Ada Brightwater', email: 'a@fans.example', image: 'https://x/1.png' }],
+    accounts: [
+      { username: 'fan_ada', name: 'Ada Brightwater', email: 'a@fans.example', image: 'https://x/1.png' },
+    ],
   };
 
   test('listed from the backend; choosing one registers it as a Google account', async () => {
@@ -215,7 +217,10 @@ describe('demo accounts', () => {
       s.signIn.method = 'demo';
       s.http.json('dev/accounts/', accounts);
     });
-    expect([state.demoLoadState, state.demoAccounts.map((a) => a.name)]).toEqual(['success', ['Ada Brightwater']]);
+    expect([state.demoLoadState, state.demoAccounts.map((a) => a.name)]).toEqual([
+      'success',
+      ['Ada Brightwater'],
+    ]);
     state.toggleTerms();
     await state.signInAs(state.demoAccounts[0]!);
     expect(services.http.requestsTo('user/register/')[0]!.fields).toMatchObject({

@@ -22,7 +22,12 @@ export function Profile() {
       <ScreenHeader onBack={() => state.back()} testID="profile" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.picture}>
-          <UserPicture uri={account?.picture ?? null} radius={60} alt="Your picture" testID="profile.picture" />
+          <UserPicture
+            uri={account?.picture ?? null}
+            radius={60}
+            alt="Your picture"
+            testID="profile.picture"
+          />
         </View>
         <ProfileField value={account?.name} label="Full name" testID="profile.name" />
         <ProfileField value={account?.email ?? ''} label="E-mail" testID="profile.email" />
@@ -32,10 +37,15 @@ export function Profile() {
           onPress={() => state.edit()}
           accessibilityRole="button"
           testID="profile.edit"
-          style={({ pressed }) => [styles.button, { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 }]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 },
+          ]}
         >
           <Icon name="account-edit" size={20} color={readableOn(PALETTE.white, theme.accent)} />
-          <Text style={[styles.buttonLabel, { color: readableOn(PALETTE.white, theme.accent) }]}>Edit profile</Text>
+          <Text style={[styles.buttonLabel, { color: readableOn(PALETTE.white, theme.accent) }]}>
+            Edit profile
+          </Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>

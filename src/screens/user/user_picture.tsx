@@ -27,7 +27,12 @@ export function UserPicture({
       {uri ? (
         <NetImage uri={uri} style={style} alt={alt} testID={testID && `${testID}.image`} />
       ) : (
-        <Image source={PROFILE} style={style} accessibilityLabel={alt} testID={testID && `${testID}.builtin`} />
+        <Image
+          source={PROFILE}
+          style={style}
+          accessibilityLabel={alt}
+          testID={testID && `${testID}.builtin`}
+        />
       )}
     </View>
   );
