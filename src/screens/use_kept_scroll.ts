@@ -32,7 +32,17 @@ export function useKeptScroll(scroller: RefObject<Scroller | null>, mounted: boo
     return navigation?.addListener('focus', () => {
       // Taken now: the list's own re-layout may scroll before the next frame.
       const offset = place.current;
-      requestAnimationFrame(() => scroller.current?.scrollToOffset({ offset, animated: false }));
+      // The screen may be shown, and its list laid out again, a few frames after the
+      // focus: the place is set again until it holds.
+      let frames = 20;
+      const restore = () => {
+        const list = scroller.current;
+        if (!list) return;
+        list.scrollToOffset({ offset, animated: false });
+        const node = list.getScrollableNode() as HTMLElement | null | undefined;
+        if (node && Math.abs(node.scrollTop - offset) > 1 && --frames > 0) requestAnimationFrame(restore);
+      };
+      requestAnimationFrame(restore);
     });
   }, [navigation, scroller]);
 }
