@@ -16,6 +16,7 @@ import { device } from './platform/device';
 import { createHttp } from './platform/http';
 import { gallery } from './platform/gallery';
 import { log } from './platform/log';
+import { mediaFiles } from './platform/media_files';
 import { outsideSignIn } from './platform/outside_sign_in';
 import { pushMessaging } from './platform/push';
 import { shareSheet } from './platform/share';
@@ -126,6 +127,7 @@ const services = buildServices({
   navigator: appNavigator,
   signIn: outsideSignIn,
   gallery,
+  media: mediaFiles,
 });
 
 /** Registered as the app's root component. */

@@ -2,6 +2,12 @@ import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
 import type { AdsPlatform, InterstitialListener } from '../src/platform/ads';
 import type { Gallery, PickedFile } from '../src/platform/gallery';
 import type {
+  DeviceFile,
+  MediaFiles,
+  QuoteArt,
+  ShareOutcome,
+} from '../src/platform/media_files';
+import type {
   AppleCredential,
   GoogleAccount,
   OutsideSignIn,
@@ -146,6 +152,36 @@ export class FakeGallery implements Gallery {
   }
 }
 
+/** Records what was shared, saved, copied and captured; the outcomes are the test's to set. */
+export class FakeMedia implements MediaFiles {
+  readonly shared: { file: DeviceFile; text: string }[] = [];
+  readonly saved: DeviceFile[] = [];
+  readonly copied: string[] = [];
+  readonly captured: QuoteArt[] = [];
+  shareOutcome: ShareOutcome = 'shared';
+  permission = true;
+  saveWorks = true;
+  async shareFile(file: DeviceFile, text: string) {
+    this.shared.push({ file, text });
+    return this.shareOutcome;
+  }
+  async galleryPermission() {
+    return this.permission;
+  }
+  async saveToGallery(file: DeviceFile) {
+    if (this.saveWorks) this.saved.push(file);
+    return this.saveWorks;
+  }
+  async copyText(text: string) {
+    this.copied.push(text);
+    return true;
+  }
+  async captureQuote(_view: unknown, art: QuoteArt) {
+    this.captured.push(art);
+    return { uri: 'file:///tmp/sth.png', name: 'sth.png', mimeType: 'image/png' };
+  }
+}
+
 export class FakeToaster implements Toaster {
   readonly shown: { text: string; color: ToastColor }[] = [];
   show(text: string, color: ToastColor = 'plain') {
@@ -204,6 +240,7 @@ export interface FakeServices extends Services {
   navigator: FakeNavigator;
   signIn: FakeSignIn;
   gallery: FakeGallery;
+  media: FakeMedia;
   launched: string[];
   shared: { text: string; subject: string }[];
   /** Times the store page was opened. */
@@ -240,6 +277,7 @@ export function fakeServices(
     navigator: new FakeNavigator(),
     signIn: new FakeSignIn(),
     gallery: new FakeGallery(),
+    media: new FakeMedia(),
     share: {
       shareText: async (text, subject) => {
         shared.push({ text, subject });

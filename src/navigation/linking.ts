@@ -28,6 +28,11 @@ const listOf = (part: string | undefined) =>
 const detailOf = (list: ClubList) =>
   (Object.keys(CLUB_DETAILS) as ClubDetail[]).find((name) => CLUB_DETAILS[name] === list)!;
 
+/** The status screens' address parts. */
+const STATUS_PAGES = { ImageDetail: 'photo', QuoteDetail: 'quote', StatusDetail: 'status' } as const;
+
+const CREATE_PAGES = { CreateImage: 'image', CreateVideo: 'video', CreateQuote: 'quote' } as const;
+
 /** The web address of a screen. */
 export function pathOf(route: Route): string {
   switch (route.name) {
@@ -70,6 +75,14 @@ export function pathOf(route: Route): string {
       return '/profile';
     case 'EditProfile':
       return '/profile/edit';
+    case 'ImageDetail':
+    case 'QuoteDetail':
+    case 'StatusDetail':
+      return `/${STATUS_PAGES[route.name]}/${route.params!.id}`;
+    case 'CreateImage':
+    case 'CreateVideo':
+    case 'CreateQuote':
+      return `/create/${CREATE_PAGES[route.name]}`;
   }
 }
 
@@ -84,6 +97,12 @@ export function routeOf(path: string): Route | null {
   if (parts.length === 1 && first === 'login') return { name: 'Login' };
   if (parts.length === 1 && first === 'profile') return { name: 'Profile' };
   if (parts.length === 2 && first === 'profile' && second === 'edit') return { name: 'EditProfile' };
+  if (parts.length === 2 && first === 'create') {
+    const create = (Object.keys(CREATE_PAGES) as (keyof typeof CREATE_PAGES)[]).find(
+      (name) => CREATE_PAGES[name] === second,
+    );
+    return create ? { name: create } : null;
+  }
   if (parts.length === 1 && first === 'image') {
     const url = new URLSearchParams(query).get('url');
     return url && /^https?:\/\//.test(url) ? { name: 'ImageViewer', params: { url } } : null;
@@ -108,6 +127,10 @@ export function routeOf(path: string): Route | null {
     return { name: 'VideoDetail', params: { id: n, fromList: true } };
   if (parts.length === 2 && first === 'youtube')
     return { name: 'YoutubeDetail', params: { id: n, fromList: true } };
+  const status = (Object.keys(STATUS_PAGES) as (keyof typeof STATUS_PAGES)[]).find(
+    (name) => STATUS_PAGES[name] === first,
+  );
+  if (parts.length === 2 && status) return { name: status, params: { id: n, fromList: true } };
   if (parts.length === 2 && first === 'match')
     return { name: 'MatchDetail', params: { id: n, suffix: null, fromList: true } };
   if (parts.length === 3 && third === 'comments' && first === 'post')

@@ -1,4 +1,5 @@
 import type { Post } from '../model/post';
+import type { Status } from '../model/status';
 
 /** A post detail screen: the post's id, and whether a list opened it (back closes it) or the splash did. */
 export type PostParams = { id: number; fromList: boolean };
@@ -8,6 +9,9 @@ export type PostParams = { id: number; fromList: boolean };
  * splash or an address), and whether a list opened it.
  */
 export type MatchParams = { id: number; suffix: number | null; fromList: boolean };
+
+/** A fan's status screen: its id, and whether the fans feed opened it (back closes it) or the splash did. */
+export type StatusParams = { id: number; fromList: boolean };
 
 /** A list of one club tab entry: the entry's id (its title comes from the entry). */
 export type TeamParams = { team: number };
@@ -46,6 +50,13 @@ export type RouteParams = {
   Login: undefined;
   Profile: undefined;
   EditProfile: undefined;
+  ImageDetail: StatusParams;
+  QuoteDetail: StatusParams;
+  /** The video status screen. */
+  StatusDetail: StatusParams;
+  CreateImage: undefined;
+  CreateVideo: undefined;
+  CreateQuote: undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -58,6 +69,13 @@ export type PostRoute = 'PostDetail' | 'VideoDetail' | 'YoutubeDetail';
 /** The detail screen for a post: by its type, anything unknown reading as an article. */
 export function postRoute(post: Pick<Post, 'type'>): PostRoute {
   return post.type === 'youtube' ? 'YoutubeDetail' : post.type === 'video' ? 'VideoDetail' : 'PostDetail';
+}
+
+export type StatusRoute = 'ImageDetail' | 'QuoteDetail' | 'StatusDetail';
+
+/** The screen of a status by its kind: anything but a photo or a quote plays as a video. */
+export function statusRoute(status: Pick<Status, 'kind'>): StatusRoute {
+  return status.kind === 'quote' ? 'QuoteDetail' : status.kind === 'image' ? 'ImageDetail' : 'StatusDetail';
 }
 
 /** Navigation as screen states see it; the app drives React Navigation behind it. */

@@ -20,6 +20,12 @@ import { TrophyDetail } from '../screens/trophies/trophy_detail';
 import { ImageViewer } from '../screens/post/image_viewer';
 import { PostDetail } from '../screens/post/post_detail';
 import { Splash } from '../screens/splash/splash';
+import { CreateImage } from '../screens/create/create_image';
+import { CreateQuote } from '../screens/create/create_quote';
+import { CreateVideo } from '../screens/create/create_video';
+import { ImageDetail } from '../screens/status/image_detail';
+import { QuoteDetail } from '../screens/status/quote_detail';
+import { StatusDetail } from '../screens/status/video_detail';
 import { EditProfile } from '../screens/user/edit_profile';
 import { Login } from '../screens/user/login';
 import { Profile } from '../screens/user/profile';
@@ -54,6 +60,12 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   Login: { screen: Login, options: { presentation: 'transparentModal', animation: 'none' } },
   Profile: { screen: Profile },
   EditProfile: { screen: EditProfile },
+  ImageDetail: { screen: ImageDetail },
+  QuoteDetail: { screen: QuoteDetail },
+  StatusDetail: { screen: StatusDetail },
+  CreateImage: { screen: CreateImage },
+  CreateVideo: { screen: CreateVideo },
+  CreateQuote: { screen: CreateQuote },
 };
 
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */

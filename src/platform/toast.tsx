@@ -6,12 +6,13 @@ import { PALETTE, readableOn } from '../config/colors';
 export const CANCELLED = 'Operation has been cancelled !';
 
 /** Background colours of the short bottom messages. */
-export type ToastColor = 'success' | 'error' | 'warning' | 'plain';
+export type ToastColor = 'success' | 'error' | 'warning' | 'info' | 'plain';
 
 const BACKGROUND: Record<ToastColor, string> = {
   success: PALETTE.green,
   error: PALETTE.red,
   warning: PALETTE.deepOrange,
+  info: '#448AFF',
   plain: '#323232',
 };
 

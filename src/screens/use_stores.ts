@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { Match } from '../model/match';
 import type { Post } from '../model/post';
+import type { Status } from '../model/status';
 import { useServices } from '../state/services';
 
 /** Whether the post is among the favourites, redrawn when that changes anywhere. */
@@ -25,4 +26,12 @@ export function useCurrentMatch(match: Match): Match {
   const version = () => matches.versionOf(match.id);
   useSyncExternalStore(matches.subscribe, version, version);
   return matches.get(match.id) ?? match;
+}
+
+/** The current entry of a fan's status (a like or a count changed on another screen), or the status as given. */
+export function useCurrentStatus(status: Status): Status {
+  const { statuses } = useServices();
+  const version = () => statuses.versionOf(status.id);
+  useSyncExternalStore(statuses.subscribe, version, version);
+  return statuses.get(status.id) ?? status;
 }

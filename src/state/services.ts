@@ -15,6 +15,7 @@ import type { Navigator } from '../navigation/params';
 import type { AdsPlatform } from '../platform/ads';
 import type { Device, OS } from '../platform/device';
 import type { Gallery } from '../platform/gallery';
+import type { MediaFiles } from '../platform/media_files';
 import type { Http } from '../platform/http';
 import { log } from '../platform/log';
 import type { OutsideSignIn } from '../platform/outside_sign_in';
@@ -31,6 +32,7 @@ import { Broadcasts } from './broadcasts';
 import { FavoritesStore } from './favorites';
 import { RecordStore } from './records';
 import { Session } from './session';
+import { StatusActions } from './status_actions';
 
 export type { OS } from '../platform/device';
 
@@ -52,6 +54,8 @@ export interface Ports {
   /** Google, Apple or the local backend's demo accounts. */
   signIn: OutsideSignIn;
   gallery: Gallery;
+  /** Sharing, saving and copying fans' pictures, videos and quotes. */
+  media: MediaFiles;
 }
 
 /** Everything a screen state may reach outside itself: the ports and what the app builds once over them. */
@@ -62,6 +66,8 @@ export interface Services extends Ports {
   theme: ThemeProvider;
   session: Session;
   favorites: FavoritesStore;
+  /** Likes and counts of fans' statuses on this device. */
+  statusActions: StatusActions;
   /** The posts the screens show, by id. */
   posts: RecordStore<Post>;
   statuses: RecordStore<Status>;
@@ -79,16 +85,20 @@ export interface Services extends Ports {
 }
 
 export function buildServices(ports: Ports): Services {
+  const endpoints = new Endpoints(ports.settings);
+  const api = new Api(ports.http);
+  const statuses = new RecordStore<Status>();
   return {
     ...ports,
-    endpoints: new Endpoints(ports.settings),
-    api: new Api(ports.http),
+    endpoints,
+    api,
     ads: new Ads(ports.adsPlatform, ports.preferences, ports.os, ports.settings.adsEnabled),
     theme: new ThemeProvider(new ThemePreference(ports.preferences)),
     session: new Session(ports.preferences),
     favorites: new FavoritesStore(ports.preferences),
     posts: new RecordStore<Post>(),
-    statuses: new RecordStore<Status>(),
+    statuses,
+    statusActions: new StatusActions(ports.preferences, statuses, api, endpoints),
     matches: new RecordStore<Match>(),
     teams: new RecordStore<Team>(),
     players: new RecordStore<Player>(),
