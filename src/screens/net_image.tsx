@@ -14,6 +14,7 @@ export function NetImage({
   showError = true,
   alt = '',
   testID,
+  onSize,
 }: {
   uri: string | null | undefined;
   style: StyleProp<ImageStyle>;
@@ -23,6 +24,8 @@ export function NetImage({
   /** What the picture shows, for screen readers; empty for one that only decorates. */
   alt?: string;
   testID?: string;
+  /** The picture's own size, once it has loaded. */
+  onSize?: (width: number, height: number) => void;
 }) {
   const theme = useAppTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -44,6 +47,7 @@ export function NetImage({
       placeholder={placeholder}
       transition={150}
       onError={() => setFailedUri(uri)}
+      onLoad={onSize ? (e) => e.source.width > 0 && onSize(e.source.width, e.source.height) : undefined}
       accessibilityLabel={alt}
       testID={testID}
       accessibilityIgnoresInvertColors

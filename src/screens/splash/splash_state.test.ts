@@ -159,7 +159,7 @@ describe('redirect', () => {
       'a status notification',
       { notificationType: 'status', notificationTarget: '5' },
       ['status/by/id/5/'],
-      'Home',
+      'QuoteDetail',
     ],
     [
       'a match notification',
@@ -172,7 +172,7 @@ describe('redirect', () => {
       'a notification target over a shared post',
       { sharedPostId: '42', notificationType: 'status', notificationTarget: '5' },
       ['status/by/id/5/'],
-      'Home',
+      'QuoteDetail',
     ],
     ['an unknown post', { notificationType: 'post', notificationTarget: '999' }, ['post/by/id/999/'], 'Home'],
   ])('%s', async (_case, inputs, requested, route) => {

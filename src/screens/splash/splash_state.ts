@@ -2,7 +2,7 @@ import { DecodeError, JsonReader } from '../../model/json';
 import { Match } from '../../model/match';
 import { Post } from '../../model/post';
 import { Status } from '../../model/status';
-import { postRoute } from '../../navigation/params';
+import { postRoute, statusRoute } from '../../navigation/params';
 import { log } from '../../platform/log';
 import type { SplashInputs } from '../../root_state';
 import { ScreenState } from '../../state/screen_state';
@@ -231,10 +231,11 @@ export class SplashState extends ScreenState {
       this.services.navigator.openOverHome(postRoute(post), { id: post.id, fromList: false });
   }
 
-  // Until the status screens exist: the home shell opens.
-  openStatus(_status: Status): void {
-    this.openHome();
+  openStatus(status: Status): void {
+    if (this.mounted && status.id !== null)
+      this.services.navigator.openOverHome(statusRoute(status), { id: status.id, fromList: false });
   }
+
   openMatch(match: Match): void {
     if (this.mounted && match.id !== null) {
       this.services.matches.put(match);

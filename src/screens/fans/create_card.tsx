@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE, readableOn } from '../../config/colors';
+import { useAppTheme } from '../../provider/theme_context';
+import { useObserved } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { Icon, type IconName } from '../icon';
+import { cardShadow } from '../styles';
+import { UserPicture } from '../user/user_picture';
+
+const BUTTONS: {
+  label: string;
+  icon: IconName;
+  color: string;
+  route: 'CreateImage' | 'CreateVideo' | 'CreateQuote';
+}[] = [
+  { label: 'Image', icon: 'image', color: '#3F51B5', route: 'CreateImage' },
+  { label: 'Video', icon: 'video', color: PALETTE.green, route: 'CreateVideo' },
+  { label: 'Quote', icon: 'format-quote-close', color: '#448AFF', route: 'CreateQuote' },
+];
+
+/** The feed's second row: the signed-in fan's picture and the three ways to post a status. */
+export function CreateCard({ onCreate }: { onCreate: (route: (typeof BUTTONS)[number]['route']) => void }) {
+  const services = useServices();
+  const theme = useAppTheme();
+  useObserved(services.session);
+  const [appName, setAppName] = useState('');
+  useEffect(() => {
+    void services.session.load();
+    void services.preferences().then((prefs) => setAppName(prefs.getString('app_name') ?? ''));
+  }, [services]);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]} testID="fans.create">
+      <View style={styles.top}>
+        <UserPicture uri={services.session.account?.picture ?? null} radius={22.5} ring />
+        <Text style={[styles.text, { color: theme.text }]} numberOfLines={2}>
+          {`Share your status with ${appName.toLowerCase()} fans`}
+        </Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.background }]} />
+      <View style={styles.buttons}>
+        {BUTTONS.map((b) => (
+          <Pressable
+            key={b.label}
+            onPress={() => onCreate(b.route)}
+            accessibilityRole="button"
+            accessibilityLabel={`Post a ${b.label.toLowerCase()}`}
+            testID={`fans.create.${b.label.toLowerCase()}`}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: b.color, opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Icon name={b.icon} size={18} color={readableOn(PALETTE.white, b.color)} />
+            <Text style={[styles.label, { color: readableOn(PALETTE.white, b.color) }]}>{b.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 6, borderRadius: 10, padding: 10, ...cardShadow },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1, fontWeight: 'bold', fontSize: 14 },
+  divider: { height: 1, marginVertical: 10 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 36,
+    borderRadius: 18,
+  },
+  label: { fontWeight: 'bold', fontSize: 13 },
+});

@@ -1,0 +1,236 @@
+import { memo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { cssColor, PALETTE, readableOn } from '../../config/colors';
+import type { Status } from '../../model/status';
+import { useAppTheme } from '../../provider/theme_context';
+import { useServices } from '../../state/services';
+import { Icon, type IconName } from '../icon';
+import { IconButton } from '../icon_button';
+import { NetImage } from '../net_image';
+import { StatusMedia } from '../status/status_media';
+import { cardShadow } from '../styles';
+import { useCurrentStatus } from '../use_stores';
+import { UserPicture } from '../user/user_picture';
+
+const PLACEHOLDER = require('../../../assets/images/placeholder.png');
+
+function Action({
+  icon,
+  text,
+  label,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={theme.accent} />
+      ) : (
+        <Icon name={icon} size={20} color={theme.textMedium} />
+      )}
+      <Text style={[styles.actionText, { color: theme.textMedium }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A fan's status in the feed: author, caption, the photo, video still or quote, and its actions. */
+export const StatusCard = memo(function StatusCard({
+  status: given,
+  onOpen,
+  onLike,
+  onComments,
+}: {
+  status: Status;
+  onOpen: (status: Status) => void;
+  onLike: (status: Status) => void;
+  onComments: (status: Status) => void;
+}) {
+  const services = useServices();
+  const theme = useAppTheme();
+  const status = useCurrentStatus(given);
+  const { width } = useWindowDimensions();
+  const [sharing, setSharing] = useState<string | null>(null);
+  const [pictureHeight, setPictureHeight] = useState(260);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const quoteBox = useRef<View>(null);
+  const quoteSize = useRef({ width: width - 20, height: 200 });
+  const id = status.id;
+  const quote = status.kind === 'quote';
+  const ground = cssColor(status.quoteColor());
+
+  const share = () => {
+    const media = new StatusMedia(services);
+    if (quote) void media.shareQuote(status, quoteBox.current, quoteSize.current);
+    else void media.share(status, setSharing);
+  };
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]} testID={`fans.status.${id}`}>
+      <View style={styles.header}>
+        <View>
+          <UserPicture uri={status.userimage} radius={17.5} ring />
+          {status.trusted ? (
+            <View style={styles.badge} testID={`fans.status.${id}.trusted`}>
+              <Icon name="check-decagram" size={14} color={PALETTE.blue} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.author}>
+          <Text style={[styles.username, { color: theme.text }]} numberOfLines={2}>
+            {status.username}
+          </Text>
+          <View style={styles.created}>
+            <Icon name="clock-outline" size={12} color={theme.textMedium} />
+            <Text style={[styles.createdText, { color: theme.textMedium }]}>{status.created}</Text>
+          </View>
+        </View>
+        <IconButton
+          icon="dots-vertical"
+          label="More"
+          onPress={() => setMenuOpen(!menuOpen)}
+          color={theme.textMedium}
+          testID={`fans.status.${id}.menu`}
+        />
+      </View>
+      {menuOpen ? (
+        <View role="menu" style={[styles.menu, { backgroundColor: theme.background }]}>
+          {/* Until the support form exists: reporting does nothing. */}
+          <Pressable
+            role="menuitem"
+            onPress={() => setMenuOpen(false)}
+            testID={`fans.status.${id}.report`}
+            style={styles.menuItem}
+          >
+            <Icon name="flag" size={16} color={theme.text} />
+            <Text style={{ color: theme.text }}>Report</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {!quote && status.description ? (
+        <View style={[styles.caption, { borderTopColor: theme.background }]}>
+          <Text style={{ color: theme.text }}>{status.description}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={() => onOpen(status)}
+        accessibilityRole="button"
+        accessibilityLabel={
+          quote
+            ? `Quote: ${status.quoteText() ?? ''}`
+            : `${status.kind === 'image' ? 'Photo' : 'Video'} by ${status.username ?? 'a fan'}`
+        }
+        testID={`fans.status.${id}.open`}
+      >
+        {quote ? (
+          <View style={[styles.band, { backgroundColor: ground }]}>
+            <View
+              ref={quoteBox}
+              collapsable={false}
+              nativeID={`quote_hero_${id}`}
+              onLayout={(e) => (quoteSize.current = e.nativeEvent.layout)}
+              style={[styles.quote, { backgroundColor: ground }]}
+            >
+              <Text style={[styles.quoteText, { color: readableOn(PALETTE.white, ground) }]}>
+                {status.quoteText()}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <View nativeID={`image_hero_${id}`}>
+            <NetImage
+              uri={status.image}
+              placeholder={PLACEHOLDER}
+              style={[styles.picture, { height: pictureHeight }]}
+              onSize={(w, h) => setPictureHeight(Math.min(360, Math.max(200, ((width - 20) * h) / w)))}
+            />
+            <View style={styles.kind}>
+              <Icon name={status.kind === 'image' ? 'image' : 'video'} size={22} color={PALETTE.white} />
+            </View>
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.actions}>
+        <Action
+          icon={status.liked ? 'thumb-up' : 'thumb-up-outline'}
+          text={`${status.likes ?? 0} Likes`}
+          label={status.liked ? `Liked, ${status.likes ?? 0} likes` : `Like, ${status.likes ?? 0} likes`}
+          onPress={() => onLike(status)}
+          testID={`fans.status.${id}.like`}
+        />
+        <Action
+          icon="share-variant"
+          text={sharing ?? `${status.shares ?? 0} Shares`}
+          label={sharing ?? `Share, ${status.shares ?? 0} shares`}
+          busy={sharing !== null}
+          onPress={share}
+          testID={`fans.status.${id}.share`}
+        />
+        <View nativeID={`comment_hero_${id}`} style={styles.actionCell}>
+          <Action
+            icon="comment-outline"
+            text={`${status.comments ?? 0} Comments`}
+            label={`${status.comments ?? 0} Comments`}
+            onPress={() => onComments(status)}
+            testID={`fans.status.${id}.comments`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 6, borderRadius: 10, overflow: 'hidden', ...cardShadow },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
+  badge: { position: 'absolute', right: -4, bottom: -4, backgroundColor: PALETTE.white, borderRadius: 8 },
+  author: { flex: 1 },
+  username: { fontWeight: 'bold', fontSize: 14 },
+  created: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  createdText: { fontSize: 11 },
+  menu: { position: 'absolute', right: 44, top: 10, zIndex: 2, borderRadius: 8, elevation: 4 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  caption: { borderTopWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
+  band: { paddingVertical: 10 },
+  quote: { minHeight: 200, borderRadius: 10, marginHorizontal: 10, justifyContent: 'center', padding: 20 },
+  quoteText: { fontSize: 25, textAlign: 'center' },
+  picture: { width: '100%' },
+  kind: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  actions: { flexDirection: 'row', height: 44 },
+  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  actionCell: { flex: 1, flexDirection: 'row' },
+  actionText: { fontSize: 12 },
+});
