@@ -24,6 +24,7 @@ import { SharedTextReceiver } from './platform/shared_text';
 import { createStoreReview } from './platform/store_review';
 import { toaster, ToastHost } from './platform/toast';
 import { urlLauncher } from './platform/url_launcher';
+import { videoStill } from './platform/video_still';
 import { ThemeContext } from './provider/theme_context';
 import { RootState } from './root_state';
 import { RootContext } from './screens/root_context';
@@ -128,6 +129,7 @@ const services = buildServices({
   signIn: outsideSignIn,
   gallery,
   media: mediaFiles,
+  videoStill,
 });
 
 /** Registered as the app's root component. */

@@ -1,12 +1,7 @@
 import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
 import type { AdsPlatform, InterstitialListener } from '../src/platform/ads';
 import type { Gallery, PickedFile } from '../src/platform/gallery';
-import type {
-  DeviceFile,
-  MediaFiles,
-  QuoteArt,
-  ShareOutcome,
-} from '../src/platform/media_files';
+import type { DeviceFile, MediaFiles, QuoteArt, ShareOutcome } from '../src/platform/media_files';
 import type {
   AppleCredential,
   GoogleAccount,
@@ -142,13 +137,29 @@ export class FakeSignIn implements OutsideSignIn {
   }
 }
 
-/** The gallery: `picked` is what the fan chooses (null: nothing). */
+/** The gallery: `picked` / `pickedVideo` are what the fan chooses (null: nothing). */
 export class FakeGallery implements Gallery {
-  picked: PickedFile | null = { uri: 'file:///photos/me.jpg', mimeType: 'image/jpeg', name: 'me.jpg' };
+  picked: PickedFile | null = {
+    uri: 'file:///photos/me.jpg',
+    mimeType: 'image/jpeg',
+    name: 'me.jpg',
+    size: 120_000,
+  };
+  pickedVideo: PickedFile | null = {
+    uri: 'file:///videos/goal.mp4',
+    mimeType: 'video/mp4',
+    name: 'goal.mp4',
+    size: 8_000_000,
+  };
   picks = 0;
+  videoPicks = 0;
   async pickImage() {
     this.picks++;
     return this.picked;
+  }
+  async pickVideo() {
+    this.videoPicks++;
+    return this.pickedVideo;
   }
 }
 
@@ -278,6 +289,7 @@ export function fakeServices(
     signIn: new FakeSignIn(),
     gallery: new FakeGallery(),
     media: new FakeMedia(),
+    videoStill: async () => ({ uri: 'file:///cache/still.jpg', mimeType: 'image/jpeg', name: 'still.jpg', size: null }),
     share: {
       shareText: async (text, subject) => {
         shared.push({ text, subject });

@@ -1,4 +1,4 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { type ImagePickerAsset, launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
 
 import { log } from './log';
 
@@ -7,29 +7,40 @@ export interface PickedFile {
   uri: string;
   mimeType: string | null;
   name: string | null;
+  /** In bytes, when the picker tells it. */
+  size: number | null;
 }
 
 /** The phone's gallery picker; on the web, the browser's file chooser. */
 export interface Gallery {
   /** A picture at full quality, not resized; null when the fan chose nothing. */
   pickImage(): Promise<PickedFile | null>;
+  /** A video of any length; null when the fan chose nothing. */
+  pickVideo(): Promise<PickedFile | null>;
+}
+
+function pickedFileOf(asset: ImagePickerAsset): PickedFile {
+  return {
+    uri: asset.uri,
+    mimeType: asset.mimeType ?? null,
+    name: asset.fileName ?? null,
+    size: typeof asset.fileSize === 'number' ? asset.fileSize : null,
+  };
+}
+
+async function pick(mediaTypes: MediaType[], extra: { quality?: number; videoMaxDuration?: number }) {
+  try {
+    const result = await launchImageLibraryAsync({ mediaTypes, allowsEditing: false, ...extra });
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? pickedFileOf(asset) : null;
+  } catch (e) {
+    log('gallery: the picker failed', e);
+    return null;
+  }
 }
 
 export const gallery: Gallery = {
-  async pickImage() {
-    try {
-      const result = await launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        quality: 1,
-        allowsEditing: false,
-      });
-      const asset = result.canceled ? undefined : result.assets[0];
-      return asset
-        ? { uri: asset.uri, mimeType: asset.mimeType ?? null, name: asset.fileName ?? null }
-        : null;
-    } catch (e) {
-      log('gallery: the picker failed', e);
-      return null;
-    }
-  },
+  pickImage: () => pick(['images'], { quality: 1 }),
+  // 0: no length limit.
+  pickVideo: () => pick(['videos'], { videoMaxDuration: 0 }),
 };

@@ -25,6 +25,7 @@ import type { ShareSheet } from '../platform/share';
 import type { StoreReviewer } from '../platform/store_review';
 import type { Toaster } from '../platform/toast';
 import type { UrlLauncher } from '../platform/url_launcher';
+import type { VideoStill } from '../platform/video_still';
 import { Ads } from '../provider/ads';
 import { ThemePreference } from '../provider/theme_preference';
 import { ThemeProvider } from '../provider/theme_provider';
@@ -56,6 +57,8 @@ export interface Ports {
   gallery: Gallery;
   /** Sharing, saving and copying fans' pictures, videos and quotes. */
   media: MediaFiles;
+  /** The first frame of a picked video as a JPEG. */
+  videoStill: VideoStill;
 }
 
 /** Everything a screen state may reach outside itself: the ports and what the app builds once over them. */

@@ -1,14 +1,6 @@
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { ScreenHeader } from '../screen_header';
+import { CreateMedia } from './create_media';
 
-// Replaced by the screen itself.
+/** A video with a caption, posted to the fans feed with its first frame as its picture. */
 export function CreateVideo() {
-  const services = useServices();
-  return (
-    <>
-      <ScreenHeader onBack={() => services.navigator.pop()} testID="placeholder" />
-      <EmptyView />
-    </>
-  );
+  return <CreateMedia kind="video" />;
 }

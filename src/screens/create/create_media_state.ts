@@ -1,0 +1,149 @@
+import type { FilePart } from '../../platform/fetch_http';
+import type { PickedFile } from '../../platform/gallery';
+import { ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+import { openSignIn } from '../user/open_sign_in';
+
+export type MediaKind = 'image' | 'video';
+
+/** What the backend takes at most, in bytes; a larger file is refused before it is sent. */
+export const SIZE_LIMITS: Record<MediaKind, number> = {
+  image: 10 * 1024 * 1024,
+  video: 100 * 1024 * 1024,
+};
+
+export const MEDIA_TEXTS: Record<
+  MediaKind,
+  { title: string; hint: string; empty: string; upload: string; uploaded: string }
+> = {
+  image: {
+    title: 'Create Image',
+    hint: 'Write a Image description ... ',
+    empty: 'Click button bellow to select image ...',
+    upload: 'UPLOAD IMAGE',
+    uploaded: 'Your Image has been uploaded successfully!',
+  },
+  video: {
+    title: 'Create Video',
+    hint: 'Write a video description ... ',
+    empty: 'Click button bellow to select video ...',
+    upload: 'UPLOAD VIDEO',
+    uploaded: 'Your Video has been uploaded successfully!',
+  },
+};
+
+function part(field: string, file: PickedFile): FilePart {
+  return {
+    field,
+    path: file.uri,
+    ...(file.name ? { name: file.name } : {}),
+    ...(file.mimeType ? { mimeType: file.mimeType } : {}),
+  };
+}
+
+/** The photo and video upload screens: a caption, one picked file (a video with its still), the upload. */
+export class CreateMediaState extends ScreenState {
+  signedIn = false;
+  caption = '';
+  picked: PickedFile | null = null;
+  /** The video's first frame, made when it is picked; sent with it and shown as its preview. */
+  still: PickedFile | null = null;
+  /** The picker is open or the still is being made. */
+  picking = false;
+  uploading = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly services: Services,
+    readonly kind: MediaKind,
+  ) {
+    super();
+  }
+
+  get texts() {
+    return MEDIA_TEXTS[this.kind];
+  }
+
+  /** What the media area shows: the picture itself, or the video's still. */
+  get preview(): string | null {
+    return (this.kind === 'video' ? this.still : this.picked)?.uri ?? null;
+  }
+
+  override async initState(): Promise<void> {
+    const { session } = this.services;
+    // A sign-in made on the sheet, or anywhere else, shows here at once.
+    this.unsubscribe = session.subscribe(() => this.setState(() => (this.signedIn = session.signedIn)));
+    const account = await session.load();
+    this.setState(() => (this.signedIn = account !== null));
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.dispose();
+  }
+
+  setCaption(text: string): void {
+    if (this.uploading) return;
+    this.setState(() => (this.caption = text));
+  }
+
+  /** Opens the gallery; a cancelled picker changes nothing, a file over the limit is refused. */
+  async pick(): Promise<void> {
+    if (this.picking || this.uploading) return;
+    const { gallery, toast, videoStill } = this.services;
+    this.setState(() => (this.picking = true));
+    try {
+      const file = this.kind === 'video' ? await gallery.pickVideo() : await gallery.pickImage();
+      if (!file) return;
+      if (file.size !== null && file.size > SIZE_LIMITS[this.kind]) return toast.cancelled();
+      // The backend takes no video without its still.
+      const still = this.kind === 'video' ? await videoStill(file.uri) : null;
+      if (this.kind === 'video' && !still) return toast.cancelled();
+      this.setState(() => {
+        this.picked = file;
+        this.still = still;
+      });
+    } finally {
+      this.setState(() => (this.picking = false));
+    }
+  }
+
+  remove(): void {
+    if (this.uploading) return;
+    this.setState(() => {
+      this.picked = null;
+      this.still = null;
+    });
+  }
+
+  /** Signed out, the sheet opens and the screen keeps its content; the next tap uploads. */
+  async upload(): Promise<void> {
+    const file = this.picked;
+    if (!file || this.uploading) return;
+    const { api, endpoints, navigator, session, toast } = this.services;
+    if (!this.signedIn) {
+      const signedIn = await openSignIn(this.services);
+      this.setState(() => (this.signedIn = signedIn));
+      return;
+    }
+    this.setState(() => (this.uploading = true));
+    const { key, user } = await session.credentials();
+    const files = [part('uploaded_file', file)];
+    if (this.kind === 'video' && this.still) files.push(part('uploaded_file_thum', this.still));
+    const url = this.kind === 'video' ? endpoints.submitVideo() : endpoints.submitImage();
+    const sent = await api.upload(url, { key, user, description: this.caption }, files);
+    // Success is the status alone, whatever the answer says.
+    if (sent.status === 200) {
+      toast.success(this.texts.uploaded);
+      if (this.mounted) navigator.pop();
+    } else {
+      toast.cancelled();
+    }
+    this.setState(() => (this.uploading = false));
+  }
+
+  back(): void {
+    this.services.navigator.pop();
+  }
+}

@@ -1,0 +1,118 @@
+import { Endpoints } from '../../api/endpoints';
+import { log } from '../../platform/log';
+import { ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+import { openSignIn } from '../user/open_sign_in';
+
+export const QUOTE_MAX_LENGTH = 200;
+export const QUOTE_UPLOADED = 'Your Quote has been uploaded successfully!';
+
+/** The quote grounds, in the order the palette shows them; each sent as its six digits. */
+export const QUOTE_COLORS = [
+  { name: 'Blue', hex: '2196f3' },
+  { name: 'Green', hex: '4caf50' },
+  { name: 'Pink', hex: 'e91e63' },
+  { name: 'Amber', hex: 'ffc107' },
+  { name: 'Brown', hex: '795548' },
+  { name: 'Deep purple', hex: '673ab7' },
+  { name: 'Red accent', hex: 'ff5252' },
+  { name: 'Teal', hex: '009688' },
+  { name: 'Orange', hex: 'ff9800' },
+  { name: 'Blue grey', hex: '607d8b' },
+  { name: 'Indigo', hex: '3f51b5' },
+  { name: 'Red', hex: 'f44336' },
+  { name: 'Lime', hex: 'cddc39' },
+  { name: 'Purple', hex: '9c27b0' },
+  { name: 'Black', hex: '000000' },
+] as const;
+
+/** The quote screen: a short text on one of the palette's colours, sent as a status. */
+export class CreateQuoteState extends ScreenState {
+  signedIn = false;
+  text = '';
+  selected = 0;
+  paletteOpen = false;
+  /** One quote in flight at a time: a second tap must not post it twice. */
+  private sending = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  override async initState(): Promise<void> {
+    const { session } = this.services;
+    this.unsubscribe = session.subscribe(() => this.setState(() => (this.signedIn = session.signedIn)));
+    const account = await session.load();
+    this.setState(() => (this.signedIn = account !== null));
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.dispose();
+  }
+
+  /** "#RRGGBB" of the selected ground, for drawing. */
+  get color(): string {
+    return `#${QUOTE_COLORS[this.selected]!.hex}`;
+  }
+
+  /** What is sent for the selected colour: its opaque ARGB value as the backend reads it. */
+  get colorText(): string {
+    return Endpoints.quoteColor((0xff000000 | parseInt(QUOTE_COLORS[this.selected]!.hex, 16)) >>> 0);
+  }
+
+  /** Keeps at most 200 characters; a character outside the basic plane counts once. */
+  setText(text: string): void {
+    const chars = Array.from(text);
+    this.setState(
+      () => (this.text = chars.length > QUOTE_MAX_LENGTH ? chars.slice(0, QUOTE_MAX_LENGTH).join('') : text),
+    );
+  }
+
+  togglePalette(): void {
+    this.setState(() => (this.paletteOpen = !this.paletteOpen));
+  }
+
+  select(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= QUOTE_COLORS.length) return;
+    this.setState(() => (this.selected = index));
+  }
+
+  async send(): Promise<void> {
+    const color = this.colorText;
+    log('quote colour:', color);
+    const text = this.text;
+    if (text === '' || this.sending) return;
+    const { api, endpoints, navigator, session, toast } = this.services;
+    if (!this.signedIn) {
+      const signedIn = await openSignIn(this.services);
+      this.setState(() => (this.signedIn = signedIn));
+      return;
+    }
+    this.sending = true;
+    try {
+      const { key, user } = await session.credentials();
+      const sent = await api.send(endpoints.submitQuote(), {
+        key,
+        user,
+        quote: Endpoints.encodedText(text),
+        color,
+      });
+      // The envelope's code decides, whatever the status.
+      if (sent.code === 200) {
+        toast.success(QUOTE_UPLOADED);
+        if (this.mounted) navigator.pop();
+      } else {
+        toast.cancelled();
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  back(): void {
+    this.services.navigator.pop();
+  }
+}
