@@ -289,7 +289,12 @@ export function fakeServices(
     signIn: new FakeSignIn(),
     gallery: new FakeGallery(),
     media: new FakeMedia(),
-    videoStill: async () => ({ uri: 'file:///cache/still.jpg', mimeType: 'image/jpeg', name: 'still.jpg', size: null }),
+    videoStill: async () => ({
+      uri: 'file:///cache/still.jpg',
+      mimeType: 'image/jpeg',
+      name: 'still.jpg',
+      size: null,
+    }),
     share: {
       shareText: async (text, subject) => {
         shared.push({ text, subject });
