@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { type Journey, startJourney } from './harness';
@@ -35,7 +37,10 @@ const backendStatus = (page: Page, id: string) =>
 test('the fans feed shows the three kinds; a like survives a reload and moves the count', async () => {
   const { page, context } = await journey.open();
   await openFans(page);
-  await page.getByTestId('fans.create').getByText(/^Share your status with .* fans$/).waitFor();
+  await page
+    .getByTestId('fans.create')
+    .getByText(/^Share your status with .* fans$/)
+    .waitFor();
   await journey.pictures(page);
   await journey.shot(page, 'fans-light');
   const ids = await cards(page);
@@ -45,12 +50,70 @@ test('the fans feed shows the three kinds; a like survives a reload and moves th
   const id = ids[0]!;
   const before = await backendStatus(page, id);
   await page.getByTestId(`fans.status.${id}.like`).click();
-  await page.getByTestId(`fans.status.${id}.like`).getByText(`${before.likes + 1} Likes`).waitFor();
+  await page
+    .getByTestId(`fans.status.${id}.like`)
+    .getByText(`${before.likes + 1} Likes`)
+    .waitFor();
   await journey.idle(page);
   expect((await backendStatus(page, id)).likes).toBe(before.likes + 1);
   await page.reload();
   await page.getByTestId('home.tab.4').click();
-  await page.getByTestId(`fans.status.${id}.like`).getByText(`${before.likes + 1} Likes`).waitFor();
+  await page
+    .getByTestId(`fans.status.${id}.like`)
+    .getByText(`${before.likes + 1} Likes`)
+    .waitFor();
   expect(await page.getByTestId(`fans.status.${id}.like`).getAttribute('aria-label')).toMatch(/^Liked/);
+  await context.close();
+});
+
+const MEDIA = join(__dirname, '..', 'server', 'seed', 'media');
+
+test('signed in, a fan posts a quote, a picture and a video from files; after a reload each is first in the feed', async () => {
+  const { page, context } = await journey.open();
+  await openFans(page);
+  // Signed out, the upload opens the sign-in sheet and keeps the quote.
+  await page.getByTestId('fans.create.quote').click();
+  await page.getByTestId('create_quote.text').fill('Blue and gold, always 💙💛');
+  await page.getByTestId('create_quote.palette').click();
+  await page.getByTestId('create_quote.swatch.14').click();
+  await journey.shot(page, 'create-quote-light');
+  await page.getByTestId('create_quote.send').click();
+  await page.getByTestId('login.demo.fan_dev').waitFor();
+  await page.getByTestId('login.terms').click();
+  await page.getByTestId('login.demo.fan_dev').click();
+  await page.getByTestId('login').waitFor({ state: 'detached' });
+  await page.getByTestId('create_quote.send').click();
+  await page.getByText('Your Quote has been uploaded successfully!').waitFor();
+  await page.getByTestId('fans.list').waitFor();
+
+  await page.getByTestId('fans.create.image').click();
+  const picture = page.waitForEvent('filechooser');
+  await page.getByTestId('create_image.pick').click();
+  await (await picture).setFiles(join(MEDIA, 'status_2.jpg'));
+  await page.getByTestId('create_image.preview').waitFor();
+  await page.getByTestId('create_image.caption').fill('From the north stand');
+  await journey.shot(page, 'create-image-light');
+  await page.getByTestId('create_image.upload').click();
+  await page.getByText('Your Image has been uploaded successfully!').waitFor();
+
+  await page.getByTestId('fans.create.video').click();
+  const video = page.waitForEvent('filechooser');
+  await page.getByTestId('create_video.pick').click();
+  await (await video).setFiles(join(MEDIA, 'highlights.mp4'));
+  await page.getByTestId('create_video.preview').waitFor({ timeout: 20_000 });
+  await page.getByTestId('create_video.caption').fill('Last-minute winner');
+  await page.getByTestId('create_video.upload').click();
+  await page.getByText('Your Video has been uploaded successfully!').waitFor({ timeout: 20_000 });
+
+  await page.reload();
+  await page.getByTestId('home.tab.4').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid^="fans.status."]') !== null);
+  const [newest, second, third] = await cards(page);
+  const kinds = await Promise.all([newest, second, third].map((id) => backendStatus(page, id!)));
+  expect(kinds.map((s) => s.kind)).toEqual(['video', 'image', 'quote']);
+  await page.getByTestId(`fans.status.${newest}`).getByText('Last-minute winner').waitFor();
+  await page.getByTestId(`fans.status.${third}`).getByText('Blue and gold, always 💙💛').waitFor();
+  await journey.pictures(page);
+  await journey.shot(page, 'fans-after-uploads-light');
   await context.close();
 });
