@@ -130,6 +130,11 @@ export function cssColor(argb: number, opacity = 1): string {
 }
 
 /** A "#RRGGBB" colour at the given opacity. */
+/** "#RRGGBB" of an ARGB colour, its alpha dropped: what the contrast check reads. */
+export function hexColor(argb: number): string {
+  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 export function withOpacity(hex: string, opacity: number): string {
   return cssColor((0xff000000 | parseInt(hex.slice(1), 16)) >>> 0, opacity);
 }

@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { cssColor, PALETTE, readableOn } from '../../config/colors';
+import { hexColor, PALETTE, readableOn } from '../../config/colors';
 import type { Status } from '../../model/status';
 import { useAppTheme } from '../../provider/theme_context';
 import { useServices } from '../../state/services';
@@ -75,7 +75,7 @@ export const StatusCard = memo(function StatusCard({
   const quoteSize = useRef({ width: width - 20, height: 200 });
   const id = status.id;
   const quote = status.kind === 'quote';
-  const ground = cssColor(status.quoteColor());
+  const ground = hexColor(status.quoteColor());
 
   const share = () => {
     const media = new StatusMedia(services);

@@ -1,14 +1,131 @@
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { ScreenHeader } from '../screen_header';
+import { ImageZoom } from '@likashefqet/react-native-image-zoom';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Replaced by the screen itself.
-export function ImageDetail() {
+import { PALETTE } from '../../config/colors';
+import type { ScreenProps } from '../../navigation/params';
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { BannerSlot } from '../ads/banner_slot';
+import { Icon } from '../icon';
+import { IconButton } from '../icon_button';
+import { LoadStateView } from '../load_state_view';
+import { ScreenHeader } from '../screen_header';
+import { useCurrentStatus } from '../use_stores';
+import { type MenuEntry, StatusActionBar, StatusMenu } from './status_action_bar';
+import { StatusDetailState } from './status_detail_state';
+
+/** A fan's photo full screen, zoomable and pannable, with its author, caption and actions. */
+export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
   const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new StatusDetailState(services, route.params));
+  const content = useRef<View>(null);
+  const covered = useMemo(() => [content], []);
+  const entries: MenuEntry[] = [
+    { label: 'Save to phone', icon: 'download', run: () => state.save() },
+    { label: 'Share external', icon: 'share-variant', run: () => state.share() },
+    { label: 'Report photo', icon: 'flag', run: () => state.report() },
+  ];
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="photo">
+      <View ref={content} style={styles.page}>
+        <ScreenHeader onBack={() => state.back()} testID="photo">
+          {state.loadState === 'success' ? (
+            <IconButton
+              icon="dots-vertical"
+              label="More"
+              onPress={() => state.openMenu()}
+              color={theme.text}
+              testID="photo.more"
+            />
+          ) : null}
+        </ScreenHeader>
+        <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="photo">
+          {() => <PhotoBody state={state} />}
+        </LoadStateView>
+        <BannerSlot testID="photo.banner" />
+      </View>
+      <StatusMenu state={state} entries={entries} covered={covered} testID="photo.menu" />
+    </SafeAreaView>
+  );
+}
+
+function PhotoBody({ state }: { state: StatusDetailState }) {
+  const theme = useAppTheme();
+  const status = useCurrentStatus(state.status);
+  const [failed, setFailed] = useState(false);
   return (
     <>
-      <ScreenHeader onBack={() => services.navigator.pop()} testID="placeholder" />
-      <EmptyView />
+      <View style={styles.body} nativeID={`image_hero_${status.id}`}>
+        {failed || !status.original ? (
+          <View
+            style={styles.error}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="The photo could not be loaded"
+            testID="photo.image.error"
+          >
+            <Icon name="alert-circle-outline" size={48} color={PALETTE.white} />
+          </View>
+        ) : (
+          <ImageZoom
+            uri={status.original}
+            minScale={1}
+            maxScale={5}
+            isDoubleTapEnabled
+            style={styles.image}
+            resizeMode="contain"
+            onError={() => setFailed(true)}
+            accessibilityLabel={status.description || `Photo by ${status.username ?? 'a fan'}`}
+            testID="photo.image"
+          />
+        )}
+        <View style={styles.band} pointerEvents="none" testID="photo.about">
+          <Text style={styles.username} numberOfLines={2}>
+            {status.username}
+          </Text>
+          <View style={styles.created}>
+            <Icon name="clock-outline" size={12} color={PALETTE.white} />
+            <Text style={styles.createdText}>{status.created}</Text>
+          </View>
+          {status.description ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {status.description}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <StatusActionBar
+        state={state}
+        status={status}
+        ground={theme.card}
+        textColor={theme.textMedium}
+        onShare={() => void state.share()}
+        testID="photo.actions"
+      />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, backgroundColor: PALETTE.black, overflow: 'hidden' },
+  image: { flex: 1, width: '100%' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  username: { color: PALETTE.white, fontWeight: 'bold', fontSize: 15 },
+  created: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  createdText: { color: PALETTE.white, fontSize: 11 },
+  description: { color: PALETTE.white, fontSize: 13, marginTop: 4 },
+});

@@ -1,4 +1,5 @@
 import type { Status } from '../../model/status';
+import { log } from '../../platform/log';
 import type { DeviceFile } from '../../platform/media_files';
 import type { Services } from '../../state/services';
 
@@ -21,7 +22,10 @@ const MIME: Record<string, string> = {
 
 /** The extension as a file name may carry it: letters and digits, at most 8. */
 export function safeExtension(extension: string | null, kind: string | null): string {
-  const clean = (extension ?? '').replace(/[^A-Za-z0-9]/g, '').slice(0, 8).toLowerCase();
+  const clean = (extension ?? '')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 8)
+    .toLowerCase();
   return clean || (kind === 'video' ? 'mp4' : 'jpg');
 }
 
@@ -81,7 +85,9 @@ export class StatusMedia {
       if (!file) return;
       if (!(await this.services.media.saveToGallery(file))) return this.services.toast.cancelled();
       this.services.toast.show(
-        video ? 'Your video has been downloaded successfully !' : 'Your image has been downloaded successfully !',
+        video
+          ? 'Your video has been downloaded successfully !'
+          : 'Your image has been downloaded successfully !',
         'info',
       );
       void this.services.statusActions.count(status, 'download');
@@ -103,10 +109,17 @@ export class StatusMedia {
     const count = () => void this.services.statusActions.count(status, 'share');
     if (countFirst) count();
     const text = status.quoteText() ?? '';
-    const file = await this.services.media.captureQuote(view, { text, color: status.color ?? '000000', ...size });
-    if (!file) return;
-    const outcome = await this.services.media.shareFile(file, text);
-    if (outcome === 'downloaded') this.services.toast.show(SHARED_AS_DOWNLOAD);
-    if (!countFirst && outcome !== 'failed') count();
+    // The colour the quote is drawn in, the neutral one when the record's is unusable.
+    const color = (status.quoteColor() & 0xffffff).toString(16).padStart(6, '0');
+    try {
+      const file = await this.services.media.captureQuote(view, { text, color, ...size });
+      if (!file) return;
+      const outcome = await this.services.media.shareFile(file, text);
+      if (outcome === 'downloaded') this.services.toast.show(SHARED_AS_DOWNLOAD);
+      if (!countFirst && outcome !== 'failed') count();
+    } catch (e) {
+      // A capture that fails is only logged: the fan sees nothing happen.
+      log('quote not shared', e instanceof Error ? e.message : e);
+    }
   }
 }

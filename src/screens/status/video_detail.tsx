@@ -1,14 +1,178 @@
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { ScreenHeader } from '../screen_header';
+import { useEvent } from 'expo';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Replaced by the screen itself.
-export function StatusDetail() {
+import { PALETTE } from '../../config/colors';
+import type { Status } from '../../model/status';
+import type { ScreenProps } from '../../navigation/params';
+import { log } from '../../platform/log';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { Icon } from '../icon';
+import { IconButton } from '../icon_button';
+import { LoadStateView } from '../load_state_view';
+import { NetImage } from '../net_image';
+import { ScreenHeader } from '../screen_header';
+import { useCurrentStatus } from '../use_stores';
+import { type MenuEntry, StatusActionBar, StatusMenu } from './status_action_bar';
+import { StatusDetailState } from './status_detail_state';
+
+const AWAKE_TAG = 'status-video';
+
+/**
+ * Holds the display awake while `on`. On the web this is a wake lock the browser may
+ * refuse or drop when the page is hidden; it is asked for again when the page is back.
+ */
+function useAwake(on: boolean): void {
+  useEffect(() => {
+    if (!on) return;
+    const held = activateKeepAwakeAsync(AWAKE_TAG).then(
+      () => true,
+      (e: unknown) => {
+        log('display not kept awake', e instanceof Error ? e.message : e);
+        return false;
+      },
+    );
+    return () => {
+      // Released only once it is held: a release before that would leave it held.
+      void held.then((yes) => (yes ? deactivateKeepAwake(AWAKE_TAG) : undefined)).catch(() => {});
+    };
+  }, [on]);
+}
+
+function StatusVideo({ state, status }: { state: StatusDetailState; status: Status }) {
+  const player = useVideoPlayer(status.original, (p) => {
+    p.loop = true;
+    p.play();
+  });
+  const { status: playerStatus } = useEvent(player, 'statusChange', { status: player.status });
+  const ready = playerStatus === 'readyToPlay';
+  const playing = state.playing;
+  useEffect(() => {
+    if (!ready) return;
+    if (playing) player.play();
+    else player.pause();
+  }, [playing, ready, player]);
+  useAwake(state.awake);
+  const failed = playerStatus === 'error' || !status.original;
+  // The view is there from the start: on the web the player only loads into a mounted view.
+  return (
+    <View style={styles.video} nativeID={`image_hero_${status.id}`} testID="video.player">
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        onFirstFrameRender={() => state.firstFrameShown()}
+        style={styles.fill}
+      />
+      {!ready ? (
+        <View style={styles.placeholder} testID="video.placeholder">
+          <NetImage uri={status.image} style={styles.fill} fit="contain" showError={false} />
+          <View style={styles.over}>
+            {failed ? (
+              <View style={styles.failed} accessibilityRole="alert" testID="video.failed">
+                <Icon name="alert-circle-outline" size={36} color={PALETTE.white} />
+                <Text style={styles.failedText}>The video could not be played</Text>
+              </View>
+            ) : (
+              <ActivityIndicator size="large" color={PALETTE.white} testID="video.loading" />
+            )}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A fan's video full screen: dark, the video playing in a loop, its author, caption and actions. */
+export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
   const services = useServices();
+  const state = useScreenState(() => new StatusDetailState(services, route.params));
+  const content = useRef<View>(null);
+  const covered = useMemo(() => [content], []);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (s) => state.appStateChanged(s));
+    return () => subscription.remove();
+  }, [state]);
+  const entries: MenuEntry[] = [
+    { label: 'Save to phone', icon: 'download', run: () => state.save() },
+    { label: 'Share external', icon: 'share-variant', run: () => state.share() },
+    { label: 'Report photo', icon: 'flag', run: () => state.report() },
+  ];
+  return (
+    <SafeAreaView style={styles.page} testID="video">
+      <View ref={content} style={styles.page}>
+        <ScreenHeader onBack={() => state.back()} color={PALETTE.white} testID="video">
+          {state.loadState === 'success' ? (
+            <IconButton
+              icon="dots-vertical"
+              label="More"
+              onPress={() => state.openMenu()}
+              color={PALETTE.white}
+              testID="video.more"
+            />
+          ) : null}
+        </ScreenHeader>
+        <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="video">
+          {() => <VideoBody state={state} />}
+        </LoadStateView>
+      </View>
+      <StatusMenu state={state} entries={entries} covered={covered} testID="video.menu" />
+    </SafeAreaView>
+  );
+}
+
+function VideoBody({ state }: { state: StatusDetailState }) {
+  const status = useCurrentStatus(state.status);
   return (
     <>
-      <ScreenHeader onBack={() => services.navigator.pop()} testID="placeholder" />
-      <EmptyView />
+      <StatusVideo state={state} status={status} />
+      <View style={styles.about} testID="video.about">
+        <Text style={styles.username} numberOfLines={2}>
+          {status.username}
+        </Text>
+        <View style={styles.created}>
+          <Icon name="clock-outline" size={12} color={PALETTE.grey} />
+          <Text style={styles.createdText}>{status.created}</Text>
+        </View>
+        {status.description ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {status.description}
+          </Text>
+        ) : null}
+      </View>
+      <StatusActionBar
+        state={state}
+        status={status}
+        ground={PALETTE.black}
+        textColor={PALETTE.white}
+        onShare={() => void state.share()}
+        testID="video.actions"
+      />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PALETTE.black },
+  video: { flex: 1, backgroundColor: PALETTE.black },
+  fill: { width: '100%', height: '100%' },
+  placeholder: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failed: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 8,
+  },
+  failedText: { color: PALETTE.white, fontSize: 14 },
+  about: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
+  username: { color: PALETTE.white, fontWeight: 'bold', fontSize: 15 },
+  created: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  createdText: { color: PALETTE.white, fontSize: 11 },
+  description: { color: PALETTE.white, fontSize: 13, marginTop: 4 },
+});

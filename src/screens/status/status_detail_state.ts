@@ -1,0 +1,168 @@
+import { Status } from '../../model/status';
+import type { StatusParams } from '../../navigation/params';
+import { type LoadState, ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+import { StatusMedia } from './status_media';
+
+export const QUOTE_COPIED = 'Your quote has been copied successfully!';
+
+/** What the screen draws until a status reopened by its address has loaded. */
+const NO_STATUS = new Status(null);
+
+/**
+ * A fan's status full screen: the photo, the quote or the video. Likes and counts go
+ * through the statuses' one store, so the feed's card and this screen show the same.
+ */
+export class StatusDetailState extends ScreenState {
+  readonly id: number;
+  readonly fromList: boolean;
+  loadState: LoadState;
+  /** "Sharing ..." or "Downloading ..." while the file is fetched, shown in place of the share count. */
+  actionLabel: string | null = null;
+  menuOpen = false;
+  /** The video's first frame is on the screen. */
+  firstFrame = false;
+  /** Another screen (the comments) lies over this one. */
+  private covered = false;
+  private inBackground = false;
+  private sharingQuote = false;
+  private readonly media: StatusMedia;
+
+  constructor(
+    private readonly services: Services,
+    params: StatusParams,
+  ) {
+    super();
+    this.id = params.id;
+    this.fromList = params.fromList;
+    this.media = new StatusMedia(services);
+    this.loadState = services.statuses.get(this.id) ? 'success' : 'progress';
+  }
+
+  /** The status as the store holds it now. */
+  get status(): Status {
+    return this.services.statuses.get(this.id) ?? NO_STATUS;
+  }
+
+  /** The video plays unless the app is in the background or another screen covers it. */
+  get playing(): boolean {
+    return !this.covered && !this.inBackground;
+  }
+
+  /** The display stays awake while the video is shown and playing. */
+  get awake(): boolean {
+    return this.firstFrame && this.playing;
+  }
+
+  override async initState(): Promise<void> {
+    await Promise.all([
+      this.services.statusActions.load(),
+      this.loadState === 'success' ? undefined : this.load(),
+    ]);
+    if (this.loadState === 'success') await this.started();
+  }
+
+  /** Loads the status by id: a screen reopened by its address or opened by the splash has no feed behind it. */
+  async load(): Promise<void> {
+    this.setState(() => (this.loadState = 'progress'));
+    const { api, endpoints, statuses } = this.services;
+    const answer = await api.load(endpoints.statusById(this.id), Status.fromJson);
+    const found = answer.ok && answer.value.id === this.id;
+    // Kept even when the screen has gone: the feed may show the same status.
+    if (found) statuses.put(answer.value);
+    this.setState(() => (this.loadState = found ? 'success' : 'error'));
+  }
+
+  async retry(): Promise<void> {
+    await this.load();
+    if (this.loadState === 'success') await this.started();
+  }
+
+  /** Liked on this device shows liked, whoever opened the screen; then the view is counted once. */
+  private async started(): Promise<void> {
+    const { statusActions, statuses } = this.services;
+    // Through the store, never on the record itself: the feed's card redraws too.
+    if (statusActions.has(this.id) && this.status.liked !== true)
+      statuses.update(this.id, () => ({ liked: true }));
+    await statusActions.count(this.status, 'view');
+  }
+
+  async like(): Promise<void> {
+    if (this.loadState !== 'success') return;
+    await this.services.statusActions.toggleLike(this.status);
+  }
+
+  private setLabel = (label: string | null): void => this.setState(() => (this.actionLabel = label));
+
+  /**
+   * Shares the picture or video; a quote is shared as a picture of its box (`view`, of
+   * `size` points), counted before it is captured.
+   */
+  async share(view?: unknown, size?: { width: number; height: number }): Promise<void> {
+    if (this.loadState !== 'success' || this.actionLabel !== null) return;
+    const status = this.status;
+    if (status.kind !== 'quote') return this.media.share(status, this.setLabel);
+    if (this.sharingQuote || !size) return;
+    this.sharingQuote = true;
+    try {
+      await this.media.shareQuote(status, view, size, true);
+    } finally {
+      this.sharingQuote = false;
+    }
+  }
+
+  /** Into the phone's gallery: the photo or the video. */
+  async save(): Promise<void> {
+    if (this.loadState !== 'success' || this.actionLabel !== null || this.status.kind === 'quote') return;
+    await this.media.save(this.status, this.setLabel);
+  }
+
+  /** The quote's caption, or its text when it has none. */
+  async copyText(): Promise<void> {
+    const status = this.status;
+    const text = status.description || status.quoteText() || '';
+    if (text && (await this.services.media.copyText(text))) this.services.toast.success(QUOTE_COPIED);
+    else this.services.toast.cancelled();
+  }
+
+  // Until the support form exists: reporting does nothing.
+  report(): void {}
+
+  /** Comments over the status; the video pauses while they are shown. */
+  async openComments(): Promise<void> {
+    if (this.loadState !== 'success') return;
+    this.setState(() => (this.covered = true));
+    await this.services.navigator.pushAndWait('CommentsList', { status: this.id });
+    this.setState(() => (this.covered = false));
+  }
+
+  openMenu(): void {
+    this.setState(() => (this.menuOpen = true));
+  }
+
+  closeMenu(): void {
+    this.setState(() => (this.menuOpen = false));
+  }
+
+  /** Runs a menu entry once the menu has closed. */
+  choose(entry: () => unknown): void {
+    this.closeMenu();
+    void entry();
+  }
+
+  /** The app's state as React Native reports it: "active", "background", "inactive". */
+  appStateChanged(appState: string): void {
+    if (appState === 'background') this.setState(() => (this.inBackground = true));
+    else if (appState === 'active') this.setState(() => (this.inBackground = false));
+  }
+
+  firstFrameShown(): void {
+    if (!this.firstFrame) this.setState(() => (this.firstFrame = true));
+  }
+
+  /** Back: close when the feed opened the screen; otherwise the home shell, never the splash. */
+  back(): void {
+    if (this.fromList) this.services.navigator.pop();
+    else this.services.navigator.backToHome();
+  }
+}
