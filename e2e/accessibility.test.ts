@@ -241,6 +241,63 @@ describe.each(['light', 'dark'] as const)(
   },
 );
 
+describe.each(['light', 'dark'] as const)('the fans screens pass the accessibility check (%s)', (scheme) => {
+  test('status screens with their menus, and the upload screens', async () => {
+    const { page, context } = await journey.open(scheme);
+    const check = async (screen: string) => {
+      await journey.pictures(page);
+      expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
+    };
+    await journey.openFeed(page);
+    if (scheme === 'dark') {
+      await page.getByTestId('home.theme').click();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+      );
+    }
+    await page.getByTestId('home.tab.4').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid^="fans.status."]') !== null);
+    await check('fans tab');
+    await journey.shot(page, `fans-${scheme}`);
+    const kinds = await page.evaluate(async () => {
+      const r = await fetch(
+        '/api/status/all/0/created/B2E7C0F1A8D3E6B9C4F0A7D2E5B8C/E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A4/?s=https',
+      );
+      const statuses = (await r.json()) as { id: number; kind: string }[];
+      return Object.fromEntries(statuses.map((s) => [s.kind, s.id]));
+    });
+    for (const [kind, screen, address] of [
+      ['image', 'photo', 'photo'],
+      ['quote', 'quote', 'quote'],
+      ['video', 'video', 'status'],
+    ] as const) {
+      await page.goto(`${journey.origin}/${address}/${kinds[kind]}`);
+      await page.getByTestId(`${screen}.actions`).waitFor({ timeout: 15_000 });
+      await journey.idle(page);
+      await check(`${screen} screen`);
+      await page.getByTestId(`${screen}.more`).click();
+      await page.getByTestId(`${screen}.menu.0`).waitFor();
+      await check(`${screen} screen, menu open`);
+      await journey.shot(page, `${screen}-menu-${scheme}`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId(`${screen}.menu.0`).waitFor({ state: 'detached' });
+    }
+    for (const kind of ['image', 'video'] as const) {
+      await page.goto(`${journey.origin}/create/${kind}`);
+      await page.getByTestId(`create_${kind}.pick`).waitFor({ timeout: 15_000 });
+      await check(`create ${kind}`);
+    }
+    await page.goto(`${journey.origin}/create/quote`);
+    await page.getByTestId('create_quote.text').fill('Derby day');
+    await page.getByTestId('create_quote.palette').click();
+    await page.getByTestId('create_quote.swatch.3').click();
+    await page.waitForTimeout(600); // the colour's 500 ms change
+    await check('create quote, palette open');
+    await journey.shot(page, `create-quote-${scheme}`);
+    await context.close();
+  }, 120_000);
+});
+
 test('keyboard: the side menu is a modal dialog; focus comes back after a screen closes', async () => {
   const { page, context } = await journey.open();
   await journey.openFeed(page);

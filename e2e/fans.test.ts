@@ -117,3 +117,57 @@ test('signed in, a fan posts a quote, a picture and a video from files; after a 
   await journey.shot(page, 'fans-after-uploads-light');
   await context.close();
 });
+
+test('a photo opens full screen and counts its view once; save downloads the file; quote and video open too', async () => {
+  const { page, context } = await journey.open();
+  await openFans(page);
+  const ids = await cards(page);
+  const statuses = await Promise.all(ids.map(async (id) => ({ id, ...(await backendStatus(page, id)) })));
+  const photo = statuses.find((s) => s.kind === 'image')!;
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId(`fans.status.${photo.id}.open`).click();
+    await page.getByTestId('photo.image').waitFor();
+    await journey.idle(page);
+    await page.getByTestId('photo.back').click();
+    await page.getByTestId('fans.list').waitFor();
+  }
+  expect((await backendStatus(page, photo.id)).views).toBe(photo.views + 1);
+
+  await page.getByTestId(`fans.status.${photo.id}.open`).click();
+  await page.getByTestId('photo.image').waitFor();
+  await journey.pictures(page);
+  await journey.shot(page, 'photo-light');
+  await page.getByTestId('photo.more').click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('photo.menu.0').click();
+  expect((await download).suggestedFilename()).toMatch(new RegExp(`^${photo.id}_temp\\.(jpg|png)$`));
+  await page.getByText('Your image has been downloaded successfully !').waitFor();
+  await page.getByTestId('photo.back').click();
+
+  for (const [kind, screen] of [
+    ['quote', 'quote'],
+    ['video', 'video'],
+  ] as const) {
+    const status = statuses.find((s) => s.kind === kind)!;
+    await page.getByTestId(`fans.status.${status.id}.open`).click();
+    await page.getByTestId(`${screen}.actions`).waitFor();
+    await journey.idle(page);
+    await journey.shot(page, `${screen}-light`);
+    await page.getByTestId(`${screen}.back`).click();
+    await page.getByTestId('fans.list').waitFor();
+  }
+  await context.close();
+});
+
+test('a status opened by its address loads by id; back leads to the home shell', async () => {
+  const { page, context } = await journey.open();
+  await openFans(page);
+  const [id] = await cards(page);
+  const { kind } = await backendStatus(page, id!);
+  const screen = kind === 'image' ? 'photo' : kind === 'quote' ? 'quote' : 'status';
+  await page.goto(`${journey.origin}/${screen}/${id}`);
+  await page.getByTestId(`${kind === 'image' ? 'photo' : kind}.actions`).waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await page.getByTestId('home').waitFor();
+  await context.close();
+});

@@ -12,7 +12,7 @@ const BACKGROUND: Record<ToastColor, string> = {
   success: PALETTE.green,
   error: PALETTE.red,
   warning: PALETTE.deepOrange,
-  info: '#448AFF',
+  info: '#2962FF',
   plain: '#323232',
 };
 
