@@ -115,6 +115,18 @@ test('signed in, a fan posts a quote, a picture and a video from files; after a 
   await page.getByTestId(`fans.status.${third}`).getByText('Blue and gold, always 💙💛').waitFor();
   await journey.pictures(page);
   await journey.shot(page, 'fans-after-uploads-light');
+  // Each opens its own screen.
+  for (const [id, screen] of [
+    [newest, 'video'],
+    [second, 'photo'],
+    [third, 'quote'],
+  ] as const) {
+    await page.getByTestId(`fans.status.${id}.open`).scrollIntoViewIfNeeded();
+    await page.getByTestId(`fans.status.${id}.open`).click();
+    await page.getByTestId(`${screen}.actions`).waitFor();
+    await page.getByTestId(`${screen}.back`).click();
+    await page.getByTestId('fans.list').waitFor();
+  }
   await context.close();
 });
 
