@@ -8,6 +8,21 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.close());
 
+/** The accessibility check of the screen now shown, named in a failure. */
+const checker = (page: Page) => async (screen: string) => {
+  await journey.pictures(page);
+  expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
+};
+
+/** Dark: the app's own switch, then the end of its fade. */
+async function applyScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  if (scheme === 'light') return;
+  await page.getByTestId('home.theme').click();
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+  );
+}
+
 /** Waits until nothing inside the element is part-way through a fade. */
 const settledIn = (page: Page, testId: string) =>
   page.waitForFunction(
@@ -49,20 +64,12 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
   // Every screen of the app, one after the other: longer than one journey.
   test('no serious or critical violation on any screen', async () => {
     const { page, context } = await journey.open(scheme);
-    const check = async (screen: string) => {
-      await journey.pictures(page);
-      expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
-    };
+    const check = checker(page);
     await page.goto(journey.origin);
     await page.getByTestId('splash').waitFor();
     await check('splash');
     await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
-    if (scheme === 'dark') {
-      await page.getByTestId('home.theme').click();
-      await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
-      );
-    }
+    await applyScheme(page, scheme);
     await check('home feed');
     await page.getByTestId('home.polls').scrollIntoViewIfNeeded();
     await check('home feed, polls');
@@ -144,18 +151,10 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
 
   test('no serious or critical violation on the club screens', async () => {
     const { page, context } = await journey.open(scheme);
-    const check = async (screen: string) => {
-      await journey.pictures(page);
-      expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
-    };
+    const check = checker(page);
     await page.goto(journey.origin);
     await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
-    if (scheme === 'dark') {
-      await page.getByTestId('home.theme').click();
-      await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
-      );
-    }
+    await applyScheme(page, scheme);
     await page.getByTestId('home.tab.3').click();
     await settledIn(page, 'home.tab.3');
     await page.getByTestId('club.entry.1').waitFor();
@@ -244,17 +243,9 @@ describe.each(['light', 'dark'] as const)(
 describe.each(['light', 'dark'] as const)('the fans screens pass the accessibility check (%s)', (scheme) => {
   test('status screens with their menus, and the upload screens', async () => {
     const { page, context } = await journey.open(scheme);
-    const check = async (screen: string) => {
-      await journey.pictures(page);
-      expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
-    };
+    const check = checker(page);
     await journey.openFeed(page);
-    if (scheme === 'dark') {
-      await page.getByTestId('home.theme').click();
-      await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
-      );
-    }
+    await applyScheme(page, scheme);
     await page.getByTestId('home.tab.4').click();
     await page.waitForFunction(() => document.querySelector('[data-testid^="fans.status."]') !== null);
     await check('fans tab');

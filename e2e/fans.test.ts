@@ -49,9 +49,9 @@ test('the fans feed shows the three kinds; a like survives a reload and moves th
 
   const id = ids[0]!;
   const before = await backendStatus(page, id);
-  await page.getByTestId(`fans.status.${id}.like`).click();
+  await page.getByTestId(`fans.status.${id}.actions.like`).click();
   await page
-    .getByTestId(`fans.status.${id}.like`)
+    .getByTestId(`fans.status.${id}.actions.like`)
     .getByText(`${before.likes + 1} Likes`)
     .waitFor();
   await journey.idle(page);
@@ -59,10 +59,12 @@ test('the fans feed shows the three kinds; a like survives a reload and moves th
   await page.reload();
   await page.getByTestId('home.tab.4').click();
   await page
-    .getByTestId(`fans.status.${id}.like`)
+    .getByTestId(`fans.status.${id}.actions.like`)
     .getByText(`${before.likes + 1} Likes`)
     .waitFor();
-  expect(await page.getByTestId(`fans.status.${id}.like`).getAttribute('aria-label')).toMatch(/^Liked/);
+  expect(await page.getByTestId(`fans.status.${id}.actions.like`).getAttribute('aria-label')).toMatch(
+    /^Liked/,
+  );
   await context.close();
 });
 

@@ -1,56 +1,20 @@
 import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { hexColor, PALETTE, readableOn } from '../../config/colors';
 import type { Status } from '../../model/status';
 import { useAppTheme } from '../../provider/theme_context';
 import { useServices } from '../../state/services';
-import { Icon, type IconName } from '../icon';
+import { Icon } from '../icon';
 import { IconButton } from '../icon_button';
 import { NetImage } from '../net_image';
+import { StatusActionRow } from '../status/status_action_bar';
 import { StatusMedia } from '../status/status_media';
 import { cardShadow } from '../styles';
 import { useCurrentStatus } from '../use_stores';
 import { UserPicture } from '../user/user_picture';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder.png');
-
-function Action({
-  icon,
-  text,
-  label,
-  onPress,
-  busy = false,
-  testID,
-}: {
-  icon: IconName;
-  text: string;
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.action, pressed && { opacity: 0.7 }]}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} color={theme.accent} />
-      ) : (
-        <Icon name={icon} size={20} color={theme.textMedium} />
-      )}
-      <Text style={[styles.actionText, { color: theme.textMedium }]} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
 
 /** A fan's status in the feed: author, caption, the photo, video still or quote, and its actions. */
 export const StatusCard = memo(function StatusCard({
@@ -168,32 +132,17 @@ export const StatusCard = memo(function StatusCard({
           </View>
         )}
       </Pressable>
-      <View style={styles.actions}>
-        <Action
-          icon={status.liked ? 'thumb-up' : 'thumb-up-outline'}
-          text={`${status.likes ?? 0} Likes`}
-          label={status.liked ? `Liked, ${status.likes ?? 0} likes` : `Like, ${status.likes ?? 0} likes`}
-          onPress={() => onLike(status)}
-          testID={`fans.status.${id}.like`}
-        />
-        <Action
-          icon="share-variant"
-          text={sharing ?? `${status.shares ?? 0} Shares`}
-          label={sharing ?? `Share, ${status.shares ?? 0} shares`}
-          busy={sharing !== null}
-          onPress={share}
-          testID={`fans.status.${id}.share`}
-        />
-        <View nativeID={`comment_hero_${id}`} style={styles.actionCell}>
-          <Action
-            icon="comment-outline"
-            text={`${status.comments ?? 0} Comments`}
-            label={`${status.comments ?? 0} Comments`}
-            onPress={() => onComments(status)}
-            testID={`fans.status.${id}.comments`}
-          />
-        </View>
-      </View>
+      <StatusActionRow
+        status={status}
+        label={sharing}
+        ground={theme.card}
+        textColor={theme.textMedium}
+        height={44}
+        onLike={() => onLike(status)}
+        onShare={share}
+        onComments={() => onComments(status)}
+        testID={`fans.status.${id}.actions`}
+      />
     </View>
   );
 });
@@ -229,8 +178,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  actions: { flexDirection: 'row', height: 44 },
-  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  actionCell: { flex: 1, flexDirection: 'row' },
-  actionText: { fontSize: 12 },
 });

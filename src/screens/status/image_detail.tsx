@@ -1,6 +1,6 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '../../config/colors';
@@ -14,7 +14,7 @@ import { IconButton } from '../icon_button';
 import { LoadStateView } from '../load_state_view';
 import { ScreenHeader } from '../screen_header';
 import { useCurrentStatus } from '../use_stores';
-import { type MenuEntry, StatusActionBar, StatusMenu } from './status_action_bar';
+import { type MenuEntry, StatusAbout, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
 
 /** A fan's photo full screen, zoomable and pannable, with its author, caption and actions. */
@@ -83,20 +83,7 @@ function PhotoBody({ state }: { state: StatusDetailState }) {
             testID="photo.image"
           />
         )}
-        <View style={styles.band} pointerEvents="none" testID="photo.about">
-          <Text style={styles.username} numberOfLines={2}>
-            {status.username}
-          </Text>
-          <View style={styles.created}>
-            <Icon name="clock-outline" size={12} color={PALETTE.white} />
-            <Text style={styles.createdText}>{status.created}</Text>
-          </View>
-          {status.description ? (
-            <Text style={styles.description} numberOfLines={2}>
-              {status.description}
-            </Text>
-          ) : null}
-        </View>
+        <StatusAbout status={status} clock={PALETTE.white} style={styles.band} testID="photo.about" />
       </View>
       <StatusActionBar
         state={state}
@@ -124,8 +111,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  username: { color: PALETTE.white, fontWeight: 'bold', fontSize: 15 },
-  created: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  createdText: { color: PALETTE.white, fontSize: 11 },
-  description: { color: PALETTE.white, fontSize: 13, marginTop: 4 },
 });

@@ -1,7 +1,16 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { readableOn } from '../../config/colors';
+import { PALETTE, readableOn } from '../../config/colors';
 import type { Status } from '../../model/status';
 import { useAppTheme } from '../../provider/theme_context';
 import { Icon, type IconName } from '../icon';
@@ -48,34 +57,39 @@ function Action({
 }
 
 /**
- * The like, share and comments of a status screen, 50 high, drawn on `ground`. While the
- * screen's action label is set it stands, with a spinner, in place of the share count.
+ * The like, share and comments of a status, drawn on `ground`: on its card and, 50 high,
+ * on its screens. While `label` is set it stands, with a spinner, in place of the share count.
  */
-export function StatusActionBar({
-  state,
+export function StatusActionRow({
   status,
+  label,
   ground,
   textColor,
+  height = 50,
+  onLike,
   onShare,
+  onComments,
   testID,
 }: {
-  state: StatusDetailState;
   status: Status;
+  label: string | null;
   ground: string;
   textColor: string;
+  height?: number;
+  onLike: () => void;
   onShare: () => void;
+  onComments: () => void;
   testID: string;
 }) {
   const color = readableOn(textColor, ground);
   const likes = status.likes ?? 0;
-  const label = state.actionLabel;
   return (
-    <View style={[styles.bar, { backgroundColor: ground }]} testID={testID}>
+    <View style={[styles.bar, { backgroundColor: ground, height }]} testID={testID}>
       <Action
         icon={status.liked ? 'thumb-up' : 'thumb-up-outline'}
         text={`${likes} Likes`}
         label={status.liked ? `Liked, ${likes} likes` : `Like, ${likes} likes`}
-        onPress={() => void state.like()}
+        onPress={onLike}
         color={color}
         testID={`${testID}.like`}
       />
@@ -93,11 +107,72 @@ export function StatusActionBar({
           icon="comment-outline"
           text={`${status.comments ?? 0} Comments`}
           label={`${status.comments ?? 0} Comments`}
-          onPress={() => void state.openComments()}
+          onPress={onComments}
           color={color}
           testID={`${testID}.comments`}
         />
       </View>
+    </View>
+  );
+}
+
+/** The actions of a status screen. */
+export function StatusActionBar({
+  state,
+  status,
+  ground,
+  textColor,
+  onShare,
+  testID,
+}: {
+  state: StatusDetailState;
+  status: Status;
+  ground: string;
+  textColor: string;
+  onShare: () => void;
+  testID: string;
+}) {
+  return (
+    <StatusActionRow
+      status={status}
+      label={state.actionLabel}
+      ground={ground}
+      textColor={textColor}
+      onLike={() => void state.like()}
+      onShare={onShare}
+      onComments={() => void state.openComments()}
+      testID={testID}
+    />
+  );
+}
+
+/** Who posted the status, when, and its caption, in white over a dark ground. */
+export function StatusAbout({
+  status,
+  clock,
+  style,
+  testID,
+}: {
+  status: Status;
+  /** The clock icon's colour. */
+  clock: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <View style={style} pointerEvents="none" testID={testID}>
+      <Text style={styles.username} numberOfLines={2}>
+        {status.username}
+      </Text>
+      <View style={styles.created}>
+        <Icon name="clock-outline" size={12} color={clock} />
+        <Text style={styles.createdText}>{status.created}</Text>
+      </View>
+      {status.description ? (
+        <Text style={styles.description} numberOfLines={2}>
+          {status.description}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -170,6 +245,10 @@ export function StatusMenu({
 }
 
 const styles = StyleSheet.create({
+  username: { color: PALETTE.white, fontWeight: 'bold', fontSize: 15 },
+  created: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  createdText: { color: PALETTE.white, fontSize: 11 },
+  description: { color: PALETTE.white, fontSize: 13, marginTop: 4 },
   bar: { height: 50, flexDirection: 'row' },
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   cell: { flex: 1, flexDirection: 'row' },

@@ -17,7 +17,7 @@ import { LoadStateView } from '../load_state_view';
 import { NetImage } from '../net_image';
 import { ScreenHeader } from '../screen_header';
 import { useCurrentStatus } from '../use_stores';
-import { type MenuEntry, StatusActionBar, StatusMenu } from './status_action_bar';
+import { type MenuEntry, StatusAbout, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
 
 const AWAKE_TAG = 'status-video';
@@ -130,20 +130,7 @@ function VideoBody({ state }: { state: StatusDetailState }) {
   return (
     <>
       <StatusVideo state={state} status={status} />
-      <View style={styles.about} testID="video.about">
-        <Text style={styles.username} numberOfLines={2}>
-          {status.username}
-        </Text>
-        <View style={styles.created}>
-          <Icon name="clock-outline" size={12} color={PALETTE.grey} />
-          <Text style={styles.createdText}>{status.created}</Text>
-        </View>
-        {status.description ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {status.description}
-          </Text>
-        ) : null}
-      </View>
+      <StatusAbout status={status} clock={PALETTE.grey} style={styles.about} testID="video.about" />
       <StatusActionBar
         state={state}
         status={status}
@@ -171,8 +158,4 @@ const styles = StyleSheet.create({
   },
   failedText: { color: PALETTE.white, fontSize: 14 },
   about: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
-  username: { color: PALETTE.white, fontWeight: 'bold', fontSize: 15 },
-  created: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  createdText: { color: PALETTE.white, fontSize: 11 },
-  description: { color: PALETTE.white, fontSize: 13, marginTop: 4 },
 });
