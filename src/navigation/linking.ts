@@ -83,6 +83,14 @@ export function pathOf(route: Route): string {
     case 'CreateVideo':
     case 'CreateQuote':
       return `/create/${CREATE_PAGES[route.name]}`;
+    case 'Settings':
+      return '/settings';
+    case 'PrivacyPolicy':
+      return '/privacy';
+    case 'Report': {
+      const p = route.params;
+      return !p ? '/support' : 'comment' in p ? `/report/comment/${p.comment}` : `/report/status/${p.status}`;
+    }
   }
 }
 
@@ -95,6 +103,16 @@ export function routeOf(path: string): Route | null {
   if (parts.length === 1 && first === 'favorites') return { name: 'FavoriteList' };
   if (parts.length === 1 && first === 'post_detail') return { name: 'PostDetail' };
   if (parts.length === 1 && first === 'login') return { name: 'Login' };
+  if (parts.length === 1 && first === 'settings') return { name: 'Settings' };
+  if (parts.length === 1 && first === 'privacy') return { name: 'PrivacyPolicy' };
+  if (parts.length === 1 && first === 'support') return { name: 'Report' };
+  if (parts.length === 3 && first === 'report') {
+    const n = id(third);
+    if (n === null) return null;
+    if (second === 'comment') return { name: 'Report', params: { comment: n } };
+    if (second === 'status') return { name: 'Report', params: { status: n } };
+    return null;
+  }
   if (parts.length === 1 && first === 'profile') return { name: 'Profile' };
   if (parts.length === 2 && first === 'profile' && second === 'edit') return { name: 'EditProfile' };
   if (parts.length === 2 && first === 'create') {

@@ -57,7 +57,14 @@ export type RouteParams = {
   CreateImage: undefined;
   CreateVideo: undefined;
   CreateQuote: undefined;
+  Settings: undefined;
+  /** The support message form; a report names the comment or the status it is about. */
+  Report: ReportParams | undefined;
+  PrivacyPolicy: undefined;
 };
+
+/** What a report is about: a comment or a fan's status, by id. */
+export type ReportParams = { comment: number } | { status: number };
 
 export type RouteName = keyof RouteParams;
 

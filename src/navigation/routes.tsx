@@ -20,6 +20,9 @@ import { TrophyDetail } from '../screens/trophies/trophy_detail';
 import { ImageViewer } from '../screens/post/image_viewer';
 import { PostDetail } from '../screens/post/post_detail';
 import { Splash } from '../screens/splash/splash';
+import { Settings } from '../screens/settings/settings';
+import { PrivacyPolicy } from '../screens/support/privacy_policy';
+import { Report } from '../screens/support/report';
 import { CreateImage } from '../screens/create/create_image';
 import { CreateQuote } from '../screens/create/create_quote';
 import { CreateVideo } from '../screens/create/create_video';
@@ -66,6 +69,9 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   CreateImage: { screen: CreateImage },
   CreateVideo: { screen: CreateVideo },
   CreateQuote: { screen: CreateQuote },
+  Settings: { screen: Settings },
+  Report: { screen: Report },
+  PrivacyPolicy: { screen: PrivacyPolicy },
 };
 
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */

@@ -4,6 +4,7 @@ import { Endpoints } from '../api/endpoints';
 import { Api } from '../api/request';
 import type { Settings } from '../config/settings';
 import type { Article } from '../model/article';
+import type { Comment } from '../model/comment';
 import type { Match } from '../model/match';
 import type { Player } from '../model/player';
 import type { Post } from '../model/post';
@@ -74,6 +75,8 @@ export interface Services extends Ports {
   /** The posts the screens show, by id. */
   posts: RecordStore<Post>;
   statuses: RecordStore<Status>;
+  /** The comments last loaded, by id: a report finds its comment here. */
+  comments: RecordStore<Comment>;
   /** The matches the screens show, by id: a live score written on the match page shows on its card. */
   matches: RecordStore<Match>;
   /** The club tab's entries and what their lists hold: a detail page reads its record here. */
@@ -101,6 +104,7 @@ export function buildServices(ports: Ports): Services {
     favorites: new FavoritesStore(ports.preferences),
     posts: new RecordStore<Post>(),
     statuses,
+    comments: new RecordStore<Comment>(),
     statusActions: new StatusActions(ports.preferences, statuses, api, endpoints),
     matches: new RecordStore<Match>(),
     teams: new RecordStore<Team>(),

@@ -84,6 +84,7 @@ export class CommentsListState extends ScreenState {
     const url = this.services.endpoints.commentsOf(this.postId, this.statusId);
     const answer = await this.services.api.load(url, readComments);
     this.loading = false;
+    if (answer.ok) for (const comment of answer.value) this.services.comments.put(comment);
     this.setState(() => {
       this.comments = answer.ok ? answer.value : [];
       this.loadState = answer.ok ? 'success' : 'error';
