@@ -121,6 +121,17 @@ export function registerPush(
     return { code: 200, delivered: hub.send(topic, data) };
   });
 
+  // Support messages written through "support/add/", for the club's staff on this machine.
+  app.get('/dev/support', async (request, reply) => {
+    if (!isAdmin(request)) return reply.code(403).send({ code: 403, message: 'Admin key required' });
+    const messages = db
+      .prepare(
+        'SELECT id, name, email, message, status, created_at FROM support_messages ORDER BY created_at DESC, id DESC',
+      )
+      .all();
+    return { messages };
+  });
+
   app.post('/dev/match/live/:id', async (request, reply) => {
     if (!isAdmin(request)) return reply.code(403).send({ code: 403, message: 'Admin key required' });
     const id = Number((request.params as { id: string }).id);

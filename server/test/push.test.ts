@@ -106,3 +106,47 @@ test('a live match sends score updates and events with the live-update keys', as
   );
   s.stop();
 });
+
+test('support messages sent by the app are listed newest first, with the admin key only', async () => {
+  const send = (fields: Record<string, string>) =>
+    backend.http.postMultipart(backend.endpoints.sendMessage(), fields, []);
+  expect(
+    (
+      await send({
+        name: 'Ada Brightwater',
+        email: 'ada@example.com',
+        message: 'The app froze',
+        status: '-1',
+      })
+    ).status,
+  ).toBe(200);
+  expect(
+    (
+      await send({
+        name: 'Bo Lindqvist',
+        email: 'bo@example.com',
+        message: 'Report comment :rude',
+        status: 'null',
+      })
+    ).status,
+  ).toBe(200);
+  const list = async (headers: Record<string, string>) => {
+    const r = await backend.fetch(`${backend.origin}/dev/support`, { headers });
+    return { status: r.status, body: (await r.json()) as { messages?: Record<string, unknown>[] } };
+  };
+  expect((await list({})).status).toBe(403);
+  const wrong = await list({ 'x-admin-key': 'guess' });
+  expect(wrong.status).toBe(403);
+  expect(wrong.body.messages).toBeUndefined();
+  const { status, body } = await list({ 'x-admin-key': adminKey() });
+  expect(status).toBe(200);
+  expect(body.messages!.map((m) => m.message)).toEqual(['Report comment :rude', 'The app froze']);
+  expect(body.messages![1]).toEqual({
+    id: expect.any(Number),
+    name: 'Ada Brightwater',
+    email: 'ada@example.com',
+    message: 'The app froze',
+    status: '-1',
+    created_at: expect.any(Number),
+  });
+});

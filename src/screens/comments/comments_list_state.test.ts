@@ -131,3 +131,10 @@ test('reopened by its address, the screen loads its post by id for the count and
   await state.mount();
   expect([state.subject?.comments, state.open, state.loadState]).toEqual([2, true, 'success']);
 });
+
+test('"Report comment" opens the support form about that comment, signed in or not', async () => {
+  const { services, state } = await comments({ post: Post.fromJson(postJson) });
+  state.report(state.comments[1]!);
+  expect(services.navigator.last).toEqual({ action: 'push', route: 'Report', params: { comment: 10 } });
+  expect(services.comments.get(10)?.enabled).toBe(false);
+});

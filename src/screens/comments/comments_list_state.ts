@@ -153,8 +153,10 @@ export class CommentsListState extends ScreenState {
     this.setState(() => (this.sending = false));
   }
 
-  // Until the support form exists: reporting a comment does nothing.
-  report(_comment: Comment): void {}
+  /** The support form about this comment; it needs no sign-in. */
+  report(comment: Comment): void {
+    if (comment.id !== null) this.services.navigator.push('Report', { comment: comment.id });
+  }
 
   back(): void {
     this.services.navigator.pop();

@@ -29,6 +29,7 @@ function Row({ row, state }: { row: FansRow | AdRow | RetryRow; state: FansState
           onOpen={state.openStatus}
           onLike={state.like}
           onComments={state.openComments}
+          onReport={state.report}
         />
       );
   }

@@ -78,6 +78,11 @@ export class FansState extends ScreenState {
     if (status.id !== null) this.services.navigator.push('CommentsList', { status: status.id });
   };
 
+  /** The support form about this status. */
+  report = (status: Status): void => {
+    if (status.id !== null) this.services.navigator.push('Report', { status: status.id });
+  };
+
   open = (route: 'CreateImage' | 'CreateVideo' | 'CreateQuote'): void => {
     this.services.navigator.push(route);
   };

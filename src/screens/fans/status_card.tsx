@@ -22,11 +22,13 @@ export const StatusCard = memo(function StatusCard({
   onOpen,
   onLike,
   onComments,
+  onReport,
 }: {
   status: Status;
   onOpen: (status: Status) => void;
   onLike: (status: Status) => void;
   onComments: (status: Status) => void;
+  onReport: (status: Status) => void;
 }) {
   const services = useServices();
   const theme = useAppTheme();
@@ -77,10 +79,12 @@ export const StatusCard = memo(function StatusCard({
       </View>
       {menuOpen ? (
         <View role="menu" style={[styles.menu, { backgroundColor: theme.background }]}>
-          {/* Until the support form exists: reporting does nothing. */}
           <Pressable
             role="menuitem"
-            onPress={() => setMenuOpen(false)}
+            onPress={() => {
+              setMenuOpen(false);
+              onReport(status);
+            }}
             testID={`fans.status.${id}.report`}
             style={styles.menuItem}
           >

@@ -131,8 +131,10 @@ export class HomeState extends ScreenState {
     this.services.navigator.push('FavoriteList');
   }
 
-  // Until the settings screen exists: SETTINGS does nothing.
-  openSettings(): void {}
+  /** Settings open over the menu, which is still open on coming back. */
+  openSettings(): void {
+    this.services.navigator.push('Settings');
+  }
 
   toggleTheme(): void {
     this.services.theme.darkTheme = !this.services.theme.darkTheme;

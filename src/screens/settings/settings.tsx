@@ -1,14 +1,158 @@
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { ScreenHeader } from '../screen_header';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Replaced by the screen itself.
-export function Settings() {
-  const services = useServices();
+import { PALETTE, readableOn } from '../../config/colors';
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { Icon, type IconName } from '../icon';
+import { ScreenHeader } from '../screen_header';
+import { SettingsState, TOPIC_SWITCHES, type Topic } from './settings_state';
+
+const ROW_ICONS: Record<Topic, IconName> = {
+  application: 'bell-ring',
+  news: 'newspaper-variant',
+  status: 'format-quote-close',
+  matches: 'soccer',
+};
+
+/** The 50 × 50 square that leads every card. */
+function IconSquare({ icon }: { icon: IconName }) {
+  const theme = useAppTheme();
   return (
-    <>
-      <ScreenHeader onBack={() => services.navigator.pop()} testID="placeholder" />
-      <EmptyView />
-    </>
+    <View style={[styles.square, { backgroundColor: theme.accent }]} aria-hidden>
+      <Icon name={icon} size={35} color={readableOn(PALETTE.white, theme.accent)} />
+    </View>
   );
 }
+
+function Card({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return <View style={[styles.card, { backgroundColor: theme.card }]}>{children}</View>;
+}
+
+function NotificationCard({ state }: { state: SettingsState }) {
+  const theme = useAppTheme();
+  return (
+    <Card>
+      <View style={styles.cardTop}>
+        <IconSquare icon="cog" />
+        <Text style={[styles.header, { color: theme.text }]} accessibilityRole="header">
+          Notification Settings
+        </Text>
+      </View>
+      {TOPIC_SWITCHES.map(({ topic, label }) => (
+        <View key={topic} style={[styles.row, { borderTopColor: theme.textMedium }]}>
+          <Icon name={ROW_ICONS[topic]} size={20} color={theme.textMedium} aria-hidden />
+          <Text style={[styles.rowLabel, { color: theme.text }]} aria-hidden>
+            {label}
+          </Text>
+          <Switch
+            value={state.switches[topic]}
+            onValueChange={(value) => void state.toggle(topic, value)}
+            accessibilityLabel={label}
+            accessibilityRole="switch"
+            trackColor={{ true: theme.accent, false: theme.textMedium }}
+            thumbColor={PALETTE.white}
+            testID={`settings.notification.${topic}`}
+          />
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+function SettingItem({
+  title,
+  icon,
+  onPress,
+  testID,
+}: {
+  title: string;
+  icon: IconName;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.card,
+        styles.cardTop,
+        { backgroundColor: theme.card, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <IconSquare icon={icon} />
+      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+      <Icon name="chevron-right" size={24} color={theme.text} />
+    </Pressable>
+  );
+}
+
+function InfoItem({ version }: { version: string }) {
+  const theme = useAppTheme();
+  return (
+    <Card>
+      <View style={styles.cardTop}>
+        <IconSquare icon="information-outline" />
+        <Text style={[styles.title, { color: theme.text }]}>App version</Text>
+        <Text style={[styles.version, { color: theme.text }]} testID="settings.version">
+          {'v' + version}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+/** The settings screen: the topic switches, support, privacy policy and the app version. */
+export function Settings() {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new SettingsState(services));
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="settings">
+      <ScreenHeader title="Settings" onBack={() => state.back()} testID="settings" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <NotificationCard state={state} />
+        <SettingItem
+          title="Report bugs and help"
+          icon="email-outline"
+          onPress={() => state.openSupport()}
+          testID="settings.support"
+        />
+        <SettingItem
+          title="Privacy policy"
+          icon="shield-lock-outline"
+          onPress={() => state.openPrivacyPolicy()}
+          testID="settings.privacy"
+        />
+        <InfoItem version={state.versionText} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingTop: 50, paddingBottom: 20 },
+  card: { borderRadius: 15, marginHorizontal: 25, marginVertical: 10, overflow: 'hidden' },
+  cardTop: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  square: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  header: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    borderTopWidth: 0.2,
+  },
+  rowLabel: { flex: 1, fontSize: 14, fontWeight: 'bold' },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  version: { fontSize: 16, fontWeight: 'bold' },
+});

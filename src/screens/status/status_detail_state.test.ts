@@ -247,3 +247,9 @@ test('a menu entry runs once the menu has closed', async () => {
   await settle();
   expect(services.media.copied).toEqual(['Match day']);
 });
+
+test('reporting opens the support form about the status', async () => {
+  const { services, state } = await open({ kind: 'video' });
+  state.report();
+  expect(services.navigator.last).toEqual({ action: 'push', route: 'Report', params: { status: 5 } });
+});

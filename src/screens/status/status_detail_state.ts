@@ -125,8 +125,10 @@ export class StatusDetailState extends ScreenState {
     else this.services.toast.cancelled();
   }
 
-  // Until the support form exists: reporting does nothing.
-  report(): void {}
+  /** The support form about this status. */
+  report(): void {
+    this.services.navigator.push('Report', { status: this.id });
+  }
 
   /** Comments over the status; the video pauses while they are shown. */
   async openComments(): Promise<void> {

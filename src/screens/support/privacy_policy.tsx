@@ -1,14 +1,53 @@
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { ScreenHeader } from '../screen_header';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Replaced by the screen itself.
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { HtmlView } from '../html_view';
+import { ScreenHeader } from '../screen_header';
+import { TryAgainButton } from '../tryagain/try_again_button';
+import { PrivacyPolicyState } from './privacy_policy_state';
+
+/** The terms and privacy policy: the site's page as HTML; links go out, pictures open the viewer. */
 export function PrivacyPolicy() {
   const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new PrivacyPolicyState(services));
   return (
-    <>
-      <ScreenHeader onBack={() => services.navigator.pop()} testID="placeholder" />
-      <EmptyView />
-    </>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="privacy">
+      <ScreenHeader
+        title="Terms and Conditions and Privacy policy"
+        onBack={() => state.back()}
+        testID="privacy"
+      />
+      {state.loadState === 'error' ? (
+        <TryAgainButton action={() => void state.getData()} testID="privacy.retry" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          {state.loadState === 'progress' ? (
+            <Text style={[styles.loading, { color: theme.text }]} role="status" testID="privacy.loading">
+              Loading ...
+            </Text>
+          ) : (
+            <View testID="privacy.page">
+              <HtmlView
+                html={state.html}
+                inset={5}
+                background={theme.scaffold}
+                onLink={(url) => void state.openLink(url)}
+                onImage={(url) => state.openImage(url)}
+              />
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 5, paddingBottom: 25 },
+  loading: { fontSize: 15 },
+});

@@ -1,14 +1,182 @@
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { ScreenHeader } from '../screen_header';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Replaced by the screen itself.
-export function Report() {
-  const services = useServices();
+import { PALETTE, readableOn } from '../../config/colors';
+import type { ScreenProps } from '../../navigation/params';
+import { useAppTheme } from '../../provider/theme_context';
+import { useScreenState } from '../../state/screen_state';
+import { useServices } from '../../state/services';
+import { Icon } from '../icon';
+import { LoadStateView } from '../load_state_view';
+import { NetImage } from '../net_image';
+import { ScreenHeader } from '../screen_header';
+import { type ReportField, type ReportPicture, ReportState } from './report_state';
+
+/** `over` at `amount` opacity on `ground`, as the opaque colour the eye sees: the contrast check reads it. */
+function mix(ground: string, over: string, amount: number): string {
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [g, o] = [channels(ground), channels(over)];
+  return `#${g
+    .map((c, i) =>
+      Math.round(c + (o[i]! - c) * amount)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+function Picture({ picture }: { picture: ReportPicture }) {
+  const theme = useAppTheme();
   return (
-    <>
-      <ScreenHeader onBack={() => services.navigator.pop()} testID="placeholder" />
-      <EmptyView />
-    </>
+    <View style={[styles.circle, { backgroundColor: theme.card }]} testID="report.picture">
+      {'icon' in picture ? (
+        <Icon name={picture.icon} size={100} color={theme.accent} aria-hidden />
+      ) : (
+        <NetImage uri={picture.image} style={styles.image} fit="cover" alt="The reported status" />
+      )}
+    </View>
   );
 }
+
+function Field({
+  state,
+  field,
+  hint,
+  value,
+  onChange,
+}: {
+  state: ReportState;
+  field: ReportField;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const valid = state.valid[field];
+  const multiline = field === 'message';
+  const ground = valid ? theme.card : mix(theme.scaffold, PALETTE.red, 0.2);
+  return (
+    <View style={[styles.box, multiline ? styles.messageBox : styles.lineBox, { backgroundColor: ground }]}>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={readableOn(theme.textMedium, ground)}
+        accessibilityLabel={hint}
+        aria-invalid={!valid}
+        multiline={multiline}
+        numberOfLines={multiline ? 6 : 1}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        keyboardType="default"
+        autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+        style={[styles.input, multiline && styles.messageInput, { color: readableOn(theme.text, ground) }]}
+        testID={`report.${field}`}
+      />
+    </View>
+  );
+}
+
+function Form({ state }: { state: ReportState }) {
+  const theme = useAppTheme();
+  const onAccent = readableOn(PALETTE.white, theme.accent);
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <Picture picture={state.picture} />
+      <Field
+        state={state}
+        field="name"
+        hint="Full name"
+        value={state.name}
+        onChange={(t) => state.setName(t)}
+      />
+      <Field
+        state={state}
+        field="email"
+        hint="E-mail"
+        value={state.email}
+        onChange={(t) => state.setEmail(t)}
+      />
+      <Field
+        state={state}
+        field="message"
+        hint="Your message"
+        value={state.message}
+        onChange={(t) => state.setMessage(t)}
+      />
+      <Pressable
+        onPress={() => void state.send()}
+        disabled={state.sending}
+        accessibilityRole="button"
+        accessibilityLabel="SEND MESSAGE"
+        testID="report.send"
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 },
+        ]}
+      >
+        {state.sending ? (
+          <ActivityIndicator color={onAccent} />
+        ) : (
+          <Icon name="send" size={18} color={onAccent} />
+        )}
+        <Text style={[styles.buttonLabel, { color: onAccent }]}>SEND MESSAGE</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** The support form: a general message, or a report about a comment or a fan's status. */
+export function Report({ route }: ScreenProps<'Report'>) {
+  const services = useServices();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new ReportState(services, route.params));
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="report">
+      <ScreenHeader title={state.title} onBack={() => state.back()} testID="report" />
+      <LoadStateView state={state.loadState} retry={() => void state.load()} testID="report">
+        {() => <Form state={state} />}
+      </LoadStateView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingTop: 70, paddingBottom: 30 },
+  circle: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 50,
+  },
+  image: { width: 120, height: 120 },
+  box: {
+    marginHorizontal: 25,
+    marginVertical: 7,
+    paddingHorizontal: 15,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  lineBox: { borderRadius: 50, height: 50, justifyContent: 'center' },
+  messageBox: { borderRadius: 20, height: 120, paddingVertical: 12 },
+  input: { fontSize: 15, flex: 1 },
+  messageInput: { textAlignVertical: 'top' },
+  button: {
+    height: 50,
+    borderRadius: 25,
+    marginHorizontal: 25,
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  buttonLabel: { fontSize: 13, fontWeight: 'bold' },
+});

@@ -51,12 +51,11 @@ test('the box and the words flip the terms, the link does not; the handle and a 
   fireEvent.press(screen.getByTestId('login.terms_words', { includeHiddenElements: true }));
   fireEvent.press(screen.getByTestId('login.terms_link'));
   expect(box.props.accessibilityState?.checked ?? box.props['aria-checked']).toBe(false);
-  await act(() => settle());
-  expect(services.launched).toEqual(['https://localhost:8443/privacy_policy.html']);
+  expect(services.navigator.moves).toEqual([{ action: 'push', route: 'PrivacyPolicy' }]);
 
   fireEvent.press(screen.getByTestId('login.handle'));
   fireEvent(screen.getByTestId('login.outside', { includeHiddenElements: true }), 'responderRelease');
-  expect(services.navigator.moves).toEqual([{ action: 'pop' }, { action: 'pop' }]);
+  expect(services.navigator.moves.slice(1)).toEqual([{ action: 'pop' }, { action: 'pop' }]);
 });
 
 test('iOS shows the Apple button and no Google button; demo builds list the fans', async () => {

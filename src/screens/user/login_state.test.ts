@@ -245,14 +245,13 @@ describe('demo accounts', () => {
   });
 });
 
-test('the box and the words flip the terms; "Terms and Conditions" opens the privacy page', async () => {
+test('the box and the words flip the terms; "Terms and Conditions" opens the privacy policy', async () => {
   const { services, state } = await sheet();
   state.toggleTerms();
   state.toggleTerms();
   state.openTerms();
-  await settle();
   expect(state.termsAccepted).toBe(false);
-  expect(services.launched).toEqual(['https://localhost:8443/privacy_policy.html']);
+  expect(services.navigator.last).toEqual({ action: 'push', route: 'PrivacyPolicy' });
 });
 
 test('a registration answered after the sheet was closed closes nothing else', async () => {

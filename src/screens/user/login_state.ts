@@ -79,7 +79,7 @@ export class LoginState extends ScreenState {
   }
 
   openTerms(): void {
-    void this.services.openLink(this.services.endpoints.privacyPolicyUrl());
+    this.services.navigator.push('PrivacyPolicy');
   }
 
   /** Sign-in waits for the ticked terms; a sign-in under way takes no second one. */

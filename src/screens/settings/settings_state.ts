@@ -1,0 +1,101 @@
+import { log } from '../../platform/log';
+import type { Preferences } from '../../platform/preferences';
+import { ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+
+export type Topic = 'application' | 'news' | 'status' | 'matches';
+
+/** One switch of the notification card: its label, its push topic and where the choice is kept. */
+export interface TopicSwitch {
+  topic: Topic;
+  label: string;
+  key: string;
+}
+
+/** The notification card's rows, top to bottom; the keys are those the first start subscribes. */
+export const TOPIC_SWITCHES: readonly TopicSwitch[] = [
+  { topic: 'application', label: 'General notification', key: 'notification_application' },
+  { topic: 'news', label: 'News Notifications', key: 'notification_news' },
+  { topic: 'status', label: 'Status Notifications', key: 'notification_status' },
+  { topic: 'matches', label: 'Matches Notifications', key: 'notification_matches' },
+];
+
+const READ_ORDER: readonly Topic[] = ['news', 'status', 'matches', 'application'];
+
+const keyOf = (topic: Topic) => TOPIC_SWITCHES.find((s) => s.topic === topic)!.key;
+
+/** The settings screen: the four topic switches, the version line and the ways to support and policy. */
+export class SettingsState extends ScreenState {
+  switches: Record<Topic, boolean> = { application: false, news: false, status: false, matches: false };
+  versionText = '..';
+  /** The latest change asked for each topic; only its outcome decides what the switch shows. */
+  private asked: Record<Topic, number> = { application: 0, news: 0, status: 0, matches: 0 };
+  /** One request at a time per topic, in the order the fan flipped it. */
+  private queues: Record<Topic, Promise<void>> = {
+    application: Promise.resolve(),
+    news: Promise.resolve(),
+    status: Promise.resolve(),
+    matches: Promise.resolve(),
+  };
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  override async initState(): Promise<void> {
+    this.setState(() => (this.versionText = '1.0'));
+    const prefs = await this.services.preferences();
+    for (const topic of READ_ORDER) {
+      this.setState(
+        () => (this.switches = { ...this.switches, [topic]: prefs.getBool(keyOf(topic)) === true }),
+      );
+    }
+  }
+
+  /**
+   * Shows the new value at once, then subscribes or unsubscribes and keeps the choice.
+   * A request that fails leaves the key as it was and puts the switch back to it.
+   */
+  toggle(topic: Topic, value: boolean): Promise<void> {
+    const { push, os } = this.services;
+    // The browser asks for its notification permission only from the tap itself.
+    if (value && os === 'web') void push.requestPermission();
+    const ask = ++this.asked[topic];
+    this.setState(() => (this.switches = { ...this.switches, [topic]: value }));
+    const run = this.queues[topic].then(() => this.apply(topic, value, ask));
+    this.queues[topic] = run;
+    return run;
+  }
+
+  private async apply(topic: Topic, value: boolean, ask: number): Promise<void> {
+    const { push, toast } = this.services;
+    const prefs: Preferences = await this.services.preferences();
+    const key = keyOf(topic);
+    try {
+      if (value) await push.subscribeToTopic(topic);
+      else await push.unsubscribeFromTopic(topic);
+    } catch (e) {
+      log(`${value ? 'subscribe' : 'unsubscribe'} ${topic} failed:`, e instanceof Error ? e.message : e);
+      if (ask === this.asked[topic]) {
+        this.setState(() => (this.switches = { ...this.switches, [topic]: prefs.getBool(key) === true }));
+      }
+      toast.cancelled();
+      return;
+    }
+    await prefs.setBool(key, value);
+    if (ask === this.asked[topic])
+      this.setState(() => (this.switches = { ...this.switches, [topic]: value }));
+  }
+
+  openSupport(): void {
+    this.services.navigator.push('Report');
+  }
+
+  openPrivacyPolicy(): void {
+    this.services.navigator.push('PrivacyPolicy');
+  }
+
+  back(): void {
+    this.services.navigator.pop();
+  }
+}

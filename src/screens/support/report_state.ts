@@ -1,0 +1,154 @@
+import { isEmail } from '../../lib/email';
+import { Status } from '../../model/status';
+import type { ReportParams } from '../../navigation/params';
+import { log } from '../../platform/log';
+import { type LoadState, ScreenState } from '../../state/screen_state';
+import type { Services } from '../../state/services';
+
+export const MESSAGE_SENT = 'Your message has been sent successfully!';
+
+export type ReportField = 'name' | 'email' | 'message';
+
+/** What the circle at the top shows: an icon, or the reported status's picture. */
+export type ReportPicture = { icon: 'email' | 'comment' | 'format-quote-close' } | { image: string | null };
+
+/** The form as the reported record fills it; `status` is sent as it is. */
+interface Subject {
+  picture: ReportPicture;
+  title: string;
+  message: string;
+  status: string;
+}
+
+const GENERAL: Subject = {
+  picture: { icon: 'email' },
+  title: 'Report bugs and help',
+  message: '',
+  status: '-1',
+};
+
+function commentSubject(id: number, content: string | null): Subject {
+  return {
+    picture: { icon: 'comment' },
+    // Reopened by its address the comment is not held, and no endpoint gives it by id.
+    title: content === null ? 'Report comment' : 'Report ' + content,
+    message: 'Report comment :' + (content ?? '') + ' , comment id : ' + id,
+    status: 'null',
+  };
+}
+
+function statusSubject(status: Status, id: number): Subject {
+  const description = status.description ?? '';
+  return {
+    picture: status.kind === 'quote' ? { icon: 'format-quote-close' } : { image: status.image },
+    title: 'Report ' + description,
+    message: 'Report ' + (status.kind ?? '') + ' :' + description,
+    status: String(id),
+  };
+}
+
+/** The support form: a general message, or a report about a comment or a fan's status. */
+export class ReportState extends ScreenState {
+  readonly params: ReportParams | undefined;
+  loadState: LoadState = 'success';
+  picture: ReportPicture = GENERAL.picture;
+  title = GENERAL.title;
+  name = '';
+  email = '';
+  message = '';
+  valid: Record<ReportField, boolean> = { name: true, email: true, message: true };
+  sending = false;
+  private status = GENERAL.status;
+
+  constructor(
+    private readonly services: Services,
+    params: ReportParams | undefined,
+  ) {
+    super();
+    this.params = params;
+    if (!params) this.fill(GENERAL);
+    else if ('comment' in params) {
+      const comment = services.comments.get(params.comment);
+      this.fill(commentSubject(params.comment, comment ? (comment.content ?? '') : null));
+    } else {
+      const status = services.statuses.get(params.status);
+      if (status) this.fill(statusSubject(status, params.status));
+      else {
+        this.loadState = 'progress';
+        this.status = String(params.status);
+      }
+    }
+  }
+
+  private fill(subject: Subject): void {
+    this.picture = subject.picture;
+    this.title = subject.title;
+    this.message = subject.message;
+    this.status = subject.status;
+  }
+
+  override async initState(): Promise<void> {
+    if (this.loadState !== 'success') await this.load();
+  }
+
+  /** A status report reopened by its address loads the status first. */
+  async load(): Promise<void> {
+    const params = this.params;
+    if (!params || !('status' in params)) return;
+    const id = params.status;
+    this.setState(() => (this.loadState = 'progress'));
+    const { api, endpoints, statuses } = this.services;
+    const answer = await api.load(endpoints.statusById(id), Status.fromJson);
+    const found = answer.ok && answer.value.id === id;
+    if (found) statuses.put(answer.value);
+    this.setState(() => {
+      if (found) this.fill(statusSubject(answer.value, id));
+      this.loadState = found ? 'success' : 'error';
+    });
+  }
+
+  setName(text: string): void {
+    this.setState(() => (this.name = text));
+  }
+
+  setEmail(text: string): void {
+    this.setState(() => (this.email = text));
+  }
+
+  setMessage(text: string): void {
+    this.setState(() => (this.message = text));
+  }
+
+  /** Checks name, e-mail and message in turn, marking the first that fails; then sends the form. */
+  async send(): Promise<void> {
+    if (this.sending || this.loadState !== 'success') return;
+    const checks: [ReportField, boolean][] = [
+      ['name', this.name.length >= 4],
+      ['email', this.email.length >= 4 && isEmail(this.email)],
+      ['message', this.message.length >= 4],
+    ];
+    for (const [field, ok] of checks) {
+      this.setState(() => (this.valid = { ...this.valid, [field]: ok }));
+      if (!ok) return;
+    }
+    const { api, endpoints, toast, navigator } = this.services;
+    this.setState(() => (this.sending = true));
+    const sent = await api.upload(
+      endpoints.sendMessage(),
+      { name: this.name, email: this.email, message: this.message, status: this.status },
+      [],
+    );
+    log('support message answer:', sent.status, sent.message ?? '');
+    this.setState(() => (this.sending = false));
+    if (sent.status === 200) {
+      toast.success(MESSAGE_SENT);
+      if (this.mounted) navigator.pop();
+    } else {
+      toast.cancelled();
+    }
+  }
+
+  back(): void {
+    this.services.navigator.pop();
+  }
+}
