@@ -289,6 +289,45 @@ describe.each(['light', 'dark'] as const)('the fans screens pass the accessibili
   }, 120_000);
 });
 
+describe.each(['light', 'dark'] as const)(
+  'settings, support and notifications pass the accessibility check (%s)',
+  (scheme) => {
+    test('settings, the support form with a refused field, the privacy policy and a notification banner', async () => {
+      const { page, context } = await journey.open(scheme);
+      const check = checker(page);
+      await journey.openFeed(page);
+      await applyScheme(page, scheme);
+      await journey.idle(page);
+      await journey.admin('/dev/push/send', {
+        topic: 'news',
+        data: { type: 'post', id: '7', title: 'Team news', message: 'The line-up is out' },
+      });
+      await page.getByTestId('notification.banner.7').waitFor();
+      await check('notification banner');
+      await page.getByTestId('notification.banner.7.close').click();
+      await page.getByTestId('home.menu').click();
+      await page.getByTestId('home.sidemenu.settings').click();
+      await page.getByTestId('settings.version').waitFor();
+      await check('settings');
+      await journey.shot(page, `settings-${scheme}`);
+      await page.getByTestId('settings.support').click();
+      await page.getByTestId('report.send').waitFor();
+      await page.getByTestId('report.send').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="report.name"]')?.getAttribute('aria-invalid') === 'true',
+      );
+      await check('support form, a refused name');
+      await journey.shot(page, `report-${scheme}`);
+      await page.getByTestId('report.back').click();
+      await page.getByTestId('settings.privacy').click();
+      await page.getByTestId('privacy.page').waitFor();
+      await check('privacy policy');
+      await journey.shot(page, `privacy-${scheme}`);
+      await context.close();
+    }, 90_000);
+  },
+);
+
 test('keyboard: the side menu is a modal dialog; focus comes back after a screen closes', async () => {
   const { page, context } = await journey.open();
   await journey.openFeed(page);

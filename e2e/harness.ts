@@ -30,6 +30,8 @@ export interface Journey {
   shot(page: Page, name: string): Promise<void>;
   /** A request of this machine's scripts (push, live match), with the admin key. */
   admin(path: string, body?: object): Promise<{ code?: number }>;
+  /** A development route read with the admin key. */
+  adminRead<T>(path: string): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -149,6 +151,13 @@ export async function startJourney(): Promise<Journey> {
         dispatcher: new Agent({ connect: { ca: tls.cert } }),
       });
       return (await response.json()) as { code?: number };
+    },
+    async adminRead<T>(path: string) {
+      const response = await trustedFetch(`${origin}${path}`, {
+        headers: { 'x-admin-key': adminKey(dir) },
+        dispatcher: new Agent({ connect: { ca: tls.cert } }),
+      });
+      return (await response.json()) as T;
     },
     async close() {
       await browser.close();

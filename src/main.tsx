@@ -17,6 +17,8 @@ import { createHttp } from './platform/http';
 import { gallery } from './platform/gallery';
 import { log } from './platform/log';
 import { mediaFiles } from './platform/media_files';
+import { NotificationBanner } from './platform/notification_banner';
+import { localNotifications } from './platform/notifications';
 import { outsideSignIn } from './platform/outside_sign_in';
 import { pushMessaging } from './platform/push';
 import { shareSheet } from './platform/share';
@@ -106,6 +108,7 @@ export function AppRoot({ services }: { services: Services }) {
           >
             <RootStack />
           </NavigationContainer>
+          <NotificationBanner theme={theme} />
           <ToastHost />
         </Animated.View>
       </RootContext.Provider>
@@ -119,6 +122,7 @@ const services = buildServices({
   http: createHttp({ timeoutMs: settings.requestTimeoutMs }),
   preferences: openPreferences,
   push: pushMessaging,
+  notifications: localNotifications,
   adsPlatform,
   urlLauncher,
   storeReview: createStoreReview(settings),

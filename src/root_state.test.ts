@@ -1,4 +1,5 @@
 import { fakeServices } from '../test/fake_services';
+import { settle } from '../test/settle';
 import { RootState } from './root_state';
 
 async function started(arrange?: (s: ReturnType<typeof fakeServices>) => void) {
@@ -84,4 +85,199 @@ describe('branding and shared links', () => {
     const dark = await started((s) => void s.store.setBool('THEMESTATUS', true));
     expect(dark.state.themeProvider.darkTheme).toBe(true);
   });
+});
+
+describe('push notifications', () => {
+  const lines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, Record<string, string>, string | null]>([
+    ['match', { type: 'match', id: '17' }, '17'],
+    ['post', { type: 'post', id: '42' }, '42'],
+    ['status', { type: 'status', id: '9' }, '9'],
+    ['link', { type: 'link', id: '3', link: 'https://club.example/tickets' }, 'https://club.example/tickets'],
+    ['another type', { type: 'poll', id: '5' }, null],
+  ])('a launch from a %s message sets the pending target and moves nowhere', async (_, data, target) => {
+    const { state, services } = await started((s) => (s.push.initialMessage = data));
+    expect(state.splashInputs()).toMatchObject({
+      notificationType: data.type,
+      notificationTarget: target,
+    });
+    expect(services.navigator.moves).toEqual([]);
+  });
+
+  test('a launch from a tapped local notification sets the target the same way', async () => {
+    const { state, services } = await started(
+      (s) => (s.notifications.launch = '{"id":"8","type":"post","data":"8"}'),
+    );
+    expect(state.splashInputs()).toMatchObject({ notificationType: 'post', notificationTarget: '8' });
+    expect(services.navigator.moves).toEqual([]);
+  });
+
+  test('a notification tapped in the background sets the target, then a fresh splash replaces the top', async () => {
+    const { state, services } = await started();
+    services.push.open({ type: 'match', id: '17', title: 'GOAL' });
+    expect(state.splashInputs()).toMatchObject({ notificationType: 'match', notificationTarget: '17' });
+    expect(services.navigator.moves).toEqual([{ action: 'replace', route: 'Splash', params: undefined }]);
+    // Another type keeps the earlier target; the splash then opens the home shell by type.
+    services.push.open({ type: 'news', id: '2' });
+    expect(state.splashInputs()).toMatchObject({ notificationType: 'news', notificationTarget: '17' });
+  });
+
+  test('a foreground post message is logged, broadcast and shown; tapping it opens the post', async () => {
+    const { state, services } = await started();
+    const received: unknown[] = [];
+    services.broadcasts.register('matchNotif', (d) => received.push(d));
+    const data = { type: 'post', id: '42', title: 'Derby day', message: 'Read the report' };
+    services.push.deliver(data);
+    const calls = (console.log as jest.Mock).mock.calls;
+    const first = calls.findIndex((c) => c[0] === 'onMessage');
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(calls[first + 1]).toEqual(['onMessage received: ', data]);
+    expect(received).toEqual([data]);
+    expect(services.notifications.shown).toEqual([
+      {
+        id: 42,
+        title: 'Derby day',
+        message: 'Read the report',
+        image: null,
+        icon: null,
+        payload: '{"id":"42","type":"post","data":"42"}',
+      },
+    ]);
+    expect(services.navigator.moves).toEqual([]);
+
+    services.notifications.tap(services.notifications.shown[0]!.payload);
+    expect(state.splashInputs()).toMatchObject({ notificationType: 'post', notificationTarget: '42' });
+    expect(services.navigator.last).toEqual({ action: 'replace', route: 'Splash', params: undefined });
+  });
+
+  test('a link message carries its link; picture and icon are passed on; "null" means none', async () => {
+    const { state, services } = await started();
+    services.push.deliver({
+      type: 'link',
+      id: '7',
+      link: 'https://club.example/shop',
+      title: 'Shop',
+      message: 'New kit',
+      image: 'https://cdn.example/kit.jpg',
+      icon: 'null',
+    });
+    const shown = services.notifications.shown[0]!;
+    expect(shown).toMatchObject({ id: 7, image: 'https://cdn.example/kit.jpg', icon: null });
+    expect(shown.payload).toBe('{"id":"7","type":"link","data":"https://club.example/shop"}');
+    services.notifications.tap(shown.payload);
+    expect(state.splashInputs()).toMatchObject({
+      notificationType: 'link',
+      notificationTarget: 'https://club.example/shop',
+    });
+  });
+
+  test('a message of another type shows without a payload; its tap changes nothing', async () => {
+    const { state, services } = await started((s) => (s.push.initialMessage = { type: 'post', id: '1' }));
+    services.push.deliver({ type: 'application', id: '3', title: 'Update', message: 'New version' });
+    expect(services.notifications.shown).toMatchObject([{ id: 3, payload: null }]);
+    services.notifications.tap(null);
+    expect(state.splashInputs()).toMatchObject({ notificationType: 'post', notificationTarget: '1' });
+    expect(services.navigator.moves).toEqual([]);
+  });
+
+  test.each(['not json', '[1,2]', 'null', '"post"'])(
+    'an unreadable payload %j opens nothing',
+    async (payload) => {
+      const { state, services } = await started();
+      services.notifications.tap(payload);
+      expect(state.splashInputs()).toMatchObject({ notificationType: null, notificationTarget: null });
+      expect(services.navigator.moves).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['abc'],
+    ['0x1F'],
+    ['-3'],
+    ['4.2'],
+    ['1e3'],
+    [''],
+    [' 5'],
+    ['99999999999999999999'],
+    [undefined],
+  ])('a message with id %j shows nothing and is logged once', async (id) => {
+    const { services } = await started();
+    const before = lines().length;
+    const data: Record<string, string> = { type: 'post', title: 'T', message: 'M' };
+    if (id !== undefined) data.id = id;
+    services.push.deliver(data);
+    await settle();
+    expect(services.notifications.shown).toEqual([]);
+    const notes = lines()
+      .slice(before)
+      .filter((l) => l.includes('not shown'));
+    expect(notes).toHaveLength(1);
+  });
+
+  test('a notification that fails to show is logged, and later messages still show', async () => {
+    const { services } = await started();
+    const show = jest.spyOn(services.notifications, 'show').mockRejectedValueOnce(new Error('no channel'));
+    services.push.deliver({ type: 'post', id: '1' });
+    services.push.deliver({ type: 'post', id: '2' });
+    await settle();
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(lines()).toContain('notification not shown: no channel');
+  });
+
+  test('the token is asked for and never logged; a token error is', async () => {
+    const token = 'tok-SECRET-123';
+    const asked: string[] = [];
+    const { services } = await started((s) => {
+      s.push.token = token;
+      const getToken = s.push.getToken.bind(s.push);
+      s.push.getToken = () => (asked.push('token'), getToken());
+    });
+    services.push.deliver({ type: 'post', id: '1' });
+    expect(asked).toEqual(['token']);
+    expect(lines().join('\n')).not.toContain(token);
+
+    await started((s) => (s.push.getToken = () => Promise.reject(new Error('no APNs token'))));
+    expect(lines()).toContain('Error: no APNs token');
+  });
+
+  test('after dispose no message, opening or tap reaches the root', async () => {
+    const { state, services } = await started();
+    state.dispose();
+    services.push.deliver({ type: 'post', id: '1' });
+    services.push.open({ type: 'post', id: '1' });
+    services.notifications.tap('{"id":"1","type":"post","data":"1"}');
+    expect(services.notifications.shown).toEqual([]);
+    expect(services.navigator.moves).toEqual([]);
+  });
+});
+
+test('a permission prompt that never answers still lets messages through after the wait', async () => {
+  jest.useFakeTimers();
+  try {
+    const services = fakeServices();
+    services.push.requestPermission = () => new Promise<boolean>(() => {});
+    const state = new RootState(services);
+    void state.mount();
+    await jest.advanceTimersByTimeAsync(5000);
+    services.push.deliver({ type: 'post', id: '1' });
+    expect(services.notifications.shown).toHaveLength(1);
+    state.dispose();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('mounted, disposed and mounted again (as React does in development): one message shows once', async () => {
+  const services = fakeServices();
+  const state = new RootState(services);
+  void state.mount();
+  state.dispose();
+  void state.mount();
+  await settle(10);
+  services.push.deliver({ type: 'post', id: '42', title: 'Derby day', message: 'Read it' });
+  await settle();
+  expect(services.notifications.shown.map((n) => n.id)).toEqual([42]);
 });

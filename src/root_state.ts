@@ -16,6 +16,42 @@ export interface SplashInputs {
   notificationTarget: string | null;
 }
 
+const PERMISSION_WAIT_MS = 5000;
+
+/** The types a tapped notification leads to; any other only brings the app forward. */
+const ROUTED = new Set(['link', 'post', 'status', 'match']);
+
+/** A message value as the notification uses it: a missing one reads as "null". */
+const valueOf = (data: Record<string, string>, key: string): string => data[key] ?? 'null';
+
+/** A picture address, or null when the message has none. */
+const addressOf = (data: Record<string, string>, key: string): string | null => {
+  const value = valueOf(data, key);
+  return value === 'null' || value === '' ? null : value;
+};
+
+/** What a notification of this message opens: its link for "link", its id for a record. */
+function targetOf(data: Record<string, string>): string | null {
+  const type = valueOf(data, 'type');
+  if (type === 'link') return valueOf(data, 'link');
+  return ROUTED.has(type) ? valueOf(data, 'id') : null;
+}
+
+/** The tapped notification's payload: {"id","type","data"} as written by showNotification. */
+type Payload = { type: string | null; data: string | null };
+
+function readPayload(payload: string | null): Payload | null {
+  if (payload === null) return null;
+  try {
+    const json: unknown = JSON.parse(payload);
+    if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
+    const { type, data } = json as Record<string, unknown>;
+    return { type: typeof type === 'string' ? type : null, data: typeof data === 'string' ? data : null };
+  } catch {
+    return null;
+  }
+}
+
 const TOPICS: [key: string, topic: string][] = [
   ['notification_news', 'news'],
   ['notification_status', 'status'],
@@ -41,6 +77,8 @@ export class RootState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
+    this.stopTaps?.();
+    this.stopTaps = this.services.notifications.onTap(this.onSelectNotification);
     await Promise.all([this.initSettings(), this.readTheme(), this.registerNotification()]);
   }
 
@@ -79,20 +117,120 @@ export class RootState extends ScreenState {
   }
 
   private stopMessages: (() => void) | null = null;
+  private stopOpened: (() => void) | null = null;
+  private stopTaps: (() => void) | null = null;
+  private registrations = 0;
 
-  /** Push handling of the running app: foreground messages reach the open screens. */
+  /**
+   * Push handling: a message that started the app or was tapped in the background sets
+   * the pending target; one in the foreground reaches the open screens and shows as a
+   * local notification.
+   */
   async registerNotification(): Promise<void> {
+    const { push, notifications } = this.services;
+    // A later registration (the root mounted again) replaces this one while it waits.
+    const registration = ++this.registrations;
+    const replaced = () => this.disposed || registration !== this.registrations;
     this.stopMessages?.();
-    this.stopMessages = this.services.push.onMessage((data) => {
+    this.stopOpened?.();
+    this.stopMessages = null;
+    this.stopOpened = null;
+    // A prompt that never answers must not keep messages from being handled.
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      push.requestPermission().catch((e: unknown) => log('push permission failed', e)),
+      new Promise((resolve) => (wait = setTimeout(resolve, PERMISSION_WAIT_MS))),
+    ]);
+    clearTimeout(wait);
+    if (replaced()) return;
+
+    // From closed: the splash showing now reads the target when its wait ends.
+    const initial = await push.getInitialMessage().catch((e: unknown) => {
+      log('push: launch message unreadable', e instanceof Error ? e.message : e);
+      return null;
+    });
+    if (initial) this.setState(() => this.takeTarget(initial));
+    else {
+      const tapped = readPayload(await notifications.launchPayload());
+      if (tapped) this.setState(() => this.takePayload(tapped));
+    }
+    if (replaced()) return;
+
+    this.stopOpened = push.onNotificationOpenedApp((data) => {
+      this.setState(() => this.takeTarget(data));
+      this.goToDeeplyNestedView();
+    });
+    this.stopMessages = push.onMessage((data) => {
       log('onMessage');
       log('onMessage received: ', data);
       this.services.broadcasts.send(MATCH_BROADCAST, data);
+      this.setState(() => this.showNotification(data));
     });
+
+    // Asked for so the device is registered; never logged.
+    push.getToken().then(
+      () => {},
+      (e: unknown) => log(e),
+    );
+  }
+
+  /** The message's type, and its target when the type leads somewhere. */
+  private takeTarget(data: Record<string, string>): void {
+    this.notificationType = valueOf(data, 'type');
+    const target = targetOf(data);
+    if (target !== null) this.notificationTarget = target;
+  }
+
+  /** A tapped local notification's type, and its target when the type leads somewhere. */
+  private takePayload(read: Payload): void {
+    this.notificationType = read.type;
+    if (read.type !== null && ROUTED.has(read.type)) this.notificationTarget = read.data;
+  }
+
+  /** A foreground message as a local notification; a tap on it comes back as its payload. */
+  showNotification(data: Record<string, string>): void {
+    const idText = valueOf(data, 'id');
+    const id = /^[0-9]+$/.test(idText) ? Number(idText) : NaN;
+    if (!Number.isSafeInteger(id)) {
+      log('notification not shown: id is not a decimal number:', idText);
+      return;
+    }
+    const type = valueOf(data, 'type');
+    const target = targetOf(data);
+    const payload = target === null ? null : JSON.stringify({ id: idText, type, data: target });
+    this.services.notifications
+      .show({
+        id,
+        title: data.title ?? '',
+        message: data.message ?? '',
+        image: addressOf(data, 'image'),
+        icon: addressOf(data, 'icon'),
+        payload,
+      })
+      .catch((e: unknown) => log('notification not shown:', e instanceof Error ? e.message : e));
+  }
+
+  /** A tapped local notification: its target, then a fresh splash to open it. */
+  onSelectNotification = (payload: string | null): void => {
+    log('notification tapped:', payload);
+    const read = readPayload(payload);
+    if (!read) return; // the tap has brought the app forward; nothing to open
+    this.setState(() => this.takePayload(read));
+    this.goToDeeplyNestedView();
+  };
+
+  /** A new splash in place of the top screen: it reads the current target and opens it. */
+  goToDeeplyNestedView(): void {
+    this.services.navigator.replace('Splash');
   }
 
   override dispose(): void {
     this.stopMessages?.();
+    this.stopOpened?.();
+    this.stopTaps?.();
     this.stopMessages = null;
+    this.stopOpened = null;
+    this.stopTaps = null;
     super.dispose();
   }
 

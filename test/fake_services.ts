@@ -9,6 +9,7 @@ import type {
   SignInMethod,
 } from '../src/platform/outside_sign_in';
 import { Preferences } from '../src/platform/preferences';
+import type { LocalNotification, LocalNotifications } from '../src/platform/notifications';
 import type { PushMessaging } from '../src/platform/push';
 import type { ToastColor, Toaster } from '../src/platform/toast';
 import type { Navigator, RouteName } from '../src/navigation/params';
@@ -53,6 +54,48 @@ export class FakePush implements PushMessaging {
   /** A foreground message arrives. */
   deliver(data: Record<string, string>) {
     for (const listener of [...this.listeners]) listener(data);
+  }
+  /** The message whose notification started the app. */
+  initialMessage: Record<string, string> | null = null;
+  async getInitialMessage() {
+    return this.initialMessage;
+  }
+  private opened = new Set<(data: Record<string, string>) => void>();
+  onNotificationOpenedApp(listener: (data: Record<string, string>) => void) {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  /** A notification tapped while the app was in the background. */
+  open(data: Record<string, string>) {
+    for (const listener of [...this.opened]) listener(data);
+  }
+}
+
+/** Records the notifications shown; `tap(payload)` plays a tap on one. */
+export class FakeNotifications implements LocalNotifications {
+  readonly shown: LocalNotification[] = [];
+  /** The payload of the notification that started the app. */
+  launch: string | null = null;
+  permission = true;
+  /** Times the permission was asked for. */
+  asked = 0;
+  private listeners = new Set<(payload: string | null) => void>();
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+  onTap(listener: (payload: string | null) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async launchPayload() {
+    return this.launch;
+  }
+  async askPermission() {
+    this.asked++;
+    return this.permission;
+  }
+  tap(payload: string | null) {
+    for (const listener of [...this.listeners]) listener(payload);
   }
 }
 
@@ -246,6 +289,7 @@ export class FakeNavigator implements Navigator {
 export interface FakeServices extends Services {
   http: FakeBackend;
   push: FakePush;
+  notifications: FakeNotifications;
   adsPlatform: FakeAds;
   toast: FakeToaster;
   navigator: FakeNavigator;
@@ -283,6 +327,7 @@ export function fakeServices(
     http: options.backend ?? new FakeBackend(settings),
     preferences: async () => store,
     push: new FakePush(),
+    notifications: new FakeNotifications(),
     adsPlatform: new FakeAds(),
     toast: new FakeToaster(),
     navigator: new FakeNavigator(),

@@ -1,9 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   requestPermission,
   subscribeToTopic,
   unsubscribeFromTopic,
@@ -29,4 +31,10 @@ export const pushMessaging: PushMessaging = {
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
   onMessage: (listener) => onMessage(messaging(), (message) => listener(textData(message.data))),
+  async getInitialMessage() {
+    const message = await getInitialNotification(messaging());
+    return message ? textData(message.data) : null;
+  },
+  onNotificationOpenedApp: (listener) =>
+    onNotificationOpenedApp(messaging(), (message) => listener(textData(message.data))),
 };

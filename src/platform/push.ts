@@ -18,6 +18,10 @@ export interface PushMessaging {
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Messages that arrive while the app is in the foreground, their data as text; gives the way to stop. */
   onMessage(listener: (data: Record<string, string>) => void): () => void;
+  /** The data of the message whose notification started the app from closed; null when none did. */
+  getInitialMessage(): Promise<Record<string, string> | null>;
+  /** Messages whose notification was tapped while the app was in the background; gives the way to stop. */
+  onNotificationOpenedApp(listener: (data: Record<string, string>) => void): () => void;
 }
 
 /** A message's data with every value as text. */
@@ -60,16 +64,10 @@ async function topicRequest(action: 'subscribe' | 'unsubscribe', topic: string):
 export const pushMessaging: PushMessaging = {
   async initialize() {},
   async setForegroundPresentation() {},
+  // Only tells: a browser prompt must come from a gesture (askNotificationPermission, in Settings).
   async requestPermission() {
-    const N = (globalThis as { Notification?: { permission: string; requestPermission(): Promise<string> } })
-      .Notification;
-    if (!N) return false;
-    try {
-      return (N.permission === 'granted' ? 'granted' : await N.requestPermission()) === 'granted';
-    } catch (e) {
-      log('push: permission request failed', e);
-      return false;
-    }
+    const N = (globalThis as { Notification?: { permission: string } }).Notification;
+    return N?.permission === 'granted';
   },
   getToken: async () => deviceToken(),
   subscribeToTopic: (topic) => topicRequest('subscribe', topic),
@@ -88,4 +86,7 @@ export const pushMessaging: PushMessaging = {
     };
     return () => stream.close();
   },
+  // No message starts a web page; clicks on the page's notifications come through the local notifications.
+  getInitialMessage: async () => null,
+  onNotificationOpenedApp: () => () => {},
 };

@@ -16,6 +16,7 @@ import type { Navigator } from '../navigation/params';
 import type { AdsPlatform } from '../platform/ads';
 import type { Device, OS } from '../platform/device';
 import type { Gallery } from '../platform/gallery';
+import type { LocalNotifications } from '../platform/notifications';
 import type { MediaFiles } from '../platform/media_files';
 import type { Http } from '../platform/http';
 import { log } from '../platform/log';
@@ -46,6 +47,8 @@ export interface Ports {
   /** The shared preference store, opened on first use. */
   preferences(): Promise<Preferences>;
   push: PushMessaging;
+  /** Notifications the app shows itself, and the taps on them. */
+  notifications: LocalNotifications;
   adsPlatform: AdsPlatform;
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewer;

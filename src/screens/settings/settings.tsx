@@ -52,7 +52,6 @@ function NotificationCard({ state }: { state: SettingsState }) {
             value={state.switches[topic]}
             onValueChange={(value) => void state.toggle(topic, value)}
             accessibilityLabel={label}
-            accessibilityRole="switch"
             trackColor={{ true: theme.accent, false: theme.textMedium }}
             thumbColor={PALETTE.white}
             testID={`settings.notification.${topic}`}

@@ -116,15 +116,15 @@ test('flips in quick succession are applied in order; the switch ends as the las
 });
 
 test.each([
-  ['web', ['permission', 'subscribe news']],
-  ['android', ['subscribe news']],
+  ['web', 1],
+  ['android', 0],
 ] as const)(
-  'on %s turning a switch on asks for the notification permission from the tap',
-  async (os, calls) => {
+  'on %s turning a switch on asks for the notification permission from the tap %i time(s)',
+  async (os, asked) => {
     const { services, state } = await open(undefined, os);
     await state.toggle('news', true);
     await state.toggle('news', false);
-    expect(services.push.calls.filter((c) => c !== 'unsubscribe news')).toEqual(calls);
+    expect(services.notifications.asked).toBe(asked);
   },
 );
 

@@ -57,9 +57,9 @@ export class SettingsState extends ScreenState {
    * A request that fails leaves the key as it was and puts the switch back to it.
    */
   toggle(topic: Topic, value: boolean): Promise<void> {
-    const { push, os } = this.services;
+    const { notifications, os } = this.services;
     // The browser asks for its notification permission only from the tap itself.
-    if (value && os === 'web') void push.requestPermission();
+    if (value && os === 'web') void notifications.askPermission();
     const ask = ++this.asked[topic];
     this.setState(() => (this.switches = { ...this.switches, [topic]: value }));
     const run = this.queues[topic].then(() => this.apply(topic, value, ask));
