@@ -1,5 +1,4 @@
-import { ImageZoom } from '@likashefqet/react-native-image-zoom';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { BannerSlot } from '../ads/banner_slot';
-import { Icon } from '../icon';
+import { ZoomablePicture } from '../zoomable_picture';
 import { IconButton } from '../icon_button';
 import { LoadStateView } from '../load_state_view';
 import { ScreenHeader } from '../screen_header';
@@ -56,33 +55,15 @@ export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
 function PhotoBody({ state }: { state: StatusDetailState }) {
   const theme = useAppTheme();
   const status = useCurrentStatus(state.status);
-  const [failed, setFailed] = useState(false);
   return (
     <>
       <View style={styles.body} nativeID={`image_hero_${status.id}`}>
-        {failed || !status.original ? (
-          <View
-            style={styles.error}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="The photo could not be loaded"
-            testID="photo.image.error"
-          >
-            <Icon name="alert-circle-outline" size={48} color={PALETTE.white} />
-          </View>
-        ) : (
-          <ImageZoom
-            uri={status.original}
-            minScale={1}
-            maxScale={5}
-            isDoubleTapEnabled
-            style={styles.image}
-            resizeMode="contain"
-            onError={() => setFailed(true)}
-            accessibilityLabel={status.description || `Photo by ${status.username ?? 'a fan'}`}
-            testID="photo.image"
-          />
-        )}
+        <ZoomablePicture
+          uri={status.original}
+          alt={status.description || `Photo by ${status.username ?? 'a fan'}`}
+          failedLabel="The photo could not be loaded"
+          testID="photo.image"
+        />
         <StatusAbout status={status} clock={PALETTE.white} style={styles.band} testID="photo.about" />
       </View>
       <StatusActionBar
@@ -100,8 +81,6 @@ function PhotoBody({ state }: { state: StatusDetailState }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, backgroundColor: PALETTE.black, overflow: 'hidden' },
-  image: { flex: 1, width: '100%' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   band: {
     position: 'absolute',
     left: 0,

@@ -1,0 +1,56 @@
+import { ImageZoom } from '@likashefqet/react-native-image-zoom';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PALETTE } from '../config/colors';
+import { Icon } from './icon';
+
+/** A picture that pinches, pans and double-taps to zoom; one that fails (or is missing) shows the error icon. */
+export function ZoomablePicture({
+  uri,
+  alt,
+  failedLabel,
+  testID,
+  errorTestID = `${testID}.error`,
+}: {
+  uri: string | null;
+  /** What the picture shows, for screen readers. */
+  alt?: string;
+  /** Said in its place when it cannot be loaded. */
+  failedLabel: string;
+  testID: string;
+  errorTestID?: string;
+}) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (!uri || failedUri === uri) {
+    return (
+      <View
+        style={styles.error}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={failedLabel}
+        testID={errorTestID}
+      >
+        <Icon name="alert-circle-outline" size={48} color={PALETTE.white} />
+      </View>
+    );
+  }
+  return (
+    <ImageZoom
+      uri={uri}
+      minScale={1}
+      maxScale={5}
+      isDoubleTapEnabled
+      style={styles.image}
+      resizeMode="contain"
+      onError={() => setFailedUri(uri)}
+      {...(alt ? { accessibilityLabel: alt } : {})}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { flex: 1, width: '100%' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
