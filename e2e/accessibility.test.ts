@@ -199,10 +199,7 @@ describe.each(['light', 'dark'] as const)(
   (scheme) => {
     test('sign-in sheet, profile and profile form', async () => {
       const { page, context } = await journey.open(scheme);
-      const check = async (screen: string) => {
-        await journey.pictures(page);
-        expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
-      };
+      const check = checker(page);
       await journey.openFeed(page);
       if (scheme === 'dark') {
         await page.getByTestId('home.theme').click();
