@@ -14,5 +14,9 @@ module.exports = {
       },
     ],
   },
+  // file-type and its helpers ship only as ES modules.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(file-type|strtok3|token-types|uint8array-extras|peek-readable|@tokenizer|@borewit)/)',
+  ],
   testTimeout: 20000,
 };
