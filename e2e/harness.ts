@@ -98,6 +98,8 @@ export async function startJourney(): Promise<Journey> {
     ],
   });
   mkdirSync(SHOTS, { recursive: true });
+  // Everything the browser refused under the server's Content-Security-Policy.
+  const refused: string[] = [];
   return {
     origin,
     browser,
@@ -139,6 +141,15 @@ export async function startJourney(): Promise<Journey> {
         deviceScaleFactor: 1,
         colorScheme: scheme,
       });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
+      context.on('console', (message) => {
+        const text = message.text();
+        if (/CSP violation|Content Security Policy/.test(text)) refused.push(text);
+      });
       const page = await context.newPage();
       inFlight.set(page, watchRequests(page));
       return { context, page };
@@ -167,6 +178,8 @@ export async function startJourney(): Promise<Journey> {
       await app.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });
+      if (refused.length)
+        throw new Error(`The page broke its security policy:\n${[...new Set(refused)].join('\n')}`);
     },
   };
 }

@@ -4,7 +4,7 @@ import { ago, longDate, matchDate, matchTime } from './texts';
 
 type Row = Record<string, unknown>;
 
-/** Makes stored site paths absolute for the origin the request came to. */
+/** Makes stored site paths absolute for the server's public origin. */
 export class Answers {
   constructor(
     private readonly db: Db,
@@ -62,8 +62,7 @@ export class Answers {
     };
   }
 
-  private postsSql = `SELECT p.*, (SELECT COUNT(*) FROM comments c WHERE c.subject = 'post' AND c.subject_id = p.id) AS comments
-    FROM posts p`;
+  private postsSql = 'SELECT p.* FROM posts p';
 
   postsPage(page: number): Row[] {
     return this.all(
@@ -100,12 +99,16 @@ export class Answers {
     };
   }
 
-  comments(subject: 'post' | 'status', id: number): Row[] {
+  /** The newest comments, at most `newest` of them, oldest first. */
+  comments(subject: 'post' | 'status', id: number, newest: number): Row[] {
     return this.all(
-      `SELECT c.*, u.name AS username, u.image AS userimage FROM comments c JOIN users u ON u.id = c.user_id
-       WHERE c.subject = ? AND c.subject_id = ? ORDER BY c.created_at ASC, c.id ASC`,
+      `SELECT * FROM (
+         SELECT c.*, u.name AS username, u.image AS userimage FROM comments c JOIN users u ON u.id = c.user_id
+         WHERE c.subject = ? AND c.subject_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?
+       ) ORDER BY created_at ASC, id ASC`,
       subject,
       id,
+      newest,
     ).map((c) => ({
       id: c.id,
       content: c.content,
@@ -119,8 +122,7 @@ export class Answers {
 
   // --- fans ---
 
-  private statusSql = `SELECT s.*, u.name AS username, u.image AS userimage, u.trusted AS trusted,
-      (SELECT COUNT(*) FROM comments c WHERE c.subject = 'status' AND c.subject_id = s.id) AS comments
+  private statusSql = `SELECT s.*, u.name AS username, u.image AS userimage, u.trusted AS trusted
     FROM statuses s JOIN users u ON u.id = s.user_id`;
 
   status(r: Row): Row {

@@ -1,27 +1,28 @@
 // The club's REST interface: /api/<endpoint><KEY1>/<KEY2>/?s=https.
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { base64Decode, utf8Decode } from '../../src/lib/text_codec';
+import { AnswerCache } from './answer_cache';
 import { Answers } from './answers';
 import type { ServerConfig } from './config';
 import * as seed from '../seed/club';
-import { type Db, hashSecret } from './db';
+import { addComment, type Db, hashSecret, isBusy, secretMatches } from './db';
+import {
+  discard,
+  type FileSlots,
+  keep,
+  receiveFile,
+  removeIfUnused,
+  removeUploads,
+  TooLarge,
+  type Upload,
+} from './uploads';
 
 type Fields = Record<string, string>;
-interface Upload {
-  field: string;
-  path: string;
-  name: string;
-  kind: 'image' | 'video';
-  extension: string;
-}
 interface Request {
   method: 'GET' | 'POST';
   params: string[];
@@ -31,33 +32,47 @@ interface Request {
 }
 type Answer = { status: number; body: unknown };
 type Handler = (r: Request) => Answer | Promise<Answer>;
+interface RouteOptions {
+  /** The file fields the endpoint takes; files are read only where this is given, after the sender is checked. */
+  files?: FileSlots;
+  /** Answers kept built until the content changes. */
+  cached?: boolean;
+}
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const refused = (status: number, message: string): Answer => ({ status, body: { code: status, message } });
 const notFound = (): Answer => ({ status: 404, body: { code: 404, message: 'Not found' } });
 
-const IMAGE_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-};
-const VIDEO_TYPES: Record<string, string> = {
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'video/webm': 'webm',
-  'video/3gpp': '3gp',
-};
-
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-class TooLarge extends Error {}
+/** Refused while the body is still arriving: answered at once, and the connection is not kept. */
+class RefusedEarly extends Error {
+  constructor(readonly answer: Answer) {
+    super(String(answer.status));
+  }
+}
+
+/** How long a write waits, between other requests, for another process's lock on the database. */
+const BUSY_WAIT_MS = 2000;
+const BUSY: Answer = {
+  status: 503,
+  body: { code: 503, message: 'The server is busy, please try again in a moment' },
+};
+
+const IMAGE_UPLOAD: FileSlots = { uploaded_file: 'image' };
+const VIDEO_UPLOAD: FileSlots = { uploaded_file: 'video', uploaded_file_thum: 'image' };
 
 /** Shown for fans who signed in without a picture. */
 const DEFAULT_PICTURE = '/uploads/crest.png';
 
-export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
+/** The endpoints whose writes are limited per client address: sign-ups apart from the rest. */
+export function writeGroup(method: string, url: string): 'registration' | 'write' | null {
+  if (method !== 'POST' || !url.startsWith('/api/')) return null;
+  return url.startsWith('/api/user/register/') ? 'registration' : 'write';
+}
+
+export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, site: () => string): void {
+  const uploadsDir = join(config.dataDir, 'uploads');
   const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
   const get = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T | undefined;
   const now = () => Math.floor(Date.now() / 1000);
@@ -110,7 +125,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
 
   const demoUsernames = seed.users.filter((u) => u.demo).map((u) => u.username);
 
-  const routes: [method: 'GET' | 'POST', pattern: string, handler: Handler][] = [
+  const routes: [method: 'GET' | 'POST', pattern: string, handler: Handler, options?: RouteOptions][] = [
     // Development only: the seeded fans a build of this machine signs in as. Fans who
     // registered themselves are never listed.
     [
@@ -128,14 +143,24 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       },
     ],
     ['GET', 'app/config/', ({ answers }) => ok(answers.config())],
-    ['GET', 'home/all/', ({ answers }) => ok(answers.home())],
-    ['GET', 'post/all/#/', ({ answers, params }) => ok(answers.postsPage(Number(params[0])))],
+    ['GET', 'home/all/', ({ answers }) => ok(answers.home()), { cached: true }],
+    [
+      'GET',
+      'post/all/#/',
+      ({ answers, params }) => ok(answers.postsPage(Number(params[0]))),
+      { cached: true },
+    ],
     ['GET', 'post/by/id/#/', ({ answers, params }) => readOrNotFound(answers.postById(Number(params[0])))],
-    ['GET', 'comments/by/post/#/', ({ answers, params }) => ok(answers.comments('post', Number(params[0])))],
+    [
+      'GET',
+      'comments/by/post/#/',
+      ({ answers, params }) => ok(answers.comments('post', Number(params[0]), config.limits.commentListSize)),
+    ],
     [
       'GET',
       'comments/by/status/#/',
-      ({ answers, params }) => ok(answers.comments('status', Number(params[0]))),
+      ({ answers, params }) =>
+        ok(answers.comments('status', Number(params[0]), config.limits.commentListSize)),
     ],
     ['GET', 'status/all/#/created/', ({ answers, params }) => ok(answers.statusesPage(Number(params[0])))],
     [
@@ -191,14 +216,20 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
             if (!target) return notFound();
             if (target.comment !== 1) return refused(400, 'Comments are closed');
             if (!decodesAsText(fields.comment)) return refused(400, 'Bad comment');
-            run(
-              'INSERT INTO comments (subject, subject_id, user_id, content, enabled, created_at) VALUES (?, ?, ?, ?, 1, ?)',
-              subject,
-              Number(fields.id),
+            const lastMinute = get<{ n: number }>(
+              'SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND created_at > ?',
               user.id,
-              fields.comment,
-              now(),
-            );
+              now() - 60,
+            )!.n;
+            if (lastMinute >= config.limits.commentsPerMinute)
+              return refused(429, 'You are commenting too fast, please wait a minute');
+            addComment(db, {
+              subject,
+              subjectId: Number(fields.id),
+              userId: user.id,
+              content: fields.comment!,
+              at: now(),
+            });
             return ok({ code: 200, message: 'Your comment has been added successfully !' });
           },
         ] as ['POST', string, Handler],
@@ -261,7 +292,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       ({ fields, files }) => {
         const user = signedIn(fields);
         if (!user) return refused(403, 'Please sign in again');
-        const image = files.find((f) => f.field === 'uploaded_file' && f.kind === 'image');
+        const image = files.find((f) => f.field === 'uploaded_file');
         if (!image) return refused(400, 'A picture is required');
         const path = `/uploads/${image.name}`;
         run(
@@ -276,6 +307,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
         );
         return ok({ code: 200, message: 'Uploaded' });
       },
+      { files: IMAGE_UPLOAD },
     ],
 
     [
@@ -284,8 +316,8 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       ({ fields, files }) => {
         const user = signedIn(fields);
         if (!user) return refused(403, 'Please sign in again');
-        const video = files.find((f) => f.field === 'uploaded_file' && f.kind === 'video');
-        const still = files.find((f) => f.field === 'uploaded_file_thum' && f.kind === 'image');
+        const video = files.find((f) => f.field === 'uploaded_file');
+        const still = files.find((f) => f.field === 'uploaded_file_thum');
         if (!video || !still) return refused(400, 'A video and its picture are required');
         const stillPath = `/uploads/${still.name}`;
         run(
@@ -300,40 +332,47 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
         );
         return ok({ code: 200, message: 'Uploaded' });
       },
+      { files: VIDEO_UPLOAD },
     ],
 
     [
       'POST',
       'user/register/',
-      ({ fields, answers }) => {
+      async ({ fields, answers }) => {
         const { username, password, type } = fields;
         if (!username || !password || !type || !['google', 'apple'].includes(type))
           return refused(400, 'Bad registration');
-        let user = get<Record<string, unknown>>(
-          'SELECT * FROM users WHERE username = ? AND type = ?',
-          username,
-          type,
-        );
-        if (user && user.password_hash !== hashSecret(password, String(user.salt)))
-          return refused(403, 'This account is registered differently');
+        const find = () =>
+          get<Record<string, unknown>>('SELECT * FROM users WHERE username = ? AND type = ?', username, type);
         const token = randomBytes(24).toString('hex');
+        // Hashing runs off the event loop, so the row is looked up again after it.
+        let user = find();
+        let created = false;
         if (!user) {
           const salt = randomBytes(8).toString('hex');
-          const image = fields.image && /^https?:\/\//.test(fields.image) ? fields.image : null;
-          const id = run(
-            'INSERT INTO users (username, type, password_hash, salt, token_hash, name, email, image, firebase) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-            username,
-            type,
-            hashSecret(password, salt),
-            salt,
-            tokenHash(token),
-            fields.name ?? null,
-            fields.email ?? null,
-            image,
-            fields.firebase ?? null,
-          ).lastInsertRowid;
-          user = get<Record<string, unknown>>('SELECT * FROM users WHERE id = ?', id)!;
-        } else {
+          const hash = await hashSecret(password, salt);
+          user = find(); // made meanwhile by a sign-up running beside this one
+          if (!user) {
+            const image = fields.image && /^https?:\/\//.test(fields.image) ? fields.image : null;
+            const id = run(
+              'INSERT INTO users (username, type, password_hash, salt, token_hash, name, email, image, firebase) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+              username,
+              type,
+              hash,
+              salt,
+              tokenHash(token),
+              fields.name ?? null,
+              fields.email ?? null,
+              image,
+              fields.firebase ?? null,
+            ).lastInsertRowid;
+            user = get<Record<string, unknown>>('SELECT * FROM users WHERE id = ?', id)!;
+            created = true;
+          }
+        }
+        if (!created) {
+          if (!(await secretMatches(password, String(user.salt), String(user.password_hash))))
+            return refused(403, 'This account is registered differently');
           run(
             'UPDATE users SET token_hash = ?, firebase = ? WHERE id = ?',
             tokenHash(token),
@@ -368,9 +407,11 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       ({ fields, files, answers }) => {
         const user = signedIn(fields);
         if (!user) return refused(403, 'Please sign in again');
-        const picture = files.find((f) => f.field === 'uploaded_file' && f.kind === 'image');
+        const picture = files.find((f) => f.field === 'uploaded_file');
+        const before = get<{ image: string | null }>('SELECT image FROM users WHERE id = ?', user.id)!;
+        // A field that is not sent keeps its stored value.
         run(
-          'UPDATE users SET name = ?, email = ?, date = ?, gender = ?, image = COALESCE(?, image) WHERE id = ?',
+          'UPDATE users SET name = COALESCE(?, name), email = COALESCE(?, email), date = COALESCE(?, date), gender = COALESCE(?, gender), image = COALESCE(?, image) WHERE id = ?',
           fields.name ?? null,
           fields.email ?? null,
           fields.date ?? null,
@@ -378,6 +419,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
           picture ? `/uploads/${picture.name}` : null,
           user.id,
         );
+        if (picture) removeIfUnused(db, uploadsDir, before.image);
         const row = get<Record<string, unknown>>('SELECT * FROM users WHERE id = ?', user.id)!;
         const values: [string, unknown][] = [
           ['name', row.name],
@@ -392,6 +434,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
           values: values.map(([name, value]) => ({ name, value })),
         });
       },
+      { files: IMAGE_UPLOAD },
     ],
 
     [
@@ -413,7 +456,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
   ];
 
   // "#" in a pattern is one decimal path segment.
-  const compiled = routes.map(([method, pattern, handler]) => ({
+  const compiled = routes.map(([method, pattern, handler, options = {}]) => ({
     method,
     regex: new RegExp(
       `^${pattern
@@ -422,80 +465,102 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
         .join('(\\d{1,15})')}$`,
     ),
     handler,
+    options,
   }));
+  type Route = (typeof compiled)[number];
 
   const tail = `${config.firstAccessKey}/${config.secondAccessKey}/`;
+  const cache = new AnswerCache(db);
 
-  async function readBody(request: FastifyRequest): Promise<{ fields: Fields; files: Upload[] }> {
+  type Received = { upload: Upload; temp: string };
+
+  /**
+   * The fields, and the files of the endpoint's file slots. Files come after the fields
+   * that sign the sender in, so no byte of a file is written for a sender who is not.
+   */
+  async function readBody(request: FastifyRequest, slots: FileSlots | undefined) {
     const fields: Fields = {};
-    const files: Upload[] = [];
-    if (request.isMultipart()) {
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'field') {
-            if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-            continue;
-          }
-          const kind = IMAGE_TYPES[part.mimetype] ? 'image' : VIDEO_TYPES[part.mimetype] ? 'video' : null;
-          if (!kind) {
-            part.file.resume(); // not a picture or a video: dropped
-            continue;
-          }
-          const extension = (kind === 'image' ? IMAGE_TYPES : VIDEO_TYPES)[part.mimetype]!;
-          // The stored name is ours; nothing of the sent file name is used.
-          const name = `${randomBytes(12).toString('hex')}.${extension}`;
-          const path = join(config.dataDir, 'uploads', name);
-          const limit = kind === 'image' ? config.limits.imageBytes : config.limits.videoBytes;
-          let size = 0;
-          const guard = new Transform({
-            transform(chunk: Buffer, _enc, done) {
-              size += chunk.length;
-              done(size > limit ? new TooLarge() : null, chunk);
-            },
-          });
-          try {
-            await pipeline(part.file, guard, createWriteStream(path));
-            if (part.file.truncated) throw new TooLarge();
-          } catch (e) {
-            await unlink(path).catch(() => {});
-            throw e;
-          }
-          files.push({ field: part.fieldname, path, name, kind, extension });
+    const received: Received[] = [];
+    if (!request.isMultipart()) {
+      if (request.body && typeof request.body === 'object') {
+        for (const [k, v] of Object.entries(request.body as Record<string, unknown>)) {
+          if (typeof v === 'string') fields[k] = v;
         }
-      } catch (e) {
-        await Promise.all(files.map((f) => unlink(f.path).catch(() => {})));
-        throw e;
       }
-    } else if (request.body && typeof request.body === 'object') {
-      for (const [k, v] of Object.entries(request.body as Record<string, unknown>)) {
-        if (typeof v === 'string') fields[k] = v;
+      return { fields, files: [] as Upload[] };
+    }
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+          continue;
+        }
+        const kind = slots?.[part.fieldname];
+        if (!kind || received.some((r) => r.upload.field === part.fieldname)) {
+          part.file.resume(); // not a file this endpoint takes: never stored
+          continue;
+        }
+        if (!signedIn(fields)) throw new RefusedEarly(refused(403, 'Please sign in again'));
+        const file = await receiveFile(part, kind, uploadsDir, config.limits);
+        if (file) received.push(file);
+      }
+      return { fields, files: await keep(received) };
+    } catch (e) {
+      await discard(received);
+      throw e;
+    }
+  }
+
+  /** Runs the handler; a database locked by another process is tried again, then answered 503. */
+  async function answer(route: Route, request: Request): Promise<Answer> {
+    const until = Date.now() + BUSY_WAIT_MS;
+    for (let pause = 10; ; pause = Math.min(pause * 2, 200)) {
+      try {
+        return await route.handler(request);
+      } catch (e) {
+        if (!isBusy(e)) throw e;
+        if (Date.now() + pause > until) return BUSY;
+        await sleep(pause);
       }
     }
-    return { fields, files };
   }
 
   async function handle(request: FastifyRequest, reply: FastifyReply) {
     const path = (request.params as { '*': string })['*'];
-    const method = request.method as 'GET' | 'POST';
+    const method = request.method === 'HEAD' ? 'GET' : (request.method as 'GET' | 'POST');
     const endpoint = path.endsWith(tail) ? path.slice(0, -tail.length) : null;
     const route =
       endpoint === null ? undefined : compiled.find((r) => r.method === method && r.regex.test(endpoint));
     if (!route || endpoint === null) return reply.code(404).send({ code: 404, message: 'Not found' });
     let body: { fields: Fields; files: Upload[] };
     try {
-      body = await readBody(request);
+      body = await readBody(request, route.options.files);
     } catch (e) {
+      // The rest of the body is not read: the connection closes after the answer.
+      reply.header('Connection', 'close');
+      if (e instanceof RefusedEarly) return reply.code(e.answer.status).send(e.answer.body);
       if (e instanceof TooLarge || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.code(413).send({ code: 413, message: 'File too large' });
       }
       return reply.code(400).send({ code: 400, message: 'Bad request' });
     }
-    const answers = new Answers(db, `https://${request.host}`, config.pageSize);
     const params = route.regex.exec(endpoint)!.slice(1);
-    const answer = await route.handler({ method, params, fields: body.fields, files: body.files, answers });
-    if (answer.status !== 200) await Promise.all(body.files.map((f) => unlink(f.path).catch(() => {})));
-    return reply.code(answer.status).send(answer.body);
+    const run = () =>
+      answer(route, {
+        method,
+        params,
+        fields: body.fields,
+        files: body.files,
+        answers: new Answers(db, site(), config.pageSize),
+      });
+    if (route.options.cached) {
+      const kept = await cache.get(endpoint, run);
+      return reply.code(kept.status).type('application/json; charset=utf-8').send(kept.json);
+    }
+    const result = await run();
+    if (result.status !== 200) await removeUploads(body.files);
+    return reply.code(result.status).send(result.body);
   }
 
-  app.route({ method: ['GET', 'POST'], url: '/api/*', handler: handle });
+  app.route({ method: ['GET', 'HEAD', 'POST'], url: '/api/*', handler: handle });
 }

@@ -13,14 +13,37 @@ export interface ServerConfig {
   firstAccessKey: string;
   secondAccessKey: string;
   counterIdOffset: number;
+  /**
+   * The origin absolute URLs in answers and pages are built from (KICKORA_PUBLIC_URL);
+   * unset, the address the server listens on. Never the request's Host header.
+   */
+  publicUrl: string | null;
   /** Page size of every paged list. */
   pageSize: number;
-  limits: { formBytes: number; imageBytes: number; videoBytes: number };
+  limits: Limits;
+}
+
+export interface Limits {
+  formBytes: number;
+  imageBytes: number;
+  videoBytes: number;
+  /** Per client address and minute. */
+  registrationsPerMinute: number;
+  writesPerMinute: number;
+  /** Per signed-in fan and minute. */
+  commentsPerMinute: number;
+  /** The newest comments a comment list answer carries. */
+  commentListSize: number;
+  /** A request body must arrive within this; a connection that dawdles is closed. */
+  requestTimeoutMs: number;
+  maxConnections: number;
 }
 
 export const ROOT = resolve(__dirname, '..', '..');
 
-export function serverConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Partial<Limits> };
+
+export function serverConfig(overrides: ConfigOverrides = {}): ServerConfig {
   const env = process.env;
   const offset = Number(env.EXPO_PUBLIC_COUNTER_ID_OFFSET);
   return {
@@ -32,8 +55,29 @@ export function serverConfig(overrides: Partial<ServerConfig> = {}): ServerConfi
     firstAccessKey: env.EXPO_PUBLIC_ACCESS_KEY_1 || DEFAULT_SETTINGS.firstAccessKey,
     secondAccessKey: env.EXPO_PUBLIC_ACCESS_KEY_2 || DEFAULT_SETTINGS.secondAccessKey,
     counterIdOffset: Number.isSafeInteger(offset) && offset > 0 ? offset : DEFAULT_SETTINGS.counterIdOffset,
+    publicUrl: publicUrl(env.KICKORA_PUBLIC_URL),
     pageSize: 10,
-    limits: { formBytes: 64 * 1024, imageBytes: 10 * 1024 * 1024, videoBytes: 100 * 1024 * 1024 },
     ...overrides,
+    limits: {
+      formBytes: 64 * 1024,
+      imageBytes: 10 * 1024 * 1024,
+      videoBytes: 100 * 1024 * 1024,
+      registrationsPerMinute: 30,
+      writesPerMinute: 600,
+      commentsPerMinute: 10,
+      commentListSize: 1000,
+      requestTimeoutMs: 60_000,
+      maxConnections: Number(env.KICKORA_MAX_CONNECTIONS) || 1000,
+      ...overrides.limits,
+    },
   };
+}
+
+/** An https or http origin without a path; anything else is refused rather than guessed at. */
+function publicUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  const url = new URL(value);
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash)
+    throw new Error(`KICKORA_PUBLIC_URL must be an origin such as https://club.example:8443, not ${value}`);
+  return url.origin;
 }

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -10,14 +10,41 @@ import { eveningKickoff } from './texts';
 
 export type Db = Database.Database;
 
-export function hashSecret(secret: string, salt: string): string {
+/** For the seed, before the server listens. */
+function hashSecretNow(secret: string, salt: string): string {
   return scryptSync(secret, salt, 32).toString('hex');
+}
+
+/** Off the event loop: a sign-up never holds up other requests. */
+export function hashSecret(secret: string, salt: string): Promise<string> {
+  return new Promise((resolve, reject) =>
+    scrypt(secret, salt, 32, (error, key) => (error ? reject(error) : resolve(key.toString('hex')))),
+  );
+}
+
+export async function secretMatches(secret: string, salt: string, storedHash: string): Promise<boolean> {
+  const given = Buffer.from(await hashSecret(secret, salt), 'hex');
+  const stored = Buffer.from(storedHash, 'hex');
+  return given.length === stored.length && timingSafeEqual(given, stored);
+}
+
+/** A busy database (another process holds the write lock), told apart from every other failure. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    code === 'SQLITE_BUSY' ||
+    code === 'SQLITE_LOCKED' ||
+    (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'))
+  );
 }
 
 /** Opens the database file, creating and seeding it when it is new (or when asked to). */
 export function openDatabase(file: string, options: { reset?: boolean; now?: number } = {}): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   const db = new Database(file);
+  // Never wait for a lock inside the event loop: a busy write fails at once and is
+  // tried again between other requests (see the API's busy handling).
+  db.pragma('busy_timeout = 0');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'posts'").get();
@@ -33,7 +60,61 @@ export function openDatabase(file: string, options: { reset?: boolean; now?: num
     db.exec(readFileSync(join(__dirname, 'schema.sql'), 'utf8'));
     fill(db, options.now ?? Math.floor(Date.now() / 1000));
   }
+  upgrade(db);
   return db;
+}
+
+/** Brings a database made by an earlier version to this schema; a no-op on a current one. */
+function upgrade(db: Db): void {
+  db.transaction(() => {
+    for (const table of ['posts', 'statuses'] as const) {
+      const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as {
+        name: string;
+      }[];
+      if (columns.some((c) => c.name === 'comments')) continue;
+      const subject = table === 'posts' ? 'post' : 'status';
+      db.exec(`ALTER TABLE ${table} ADD COLUMN comments INTEGER NOT NULL DEFAULT 0`);
+      db.prepare(
+        `UPDATE ${table} SET comments = (SELECT COUNT(*) FROM comments c WHERE c.subject = ? AND c.subject_id = ${table}.id)`,
+      ).run(subject);
+    }
+    db.exec(INDEXES);
+  })();
+}
+
+// Every list the answers page or filter, and every foreign key they join on.
+const INDEXES = `
+DROP INDEX IF EXISTS comments_subject;
+CREATE INDEX IF NOT EXISTS comments_by_subject ON comments (subject, subject_id, created_at, id);
+CREATE INDEX IF NOT EXISTS comments_by_user ON comments (user_id, created_at);
+CREATE INDEX IF NOT EXISTS posts_by_time ON posts (created_at, id);
+CREATE INDEX IF NOT EXISTS statuses_by_time ON statuses (created_at, id);
+CREATE INDEX IF NOT EXISTS statuses_by_user ON statuses (user_id);
+CREATE INDEX IF NOT EXISTS answers_by_question ON answers (question_id);
+CREATE INDEX IF NOT EXISTS matches_by_state ON matches (state, kickoff);
+CREATE INDEX IF NOT EXISTS matches_by_competition ON matches (competition_id, kickoff);
+CREATE INDEX IF NOT EXISTS matches_by_clubs ON matches (home_id, away_id);
+CREATE INDEX IF NOT EXISTS events_by_match ON events (match_id);
+CREATE INDEX IF NOT EXISTS lineups_by_match ON lineups (match_id);
+CREATE INDEX IF NOT EXISTS standings_by_competition ON standings (competition_id);
+CREATE INDEX IF NOT EXISTS standing_lines_by_standing ON standing_lines (standing_id);
+CREATE INDEX IF NOT EXISTS players_by_position ON players (position_id);
+CREATE INDEX IF NOT EXISTS player_values_by_player ON player_values (player_id);
+CREATE INDEX IF NOT EXISTS positions_by_team ON positions (team_id, sort);
+`;
+
+/** Adds a comment and counts it on its post or status, together. */
+export function addComment(
+  db: Db,
+  comment: { subject: 'post' | 'status'; subjectId: number; userId: number; content: string; at: number },
+): void {
+  const table = comment.subject === 'post' ? 'posts' : 'statuses';
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO comments (subject, subject_id, user_id, content, enabled, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+    ).run(comment.subject, comment.subjectId, comment.userId, comment.content, comment.at);
+    db.prepare(`UPDATE ${table} SET comments = comments + 1 WHERE id = ?`).run(comment.subjectId);
+  })();
 }
 
 function fill(db: Db, now: number): void {
@@ -60,7 +141,7 @@ function fill(db: Db, now: number): void {
         id: u.id,
         username: u.username,
         type: u.demo ? 'google' : 'seed',
-        password_hash: hashSecret(u.demo ? u.username : randomBytes(16).toString('hex'), salt),
+        password_hash: hashSecretNow(u.demo ? u.username : randomBytes(16).toString('hex'), salt),
         salt,
         name: u.name,
         email: `${u.username}@fans.example`,
@@ -113,6 +194,13 @@ function fill(db: Db, now: number): void {
         created_at: now - c.age,
       });
     }
+    for (const [table, subject] of [
+      ['posts', 'post'],
+      ['statuses', 'status'],
+    ] as const)
+      db.prepare(
+        `UPDATE ${table} SET comments = (SELECT COUNT(*) FROM comments c WHERE c.subject = ? AND c.subject_id = ${table}.id)`,
+      ).run(subject);
     for (const q of seed.questions) {
       insert('questions', { id: q.id, question: q.question, multi: q.multi, open: q.open });
       for (const [answer, votes] of q.answers) insert('answers', { question_id: q.id, answer, votes });

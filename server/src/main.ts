@@ -5,8 +5,11 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 import { ROOT, serverConfig } from './config';
-import { openDatabase } from './db';
+import { lockDataFolder, prepareDataFolder } from './data_folder';
+import { type Db, openDatabase } from './db';
 import { buildServer } from './server';
 import { certificate } from './tls';
 
@@ -16,14 +19,24 @@ function newestChange(path: string): number {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
 }
 
-function ensureWebBuild(distDir: string): void {
+/** How long a stop waits for open requests and streams before it exits anyway. */
+const STOP_GRACE_MS = 5000;
+
+function ensureWebBuild(distDir: string, umask: number): void {
   const index = join(distDir, 'index.html');
   const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json']
     .map((p) => join(ROOT, p))
     .filter(existsSync);
   if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources.map(newestChange))) return;
   console.log('Building the web app (npx expo export -p web) ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: ROOT, stdio: 'inherit' });
+  // The build output is no private data: it keeps the user's own file modes.
+  const privateMask = process.umask(umask);
+  let result;
+  try {
+    result = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: ROOT, stdio: 'inherit' });
+  } finally {
+    process.umask(privateMask);
+  }
   if (result.status !== 0) throw new Error('The web build failed');
 }
 
@@ -44,15 +57,44 @@ function portTaken(port: number, host: string): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
+  // Everything made from here on (database, keys, uploads) is readable by its owner only.
+  const userUmask = process.umask(0o077);
   const args = process.argv.slice(2);
   const portArg = args.find((a) => a.startsWith('--port='));
   const config = serverConfig(portArg ? { port: Number(portArg.slice(7)) } : {});
   if (!Number.isInteger(config.port) || config.port < 1 || config.port > 65535)
     throw new Error(`The port must be a number from 1 to 65535: --port=N (or PORT=N)`);
   if (await portTaken(config.port, config.host)) throw new Error(portTakenMessage(config.port));
-  if (!args.includes('--no-build')) ensureWebBuild(config.distDir);
-  const db = openDatabase(join(config.dataDir, 'club.sqlite'), { reset: args.includes('--reset') });
-  const { app } = await buildServer(config, db, await certificate(join(config.dataDir, 'tls')));
+
+  // One server per data folder, taken before anything opens the database: a second start
+  // (with --reset above all) would otherwise change a running server's data.
+  for (const warning of prepareDataFolder(config.dataDir)) console.warn(warning);
+  const lock = lockDataFolder(config.dataDir);
+  process.on('exit', () => lock.release());
+  let app: FastifyInstance | undefined;
+  let db: Db | undefined;
+  let stopping = false;
+  const stop = () => {
+    // A second Ctrl-C does not wait for the first.
+    if (stopping) process.exit(1);
+    stopping = true;
+    const grace = new Promise<void>((resolve) => setTimeout(resolve, STOP_GRACE_MS).unref());
+    Promise.race([app?.close(), grace])
+      .then(() => {
+        db?.close();
+        process.exit(0);
+      })
+      .catch((e: unknown) => {
+        console.error(e instanceof Error ? e.message : e);
+        process.exit(1);
+      });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  if (!args.includes('--no-build')) ensureWebBuild(config.distDir, userUmask);
+  db = openDatabase(join(config.dataDir, 'club.sqlite'), { reset: args.includes('--reset') });
+  ({ app } = await buildServer(config, db, await certificate(join(config.dataDir, 'tls'))));
   await app.listen({ port: config.port, host: config.host }).catch((e: NodeJS.ErrnoException) => {
     // Taken since the check a moment ago.
     throw e.code === 'EADDRINUSE' ? new Error(portTakenMessage(config.port)) : e;

@@ -15,7 +15,8 @@ img{max-width:100%;height:auto;border-radius:8px}h1{color:#1746a2}a{color:#1746a
 <body>${body}</body></html>`;
 }
 
-export function privacyPolicy(site: string): string {
+export function privacyPolicy(origin: string): string {
+  const site = escapeHtml(origin);
   return page(
     'Privacy policy',
     `<h1>Terms and privacy policy</h1>
@@ -42,10 +43,11 @@ export function registerPages(
   app: FastifyInstance,
   db: Db,
   config: ServerConfig,
+  site: () => string,
   sendApp: ((reply: FastifyReply) => FastifyReply) | null,
 ): void {
-  app.get('/privacy_policy.html', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(privacyPolicy(`https://${request.host}`)),
+  app.get('/privacy_policy.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPolicy(site())),
   );
 
   app.get('/post/:file', async (request, reply) => {
@@ -54,9 +56,7 @@ export function registerPages(
     const browser = String(request.headers.accept ?? '').includes('text/html');
     // "/post/42" is the app's own address of a post screen: a browser gets the app there too.
     if ((match || /^\d{1,15}$/.test(file)) && sendApp && browser) return sendApp(reply);
-    const post = match
-      ? new Answers(db, `https://${request.host}`, config.pageSize).postById(Number(match[1]))
-      : null;
+    const post = match ? new Answers(db, site(), config.pageSize).postById(Number(match[1])) : null;
     if (!post)
       return reply
         .code(404)

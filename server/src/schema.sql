@@ -19,11 +19,13 @@ CREATE TABLE users (
 
 CREATE TABLE config (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 
+-- "comments" in posts and statuses is kept with every comment added, so a page never counts them.
 CREATE TABLE posts (
   id INTEGER PRIMARY KEY,
   title TEXT, image TEXT, created_at INTEGER NOT NULL, video TEXT, content TEXT,
   views INTEGER NOT NULL DEFAULT 0, shares INTEGER NOT NULL DEFAULT 0,
-  type TEXT NOT NULL, comment INTEGER NOT NULL DEFAULT 1
+  type TEXT NOT NULL, comment INTEGER NOT NULL DEFAULT 1,
+  comments INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE statuses (
@@ -33,7 +35,8 @@ CREATE TABLE statuses (
   likes INTEGER NOT NULL DEFAULT 0,
   user_id INTEGER NOT NULL REFERENCES users (id),
   type TEXT, extension TEXT, thumbnail TEXT, original TEXT, image TEXT, color TEXT, quote TEXT,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  comments INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE comments (
@@ -45,7 +48,6 @@ CREATE TABLE comments (
   enabled INTEGER NOT NULL DEFAULT 1,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX comments_subject ON comments (subject, subject_id);
 
 CREATE TABLE questions (id INTEGER PRIMARY KEY, question TEXT, multi INTEGER NOT NULL, open INTEGER NOT NULL);
 CREATE TABLE answers (

@@ -3,16 +3,19 @@ import { createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } 
 import { extname, join } from 'node:path';
 
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { registerApi } from './api';
+import { registerApi, writeGroup } from './api';
 import type { ServerConfig } from './config';
-import type { Db } from './db';
+import { type Db, isBusy } from './db';
 import { registerPages } from './pages';
 import { PushHub, registerPush } from './push';
 import type { Certificate } from './tls';
+import { removeOrphanUploads } from './uploads';
 
 const MEDIA_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -49,11 +52,88 @@ export async function buildServer(
   options: { liveStepMs?: number } = {},
 ): Promise<Backend> {
   const uploads = join(config.dataDir, 'uploads');
-  mkdirSync(uploads, { recursive: true });
+  mkdirSync(uploads, { recursive: true, mode: 0o700 });
+  removeOrphanUploads(db, uploads);
   const app = Fastify({
-    https: { key: tls.key, cert: tls.cert },
+    // Node looks for requests over their time every so often: by default only every 30 s.
+    https: { key: tls.key, cert: tls.cert, connectionsCheckingInterval: 1000 } as {
+      key: string;
+      cert: string;
+    },
     bodyLimit: config.limits.formBytes,
     logger: false,
+    // A body that trickles in is cut off, so slow clients cannot hold every descriptor.
+    requestTimeout: config.limits.requestTimeoutMs,
+    connectionTimeout: config.limits.requestTimeoutMs,
+    keepAliveTimeout: 10_000,
+  });
+  app.server.maxConnections = config.limits.maxConnections;
+  // Node expects the headers' limit within the request's; set after construction, it is not lowered for us.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, config.limits.requestTimeoutMs);
+
+  // Absolute URLs name this server as configured, never as the request's Host header says.
+  let listening: string | null = null;
+  const site = (): string => {
+    if (config.publicUrl) return config.publicUrl;
+    if (listening) return listening;
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : config.port;
+    const host = ['0.0.0.0', '::', ''].includes(config.host) ? 'localhost' : config.host;
+    const origin = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    if (address) listening = origin;
+    return origin;
+  };
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 429)
+      return reply.code(429).send({ code: 429, message: 'Too many requests, please try again in a minute' });
+    if (isBusy(error))
+      return reply.code(503).send({ code: 503, message: 'The server is busy, please try again' });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ code: status, message: status === 413 ? 'Too large' : 'Bad request' });
+    // The driver's and the runtime's own texts stay in this log, never in an answer.
+    console.error('request failed:', error);
+    return reply.code(500).send({ code: 500, message: 'Server error' });
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", 'https://apis.google.com'],
+        // The web build's views set their styles at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        mediaSrc: ["'self'", 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        // Picked files are read back through their blob: address before an upload.
+        connectSrc: ["'self'", 'blob:', 'data:', 'https://*.googleapis.com'],
+        frameSrc: [
+          'https://www.youtube-nocookie.com',
+          'https://*.firebaseapp.com',
+          'https://accounts.google.com',
+        ],
+        frameAncestors: ["'self'"],
+        objectSrc: ["'none'"],
+      },
+    },
+    // Google sign-in on the web opens a popup that must be able to answer.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    crossOriginEmbedderPolicy: false,
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    hsts: { maxAge: 180 * 86_400, includeSubDomains: false },
+  });
+  await app.register(rateLimit, {
+    global: true,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `${request.ip}|${writeGroup(request.method, request.url)}`,
+    allowList: (request) => writeGroup(request.method, request.url) === null,
+    max: (_request, key) =>
+      key.endsWith('|registration') ? config.limits.registrationsPerMinute : config.limits.writesPerMinute,
+    errorResponseBuilder: () => ({ statusCode: 429 }),
   });
   await app.register(formbody, { bodyLimit: config.limits.formBytes });
   await app.register(multipart, {
@@ -68,11 +148,12 @@ export async function buildServer(
 
   const hub = new PushHub();
   app.addHook('onClose', async () => hub.close());
-  registerApi(app, db, config);
-  registerPush(app, hub, db, adminKey(config.dataDir), options.liveStepMs);
+  registerApi(app, db, config, site);
+  registerPush(app, hub, db, adminKey(config.dataDir), { site, stepMs: options.liveStepMs });
 
   // Uploaded and seeded media, also under the two thumbnail cache paths.
-  const media = async (name: string, reply: import('fastify').FastifyReply) => {
+  // An upload's extension was chosen from its checked bytes, so it names the stored type.
+  const media = async (name: string, reply: FastifyReply) => {
     const type = MEDIA_TYPES[extname(name).toLowerCase()];
     if (!/^[A-Za-z0-9_-]+\.[A-Za-z0-9]+$/.test(name) || !type) return reply.code(404).send();
     const file = [join(uploads, name), join(config.seedMediaDir, name)].find(existsSync);
@@ -104,14 +185,16 @@ export async function buildServer(
   } else {
     app.get('/', (_request, reply) => sendApp(reply));
   }
-  registerPages(app, db, config, existsSync(index) ? sendApp : null);
+  registerPages(app, db, config, site, existsSync(index) ? sendApp : null);
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (String(request.headers.accept ?? '').includes('text/html') || request.url === '/');
     return wantsPage && !request.url.startsWith('/api/')
       ? sendApp(reply)
       : reply.code(404).send({ code: 404, message: 'Not found' });
   });
-  function sendApp(reply: import('fastify').FastifyReply) {
+  function sendApp(reply: FastifyReply) {
     if (!existsSync(index)) {
       return reply
         .type('text/html')

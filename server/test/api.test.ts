@@ -253,8 +253,7 @@ describe('writes', () => {
 
   test('profile editing stores the new values and picture', async () => {
     const me = await signIn();
-    const pic = join(backend.config.dataDir, 'me.png');
-    writeFileSync(pic, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const pic = join(backend.config.seedMediaDir, 'user_5.png');
     const r = await backend.http.postMultipart(
       backend.endpoints.editProfile(),
       { ...me, name: 'Ada B.', date: '1990-5-7', gender: 'Female', email: 'ada@b.io' },

@@ -7,7 +7,7 @@ import { Agent } from 'undici';
 import { Endpoints } from '../../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { createFetchHttp, type Http } from '../../src/platform/fetch_http';
-import { type ServerConfig, serverConfig } from '../src/config';
+import { type ConfigOverrides, type ServerConfig, serverConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db';
 import { type Backend, buildServer } from '../src/server';
 import { certificate } from '../src/tls';
@@ -24,10 +24,7 @@ export interface TestBackend extends Backend {
 }
 
 /** A backend on a free port with a fresh seeded database, and endpoints pointed at it. */
-export async function startBackend(
-  overrides: Partial<ServerConfig> = {},
-  liveStepMs = 3000,
-): Promise<TestBackend> {
+export async function startBackend(overrides: ConfigOverrides = {}, liveStepMs = 3000): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'kickora-backend-'));
   const config = serverConfig({ dataDir: dir, distDir: join(dir, 'no-dist'), ...overrides });
   const db = openDatabase(join(dir, 'club.sqlite'));

@@ -1,0 +1,50 @@
+// Answers that are asked for far more often than the content changes, kept as JSON text.
+import type { Db } from './db';
+
+interface Kept {
+  version: string;
+  builtAt: number;
+  status: number;
+  json: string;
+}
+
+/** Relative times ("5 minutes ago") in a kept answer are never older than this. */
+const MAX_AGE_MS = 30_000;
+
+/**
+ * Keyed by endpoint. An entry holds while the database is unchanged: no change made
+ * through this connection (total_changes) nor by another process (data_version).
+ */
+export class AnswerCache {
+  private readonly kept = new Map<string, Kept>();
+  private readonly changes;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
+  }
+
+  private version(): string {
+    return `${this.changes.get() as number}/${this.db.pragma('data_version', { simple: true }) as number}`;
+  }
+
+  async get(
+    key: string,
+    build: () => Promise<{ status: number; body: unknown }>,
+  ): Promise<{ status: number; json: string }> {
+    const version = this.version();
+    const hit = this.kept.get(key);
+    if (hit && hit.version === version && this.now() - hit.builtAt < MAX_AGE_MS) return hit;
+    const { status, body } = await build();
+    const json = JSON.stringify(body);
+    // Only whole answers are kept, and only when nothing changed while they were built.
+    if (status === 200 && this.version() === version) {
+      this.kept.set(key, { version, builtAt: this.now(), status, json });
+    } else {
+      this.kept.delete(key);
+    }
+    return { status, json };
+  }
+}

@@ -1,0 +1,433 @@
+// The backend under hostile or heavy use: disk, event loop, locks, headers and caches.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { connect } from 'node:tls';
+
+import Database from 'better-sqlite3';
+
+import { Endpoints } from '../../src/api/endpoints';
+import { parseJson } from '../../src/model/json';
+import type { ConfigOverrides } from '../src/config';
+import { openDatabase } from '../src/db';
+import { buildServer } from '../src/server';
+import { certificate } from '../src/tls';
+import { startBackend, type TestBackend } from './backend';
+
+let backend: TestBackend;
+afterEach(() => backend?.close());
+
+const start = async (overrides: ConfigOverrides = {}) => {
+  backend = await startBackend(overrides);
+  return backend;
+};
+const json = (body: string) => parseJson(body) as Record<string, unknown>;
+const uploads = () => readdirSync(join(backend.config.dataDir, 'uploads'));
+const media = (name: string) => join(backend.config.seedMediaDir, name);
+const ca = () => readFileSync(join(backend.config.dataDir, 'tls', 'localhost.crt'));
+const port = () => Number(new URL(backend.origin).port);
+
+async function signIn(username = 'g-123'): Promise<{ key: string; user: string }> {
+  const { body } = await backend.http.postForm(backend.endpoints.registerUser(), {
+    username,
+    password: username,
+    name: 'Ada Fan',
+    email: 'ada@example.com',
+    type: 'google',
+    firebase: 'none',
+  });
+  const values = new Map(
+    (json(body).values as { name: string; value: unknown }[]).map((v) => [v.name, v.value]),
+  );
+  return { key: String(values.get('token')), user: String(values.get('id')) };
+}
+
+/** A raw HTTPS exchange, for headers fetch will not send and bodies it would finish. */
+function raw(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      {
+        host: '127.0.0.1',
+        port: port(),
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        ca: ca(),
+        servername: 'localhost',
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+describe('uploads never fill the disk', () => {
+  test.each([
+    ['a counter', (e: Endpoints) => e.addStatusView(), () => ({ id: backend.endpoints.encodedId(1) })],
+    [
+      'the support form',
+      (e: Endpoints) => e.sendMessage(),
+      () => ({ name: 'Ada', email: 'a@b.io', message: 'Hello there' }),
+    ],
+    ['a poll vote', (e: Endpoints) => e.submitAnswer(), () => ({ question: '1', choices: '_1' })],
+  ])('a file sent to %s is read past and never stored', async (_name, url, fields) => {
+    await start();
+    const r = await backend.http.postMultipart(url(backend.endpoints), fields(), [
+      { field: 'uploaded_file', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
+    ]);
+    expect(r.status).toBe(200);
+    expect(uploads()).toEqual([]);
+  });
+
+  test('an upload with a bad token is refused before its file arrives, and nothing is written', async () => {
+    await start();
+    const boundary = 'x-boundary-x';
+    const head = Buffer.from(
+      [
+        `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\nnot-a-token`,
+        `--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\n1`,
+        `--${boundary}\r\nContent-Disposition: form-data; name="uploaded_file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ].join('\r\n'),
+    );
+    const url = new URL(backend.endpoints.submitImage());
+    // The 11 MB file is never sent: the answer must come while the body is still open.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpsRequest(
+        {
+          host: '127.0.0.1',
+          port: port(),
+          path: url.pathname + url.search,
+          method: 'POST',
+          ca: ca(),
+          servername: 'localhost',
+          headers: {
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            'Content-Length': String(head.length + 11 * 1024 * 1024),
+          },
+        },
+        (res) => {
+          resolve(res.statusCode!);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+      req.write(head);
+      req.write(readFileSync(media('status_2.jpg')).subarray(0, 8192));
+    });
+    expect(status).toBe(403);
+    expect(uploads()).toEqual([]);
+  });
+
+  test('files are typed by their bytes, not by what the sender claims', async () => {
+    await start();
+    const me = await signIn();
+    // A picture sent as another type is stored and served as what it is.
+    const png = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+      { field: 'uploaded_file', path: media('user_5.png'), mimeType: 'image/jpeg' },
+    ]);
+    expect(png.status).toBe(200);
+    expect(uploads()).toEqual([expect.stringMatching(/^[0-9a-f]{24}\.png$/)]);
+    const served = await backend.fetch(`${backend.origin}/uploads/${uploads()[0]}`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    // A page claimed to be a picture, or a picture in the video's place, is not stored.
+    const page = join(backend.config.dataDir, 'page.jpg');
+    writeFileSync(page, '<html><script>alert(1)</script></html>'.repeat(200));
+    for (const files of [
+      [{ field: 'uploaded_file', path: page, mimeType: 'image/jpeg' }],
+      [
+        { field: 'uploaded_file', path: media('status_2.jpg'), mimeType: 'video/mp4' },
+        { field: 'uploaded_file_thum', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
+      ],
+    ]) {
+      const url = files.length === 1 ? backend.endpoints.submitImage() : backend.endpoints.submitVideo();
+      expect((await backend.http.postMultipart(url, me, files)).status).toBe(400);
+    }
+    expect(uploads()).toHaveLength(1);
+  });
+
+  test('a replaced profile picture is deleted; a partial edit keeps the fields not sent', async () => {
+    await start();
+    const me = await signIn();
+    const edit = (fields: Record<string, string>, picture?: string) =>
+      backend.http.postMultipart(
+        backend.endpoints.editProfile(),
+        { ...me, ...fields },
+        picture ? [{ field: 'uploaded_file', path: media(picture), mimeType: 'image/png' }] : [],
+      );
+    await edit({ name: 'Ada', email: 'ada@b.io', date: '1990-5-7', gender: 'Female' }, 'user_5.png');
+    const first = uploads();
+    expect(first).toHaveLength(1);
+    await edit({ name: 'Ada B.' }, 'user_2.png');
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()).not.toEqual(first);
+    const row = backend.db
+      .prepare('SELECT name, email, date, gender FROM users WHERE id = ?')
+      .get(Number(me.user));
+    expect(row).toEqual({ name: 'Ada B.', email: 'ada@b.io', date: '1990-5-7', gender: 'Female' });
+  });
+
+  test('at start, upload files no row refers to are removed and the rest kept', async () => {
+    await start();
+    const me = await signIn();
+    await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+      { field: 'uploaded_file', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
+    ]);
+    const [kept] = uploads();
+    const dir = join(backend.config.dataDir, 'uploads');
+    mkdirSync(dir, { recursive: true });
+    for (const name of ['0123456789abcdef01234567.jpg', `${kept}.part`, 'fedcba9876543210fedcba98.mp4.part'])
+      writeFileSync(join(dir, name), 'left over');
+    await backend.app.close();
+    const again = await buildServer(
+      backend.config,
+      backend.db,
+      await certificate(join(backend.config.dataDir, 'tls')),
+    );
+    await again.app.close();
+    expect(uploads()).toEqual([kept]);
+  });
+});
+
+describe('the event loop stays free', () => {
+  test('ten parallel wrong-password sign-ups barely slow another request', async () => {
+    await start();
+    await signIn('g-1');
+    const config = backend.endpoints.appConfig();
+    const timed = async () => {
+      const t = performance.now();
+      await backend.http.get(config);
+      return performance.now() - t;
+    };
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    for (let i = 0; i < 5; i++) await timed();
+    const alone: number[] = [];
+    for (let i = 0; i < 15; i++) alone.push(await timed());
+    const signUps = Array.from({ length: 10 }, () =>
+      backend.http.postForm(backend.endpoints.registerUser(), {
+        username: 'g-1',
+        password: 'wrong',
+        type: 'google',
+        firebase: 'none',
+      }),
+    );
+    const during: number[] = [];
+    for (let i = 0; i < 5; i++) during.push(await timed());
+    expect((await Promise.all(signUps)).map((r) => r.status)).toEqual(Array(10).fill(403));
+    // Hashing on the event loop made this a hundred times slower.
+    expect(median(during) / median(alone)).toBeLessThan(8);
+  });
+
+  test('sign-ups and writes are limited per address, answered 429 in the envelope; reads never', async () => {
+    await start({ limits: { registrationsPerMinute: 3, writesPerMinute: 5 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push(
+        (
+          await backend.http.postForm(backend.endpoints.registerUser(), {
+            username: `g-${i}`,
+            password: `g-${i}`,
+            type: 'google',
+          })
+        ).status,
+      );
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const views: number[] = [];
+    for (let i = 0; i < 6; i++)
+      views.push(
+        (await backend.http.postForm(backend.endpoints.addPostView(), { id: backend.endpoints.encodedId(1) }))
+          .status,
+      );
+    expect(views).toEqual([200, 200, 200, 200, 200, 429]);
+    const refused = await backend.http.postForm(backend.endpoints.addPostView(), {
+      id: backend.endpoints.encodedId(1),
+    });
+    expect(json(refused.body)).toEqual({ code: 429, message: expect.any(String) });
+    for (let i = 0; i < 10; i++)
+      expect((await backend.http.get(backend.endpoints.homeItems())).status).toBe(200);
+  });
+});
+
+describe('comments', () => {
+  test('counts follow every comment; a list carries the newest, oldest first; a fan is held to a rate', async () => {
+    await start({ limits: { commentListSize: 3, commentsPerMinute: 4 } });
+    const me = await signIn();
+    const firstPost = async () =>
+      (
+        json((await backend.http.get(backend.endpoints.homeItems())).body).posts as {
+          id: number;
+          comments: number;
+          views: number;
+        }[]
+      )[0]!;
+    const id = (await firstPost()).id;
+    const countOf = async () =>
+      json((await backend.http.get(backend.endpoints.postById(id))).body).comments as number;
+    const before = await countOf();
+    const sent: number[] = [];
+    for (let i = 1; i <= 5; i++) {
+      const r = await backend.http.postForm(backend.endpoints.submitComment(id), {
+        ...me,
+        id: String(id),
+        comment: Endpoints.encodedText(`Comment ${i}`),
+      });
+      sent.push(r.status);
+    }
+    expect(sent).toEqual([200, 200, 200, 200, 429]);
+    expect(await countOf()).toBe(before + 4);
+    expect((await firstPost()).comments).toBe(before + 4);
+    const list = JSON.parse((await backend.http.get(backend.endpoints.commentsOf(id))).body) as {
+      content: string;
+    }[];
+    expect(list.map((c) => Buffer.from(c.content, 'base64').toString())).toEqual([
+      'Comment 2',
+      'Comment 3',
+      'Comment 4',
+    ]);
+  });
+
+  test('a page of posts is read through indexes, never by counting comments', async () => {
+    await start();
+    const plan = backend.db
+      .prepare('EXPLAIN QUERY PLAN SELECT p.* FROM posts p ORDER BY p.created_at DESC, p.id DESC LIMIT 10')
+      .all() as { detail: string }[];
+    expect(plan.map((p) => p.detail).join('\n')).not.toMatch(/TEMP B-TREE|CORRELATED/);
+  });
+});
+
+describe('a database locked by another process', () => {
+  test('a write answers 503 in the envelope while reads go on; it succeeds once the lock goes', async () => {
+    await start();
+    const me = await signIn();
+    const other = new Database(join(backend.config.dataDir, 'club.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
+    const write = backend.http.postForm(backend.endpoints.submitComment(1), {
+      ...me,
+      id: '1',
+      comment: Endpoints.encodedText('Locked out'),
+    });
+    const t = performance.now();
+    expect((await backend.http.get(backend.endpoints.statusesPage(0))).status).toBe(200);
+    const readMs = performance.now() - t;
+    const refused = await write;
+    expect(refused.status).toBe(503);
+    expect(json(refused.body)).toEqual({ code: 503, message: expect.any(String) });
+    expect(refused.body).not.toMatch(/SQLITE|locked/i);
+    expect(readMs).toBeLessThan(1000);
+    other.exec('ROLLBACK');
+    other.close();
+    const again = await backend.http.postForm(backend.endpoints.submitComment(1), {
+      ...me,
+      id: '1',
+      comment: Endpoints.encodedText('Back in'),
+    });
+    expect(again.status).toBe(200);
+  });
+});
+
+describe('requests the server does not trust', () => {
+  const HOSTILE = 'evil.example"><script>alert(1)</script>';
+
+  test('a hostile Host header never reaches a page or an answer', async () => {
+    await start();
+    const K = `${backend.config.firstAccessKey}/${backend.config.secondAccessKey}/?s=https`;
+    for (const path of [
+      '/privacy_policy.html',
+      '/post/1.html',
+      `/api/home/all/${K}`,
+      `/api/app/config/${K}`,
+      `/api/status/all/0/created/${K}`,
+    ]) {
+      const r = await raw(path, { headers: { Host: HOSTILE } });
+      expect(r.status).toBe(200);
+      expect(r.body).not.toContain('evil.example');
+      expect(r.body).toContain(backend.origin);
+    }
+  });
+
+  test('every answer carries the security headers', async () => {
+    await start();
+    for (const path of ['/', '/privacy_policy.html', '/uploads/crest.png']) {
+      const r = await raw(path, { headers: { Accept: 'text/html' } });
+      expect(r.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'SAMEORIGIN',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'strict-transport-security': expect.stringMatching(/^max-age=\d+/),
+        'content-security-policy': expect.stringContaining("script-src 'self'"),
+      });
+    }
+  });
+
+  test('HEAD answers as GET without a body; / is the app whatever is accepted', async () => {
+    await start();
+    const url = new URL(backend.endpoints.homeItems());
+    const head = await raw(url.pathname + url.search, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers['content-type']).toMatch(/^application\/json/);
+    expect(head.body).toBe('');
+    const root = await raw('/', { headers: { Accept: '*/*' } });
+    expect(root.status).toBe(200);
+    expect(root.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  test('a body that trickles in is cut off', async () => {
+    await start({ limits: { requestTimeoutMs: 700 } });
+    const closedAfter = await new Promise<number>((resolve, reject) => {
+      const t = performance.now();
+      const socket = connect({ host: '127.0.0.1', port: port(), ca: ca(), servername: 'localhost' }, () => {
+        socket.write(
+          `POST /api/support/add/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`,
+        );
+        const drip = setInterval(() => socket.writable && socket.write('a'), 200);
+        socket.on('close', () => {
+          clearInterval(drip);
+          resolve(performance.now() - t);
+        });
+      });
+      socket.on('error', () => {});
+      setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
+    });
+    expect(closedAfter).toBeLessThan(5000);
+  });
+});
+
+describe('the kept home answer', () => {
+  test('changes as soon as the content does, through this server or another process', async () => {
+    await start();
+    const first = async () =>
+      (
+        json((await backend.http.get(backend.endpoints.homeItems())).body).posts as {
+          id: number;
+          views: number;
+        }[]
+      )[0]!;
+    const { id, views } = await first();
+    expect((await first()).views).toBe(views);
+    await backend.http.postForm(backend.endpoints.addPostView(), { id: backend.endpoints.encodedId(id) });
+    expect((await first()).views).toBe(views + 1);
+    const other = new Database(join(backend.config.dataDir, 'club.sqlite'));
+    other.prepare('UPDATE posts SET views = 500 WHERE id = ?').run(id);
+    other.close();
+    expect((await first()).views).toBe(500);
+  });
+});
+
+test('an earlier database without the comment counts is brought up to date', async () => {
+  await start();
+  const file = join(backend.config.dataDir, 'club.sqlite');
+  const expected = backend.db.prepare('SELECT id, comments FROM posts ORDER BY id').all();
+  backend.db.exec('ALTER TABLE posts DROP COLUMN comments');
+  backend.db.close();
+  backend.db = openDatabase(file);
+  expect(backend.db.prepare('SELECT id, comments FROM posts ORDER BY id').all()).toEqual(expected);
+});
