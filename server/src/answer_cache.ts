@@ -10,24 +10,34 @@ interface Kept {
 
 /** Relative times ("5 minutes ago") in a kept answer are never older than this. */
 const MAX_AGE_MS = 30_000;
+const OUTSIDE_CHECK_MS = 100;
 
 /**
  * Keyed by endpoint. An entry holds while the database is unchanged: no change made
- * through this connection (total_changes) nor by another process (data_version).
+ * through this connection (total_changes) nor by another process (data_version), and
+ * for MAX_AGE_MS at most.
  */
 export class AnswerCache {
   private readonly kept = new Map<string, Kept>();
   private readonly changes;
+  private readonly outsideChanges;
+  private outside = { version: 0, checkedAt: -Infinity };
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly now: () => number = Date.now,
   ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
+    this.outsideChanges = db.prepare('PRAGMA data_version').pluck();
   }
 
   private version(): string {
-    return `${this.changes.get() as number}/${this.db.pragma('data_version', { simple: true }) as number}`;
+    // Another process's writes are looked for at most every OUTSIDE_CHECK_MS: the check
+    // costs thirty times this connection's own count.
+    const at = this.now();
+    if (at - this.outside.checkedAt >= OUTSIDE_CHECK_MS)
+      this.outside = { version: this.outsideChanges.get() as number, checkedAt: at };
+    return `${this.changes.get() as number}/${this.outside.version}`;
   }
 
   async get(

@@ -3,11 +3,11 @@ import { createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } 
 import { extname, join } from 'node:path';
 
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import helmet from 'helmet';
 
 import { registerApi, writeGroup } from './api';
 import type { ServerConfig } from './config';
@@ -97,7 +97,8 @@ export async function buildServer(
     return reply.code(500).send({ code: 500, message: 'Server error' });
   });
 
-  await app.register(helmet, {
+  // Built once: the Fastify wrapper of the same middleware builds it again for every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: true,
       directives: {
@@ -126,6 +127,7 @@ export async function buildServer(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     hsts: { maxAge: 180 * 86_400, includeSubDomains: false },
   });
+  app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, done));
   await app.register(rateLimit, {
     global: true,
     timeWindow: 60_000,

@@ -418,6 +418,8 @@ describe('the kept home answer', () => {
     const other = new Database(join(backend.config.dataDir, 'club.sqlite'));
     other.prepare('UPDATE posts SET views = 500 WHERE id = ?').run(id);
     other.close();
+    // Another process's writes are looked for every 100 ms.
+    await new Promise((resolve) => setTimeout(resolve, 150));
     expect((await first()).views).toBe(500);
   });
 });
