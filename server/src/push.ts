@@ -4,7 +4,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 
@@ -12,45 +12,164 @@ export const TOPICS = ['news', 'status', 'matches', 'application'] as const;
 export type PushData = Record<string, string>;
 
 const TOKEN = /^[A-Za-z0-9_-]{8,128}$/;
+const MATCH_ID = /^\d{1,15}$/;
+const KEEP_ALIVE_MS = 15_000;
 
+export interface PushLimits {
+  /** Device tokens one client address may hold at once. */
+  tokensPerAddress: number;
+  /** Device tokens the hub holds at once. */
+  tokens: number;
+  /** How long a token that subscribed keeps its topics before it opens a stream. */
+  graceMs: number;
+  /** Unsent bytes a stream may hold; a reader further behind is dropped. */
+  streamBufferBytes: number;
+}
+
+export const PUSH_LIMITS: PushLimits = {
+  tokensPerAddress: 100,
+  tokens: 10_000,
+  graceMs: 2 * 60_000,
+  streamBufferBytes: 1024 * 1024,
+};
+
+interface Device {
+  address: string;
+  topics: Set<string>;
+  streams: Set<ServerResponse>;
+  grace: ReturnType<typeof setTimeout> | null;
+}
+
+/** One open stream of a device: writes that drop it once it falls too far behind. */
+export interface PushStream {
+  /** Gives false when the stream was dropped instead. */
+  write(chunk: string): boolean;
+  close(): void;
+}
+
+/**
+ * The devices that listen, by token. A device lives while it has a stream open, or for
+ * the grace period after its first subscription, so every entry is bounded by the caps.
+ */
 export class PushHub {
-  private topics = new Map<string, Set<string>>();
-  private streams = new Map<string, Set<ServerResponse>>();
+  private readonly limits: PushLimits;
+  private devices = new Map<string, Device>();
+  private perAddress = new Map<string, number>();
 
-  subscribe(token: string, topic: string): void {
-    const set = this.topics.get(token) ?? new Set<string>();
-    set.add(topic);
-    this.topics.set(token, set);
+  constructor(limits: Partial<PushLimits> = {}) {
+    this.limits = { ...PUSH_LIMITS, ...limits };
+  }
+
+  /** Device tokens held. */
+  size(): number {
+    return this.devices.size;
+  }
+
+  streamCount(): number {
+    let n = 0;
+    for (const device of this.devices.values()) n += device.streams.size;
+    return n;
+  }
+
+  /** Gives false when the token is new and its address or the hub already holds all it may. */
+  subscribe(token: string, topic: string, address: string): boolean {
+    const device = this.device(token, address);
+    device?.topics.add(topic);
+    return device !== null;
   }
 
   unsubscribe(token: string, topic: string): void {
-    this.topics.get(token)?.delete(topic);
+    const device = this.devices.get(token);
+    if (!device) return;
+    device.topics.delete(topic);
+    if (device.topics.size === 0 && device.streams.size === 0) this.drop(token);
   }
 
-  open(token: string, stream: ServerResponse): () => void {
-    const set = this.streams.get(token) ?? new Set<ServerResponse>();
-    set.add(stream);
-    this.streams.set(token, set);
-    return () => set.delete(stream);
+  /** Adds a stream to the token's device and subscribes it to `topics`; null over the caps. */
+  open(
+    token: string,
+    stream: ServerResponse,
+    address: string,
+    topics: Iterable<string> = [],
+  ): PushStream | null {
+    const device = this.device(token, address);
+    if (!device) return null;
+    if (device.grace) clearTimeout(device.grace);
+    device.grace = null;
+    device.streams.add(stream);
+    for (const topic of topics) device.topics.add(topic);
+    return {
+      write: (chunk) => this.write(token, stream, chunk),
+      close: () => this.closeStream(token, stream),
+    };
   }
 
   /** Sends a message to every stream of every token subscribed to the topic; gives how many got it. */
   send(topic: string, data: PushData): number {
     let delivered = 0;
     const line = `data: ${JSON.stringify({ topic, data })}\n\n`;
-    for (const [token, topics] of this.topics) {
-      if (!topics.has(topic)) continue;
-      for (const stream of this.streams.get(token) ?? []) {
-        stream.write(line);
-        delivered++;
-      }
+    for (const [token, device] of this.devices) {
+      if (!device.topics.has(topic)) continue;
+      for (const stream of [...device.streams]) if (this.write(token, stream, line)) delivered++;
     }
     return delivered;
   }
 
+  /** Cuts every stream: one whose reader stalled would otherwise hold the server open. */
   close(): void {
-    for (const set of this.streams.values()) for (const s of set) s.end();
-    this.streams.clear();
+    for (const device of this.devices.values()) {
+      if (device.grace) clearTimeout(device.grace);
+      for (const stream of device.streams) stream.destroy();
+    }
+    this.devices.clear();
+    this.perAddress.clear();
+  }
+
+  /** The token's device, made when there is room; an existing token may change from any address. */
+  private device(token: string, address: string): Device | null {
+    const known = this.devices.get(token);
+    if (known) return known;
+    const held = this.perAddress.get(address) ?? 0;
+    if (held >= this.limits.tokensPerAddress || this.devices.size >= this.limits.tokens) return null;
+    const device: Device = { address, topics: new Set(), streams: new Set(), grace: null };
+    // Subscribing comes before the stream opens; a device that never opens one is forgotten.
+    device.grace = setTimeout(() => {
+      if (this.devices.get(token) === device) this.drop(token);
+    }, this.limits.graceMs);
+    device.grace.unref();
+    this.devices.set(token, device);
+    this.perAddress.set(address, held + 1);
+    return device;
+  }
+
+  private write(token: string, stream: ServerResponse, chunk: string): boolean {
+    if (stream.writableEnded || stream.destroyed) {
+      this.closeStream(token, stream);
+      return false;
+    }
+    stream.write(chunk);
+    if (stream.writableLength <= this.limits.streamBufferBytes) return true;
+    // A reader this far behind is cut off, so what it never read is freed.
+    this.closeStream(token, stream);
+    stream.destroy();
+    return false;
+  }
+
+  /** The device's topics go with its last stream; the app sends them again when it reconnects. */
+  private closeStream(token: string, stream: ServerResponse): void {
+    const device = this.devices.get(token);
+    if (!device?.streams.delete(stream)) return;
+    if (device.streams.size === 0) this.drop(token);
+  }
+
+  private drop(token: string): void {
+    const device = this.devices.get(token);
+    if (!device) return;
+    if (device.grace) clearTimeout(device.grace);
+    this.devices.delete(token);
+    const held = (this.perAddress.get(device.address) ?? 1) - 1;
+    if (held > 0) this.perAddress.set(device.address, held);
+    else this.perAddress.delete(device.address);
   }
 }
 
@@ -66,18 +185,27 @@ function textMap(value: unknown): PushData | null {
   return out;
 }
 
+/** Known topics from a comma-separated list; others are left out. */
+function topicList(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  return value.split(',').filter((t) => (TOPICS as readonly string[]).includes(t));
+}
+
 export function registerPush(
   app: FastifyInstance,
   hub: PushHub,
   db: Db,
   adminKey: string,
-  stepMs = 3000,
+  options: { site: () => string; stepMs?: number },
 ): void {
+  const { site, stepMs = 3000 } = options;
   const isAdmin = (request: FastifyRequest) => {
     const given = Buffer.from(String(request.headers['x-admin-key'] ?? ''));
     const key = Buffer.from(adminKey);
     return given.length === key.length && timingSafeEqual(given, key);
   };
+  const tooMany = (reply: FastifyReply) =>
+    reply.code(429).send({ code: 429, message: 'Too many subscriptions' });
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
     app.post(`/dev/push/${action}`, async (request, reply) => {
@@ -86,30 +214,36 @@ export function registerPush(
       if (!token || !TOKEN.test(token) || !topic || !(TOPICS as readonly string[]).includes(topic)) {
         return reply.code(400).send({ code: 400, message: 'Bad token or topic' });
       }
-      if (action === 'subscribe') hub.subscribe(token, topic);
-      else hub.unsubscribe(token, topic);
+      if (action === 'unsubscribe') hub.unsubscribe(token, topic);
+      else if (!hub.subscribe(token, topic, request.ip)) return tooMany(reply);
       return { code: 200 };
     });
   }
 
+  // ?token=…&topics=news,status: the app names its topics again each time it connects.
   app.get('/dev/push/stream', (request, reply) => {
-    const token = (request.query as Record<string, unknown>).token;
+    const query = request.query as Record<string, unknown>;
+    const token = query.token;
     if (typeof token !== 'string' || !TOKEN.test(token))
       return reply.code(400).send({ code: 400, message: 'Bad token' });
-    reply.hijack();
     const res = reply.raw;
+    const stream = hub.open(token, res, request.ip, topicList(query.topics));
+    if (!stream) return tooMany(reply);
+    reply.hijack();
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
     });
-    res.write(': connected\n\n');
-    const close = hub.open(token, res);
-    const beat = setInterval(() => res.write(': keep-alive\n\n'), 15_000);
-    request.raw.on('close', () => {
+    stream.write(': connected\n\n');
+    const beat = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    const end = () => {
       clearInterval(beat);
-      close();
-    });
+      stream.close();
+    };
+    res.on('close', end);
+    // The client may have gone before this ran, and then no close event comes.
+    if (res.destroyed) end();
   });
 
   app.post('/dev/push/send', async (request, reply) => {
@@ -132,12 +266,21 @@ export function registerPush(
     return { messages };
   });
 
+  // The streams never finish by themselves, and closing waits for every open request.
+  app.addHook('preClose', async () => hub.close());
+  // A match still playing when the server stops writes nothing after it.
+  const playing = new Set<ReturnType<typeof setTimeout>>();
+  app.addHook('onClose', async () => {
+    for (const timer of playing) clearTimeout(timer);
+    playing.clear();
+  });
+
   app.post('/dev/match/live/:id', async (request, reply) => {
     if (!isAdmin(request)) return reply.code(403).send({ code: 403, message: 'Admin key required' });
-    const id = Number((request.params as { id: string }).id);
-    const match = Number.isSafeInteger(id) ? liveMatch(db, id) : null;
+    const param = (request.params as { id: string }).id;
+    const match = MATCH_ID.test(param) ? liveMatch(db, Number(param)) : null;
     if (!match) return reply.code(404).send({ code: 404, message: 'Unknown match' });
-    playLiveMatch(db, hub, match, stepMs, `https://${request.host}`);
+    playLiveMatch(db, hub, match, stepMs, site(), playing);
     return { code: 200, steps: match.steps.length };
   });
 }
@@ -211,32 +354,51 @@ function playLiveMatch(
   match: { id: number; steps: LiveStep[] },
   stepMs: number,
   site: string,
+  timers: Set<ReturnType<typeof setTimeout>>,
 ): void {
   db.prepare("UPDATE matches SET state = 'playing', homeresult = '0', awayresult = '0' WHERE id = ?").run(
     match.id,
   );
   match.steps.forEach((step, i) => {
-    setTimeout(() => {
-      const data = { ...step.data };
-      if (step.event) {
-        const e = step.event;
-        const id = db
-          .prepare(
-            'INSERT INTO events (match_id, type, time, title, subtitle, image, name) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(match.id, e.type, e.time, e.title, e.subtitle, e.image, e.name).lastInsertRowid;
-        data.event_id = String(id);
-        data.event_image = site + e.image;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      try {
+        playStep(db, hub, match, step, i === match.steps.length - 1, site);
+      } catch (e) {
+        // A database locked by another process: the step is skipped, the server goes on.
+        console.error('live match step failed:', (e as { code?: string }).code ?? e);
       }
-      if (step.score)
-        db.prepare('UPDATE matches SET homeresult = ?, awayresult = ? WHERE id = ?').run(
-          step.score[0],
-          step.score[1],
-          match.id,
-        );
-      if (i === match.steps.length - 1)
-        db.prepare("UPDATE matches SET state = 'ended' WHERE id = ?").run(match.id);
-      hub.send('matches', data);
-    }, i * stepMs).unref();
+    }, i * stepMs);
+    timer.unref();
+    timers.add(timer);
   });
+}
+
+function playStep(
+  db: Db,
+  hub: PushHub,
+  match: { id: number },
+  step: LiveStep,
+  last: boolean,
+  site: string,
+): void {
+  const data = { ...step.data };
+  if (step.event) {
+    const e = step.event;
+    const id = db
+      .prepare(
+        'INSERT INTO events (match_id, type, time, title, subtitle, image, name) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(match.id, e.type, e.time, e.title, e.subtitle, e.image, e.name).lastInsertRowid;
+    data.event_id = String(id);
+    data.event_image = site + e.image;
+  }
+  if (step.score)
+    db.prepare('UPDATE matches SET homeresult = ?, awayresult = ? WHERE id = ?').run(
+      step.score[0],
+      step.score[1],
+      match.id,
+    );
+  if (last) db.prepare("UPDATE matches SET state = 'ended' WHERE id = ?").run(match.id);
+  hub.send('matches', data);
 }

@@ -127,7 +127,9 @@ export async function buildServer(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     hsts: { maxAge: 180 * 86_400, includeSubDomains: false },
   });
-  app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, done));
+  app.addHook('onRequest', (request, reply, done) =>
+    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
   await app.register(rateLimit, {
     global: true,
     timeWindow: 60_000,
@@ -149,7 +151,6 @@ export async function buildServer(
   });
 
   const hub = new PushHub();
-  app.addHook('onClose', async () => hub.close());
   registerApi(app, db, config, site);
   registerPush(app, hub, db, adminKey(config.dataDir), { site, stepMs: options.liveStepMs });
 

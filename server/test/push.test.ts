@@ -1,31 +1,102 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startBackend, type TestBackend } from './backend';
+import Fastify from 'fastify';
+import { Agent } from 'undici';
 
-let backend: TestBackend;
-beforeEach(async () => {
-  backend = await startBackend({}, 50);
+import { type Db, openDatabase } from '../src/db';
+import { PUSH_LIMITS, type PushLimits, PushHub, registerPush } from '../src/push';
+import { type Certificate, certificate } from '../src/tls';
+import { startBackend } from './backend';
+
+const ADMIN_KEY = 'test-admin-key';
+const SITE = 'https://club.example';
+const OTHER_ADDRESS = '127.0.0.2';
+
+let tlsDir: string;
+let tls: Certificate;
+beforeAll(async () => {
+  tlsDir = mkdtempSync(join(tmpdir(), 'kickora-push-tls-'));
+  tls = await certificate(tlsDir);
 });
-afterEach(() => backend.close());
+afterAll(() => rmSync(tlsDir, { recursive: true, force: true }));
 
-const adminKey = () => readFileSync(join(backend.config.dataDir, 'admin.key'), 'utf8').trim();
+interface Push {
+  hub: PushHub;
+  db: Db;
+  origin: string;
+  port: number;
+  /** fetch trusting the test certificate, from 127.0.0.1 or the given local address. */
+  fetch(path: string, init?: RequestInit, from?: string): Promise<Response>;
+  close(): Promise<void>;
+}
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const r = await backend.fetch(`${backend.origin}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
+/** The push routes alone over HTTPS on a free port, with a fresh seeded database and the given limits. */
+async function startPush(limits: Partial<PushLimits> = {}, stepMs = 20): Promise<Push> {
+  const dir = mkdtempSync(join(tmpdir(), 'kickora-push-'));
+  const db = openDatabase(join(dir, 'club.sqlite'));
+  const hub = new PushHub(limits);
+  const app = Fastify({ https: { key: tls.key, cert: tls.cert }, logger: false });
+  registerPush(app, hub, db, ADMIN_KEY, { site: () => SITE, stepMs });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const origin = `https://127.0.0.1:${port}`;
+  const agents = new Map<string, Agent>();
+  const agent = (from: string) => {
+    let a = agents.get(from);
+    if (!a) agents.set(from, (a = new Agent({ connect: { ca: tls.cert }, localAddress: from })));
+    return a;
+  };
+  return {
+    hub,
+    db,
+    origin,
+    port,
+    fetch: (path, init = {}, from = '127.0.0.1') =>
+      fetch(`${origin}${path}`, { ...init, dispatcher: agent(from) } as RequestInit),
+    async close() {
+      await app.close();
+      await Promise.all([...agents.values()].map((a) => a.destroy()));
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+let push: Push | null = null;
+afterEach(async () => {
+  await push?.close();
+  push = null;
+});
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}, from?: string) {
+  const r = await push!.fetch(
+    path,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    },
+    from,
+  );
   return { status: r.status, body: (await r.json()) as Record<string, unknown> };
 }
 
-/** Collects the messages of one device's stream. */
-async function listen(token: string) {
+const subscribe = (token: string, topic: string, from?: string) =>
+  post('/dev/push/subscribe', { token, topic }, {}, from);
+const unsubscribe = (token: string, topic: string) => post('/dev/push/unsubscribe', { token, topic });
+const send = async (topic: string, data: Record<string, string>) =>
+  (await post('/dev/push/send', { topic, data }, { 'x-admin-key': ADMIN_KEY })).body.delivered;
+
+/** Collects the messages of one device's stream; `query` follows the token. */
+async function listen(token: string, query = '') {
   const controller = new AbortController();
-  const response = await backend.fetch(`${backend.origin}/dev/push/stream?token=${token}`, {
+  const response = await push!.fetch(`/dev/push/stream?token=${token}${query}`, {
     signal: controller.signal,
   });
+  expect(response.status).toBe(200);
   const messages: { topic: string; data: Record<string, string> }[] = [];
   const reader = response.body!.getReader();
   let buffer = '';
@@ -52,101 +123,265 @@ async function listen(token: string) {
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
 };
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const news = { type: 'post', id: '12', title: 'Derby day', message: 'Read the report' };
 
 test('a message reaches the streams subscribed to its topic, and no other', async () => {
-  expect((await post('/dev/push/subscribe', { token: 'device-aaaa', topic: 'news' })).status).toBe(200);
-  await post('/dev/push/subscribe', { token: 'device-bbbb', topic: 'news' });
-  await post('/dev/push/unsubscribe', { token: 'device-bbbb', topic: 'news' });
+  push = await startPush();
+  expect((await subscribe('device-aaaa', 'news')).status).toBe(200);
+  await subscribe('device-bbbb', 'news');
+  await unsubscribe('device-bbbb', 'news');
   const a = await listen('device-aaaa');
   const b = await listen('device-bbbb');
-  const data = { type: 'post', id: '12', title: 'Derby day', message: 'Read the report' };
-  const sent = await post('/dev/push/send', { topic: 'news', data }, { 'x-admin-key': adminKey() });
-  expect(sent.body.delivered).toBe(1);
+  expect(await send('news', news)).toBe(1);
   await until(() => a.messages.length > 0);
-  expect(a.messages).toEqual([{ topic: 'news', data }]);
+  expect(a.messages).toEqual([{ topic: 'news', data: news }]);
   expect(b.messages).toEqual([]);
   a.stop();
   b.stop();
 });
 
 test('sending needs the admin key; bad tokens and topics are refused', async () => {
+  push = await startPush();
   expect((await post('/dev/push/send', { topic: 'news', data: {} })).status).toBe(403);
   expect((await post('/dev/push/send', { topic: 'news', data: {} }, { 'x-admin-key': 'guess' })).status).toBe(
     403,
   );
-  expect((await post('/dev/push/subscribe', { token: '../x', topic: 'news' })).status).toBe(400);
-  expect((await post('/dev/push/subscribe', { token: 'device-aaaa', topic: 'admin' })).status).toBe(400);
+  expect((await subscribe('../x', 'news')).status).toBe(400);
+  expect((await subscribe('device-aaaa', 'admin')).status).toBe(400);
+  expect((await push.fetch('/dev/push/stream?token=../x')).status).toBe(400);
 });
 
-test('a live match sends score updates and events with the live-update keys', async () => {
-  await post('/dev/push/subscribe', { token: 'device-live', topic: 'matches' });
-  const s = await listen('device-live');
-  expect((await post('/dev/match/live/20', {}, { 'x-admin-key': adminKey() })).status).toBe(200);
-  await until(() => s.messages.length >= 8);
-  const data = s.messages.map((m) => m.data);
-  expect(data.every((d) => d.type === 'match' && d.id === '20')).toBe(true);
-  const event = data.find((d) => d.event === 'yes')!;
-  for (const key of [
-    'event_id',
-    'event_name',
-    'event_image',
-    'event_title',
-    'event_subtitle',
-    'event_time',
-    'event_type',
-  ]) {
-    expect(event[key]).toBeTruthy();
-  }
-  expect(data.at(-1)).toMatchObject({ event: 'no', club_home_result: '2', club_away_result: '1' });
-  const row = backend.db.prepare('SELECT state, homeresult FROM matches WHERE id = 20').get();
-  expect(row).toEqual({ state: 'ended', homeresult: '2' });
-  const ids = data.filter((d) => d.event === 'yes').map((d) => Number(d.event_id));
-  expect(backend.db.prepare(`SELECT COUNT(*) AS n FROM events WHERE id IN (${ids.join(',')})`).get()).toEqual(
-    { n: 4 },
+describe('subscriptions are capped per address and in total', () => {
+  const tooMany = { status: 429, body: { code: 429, message: 'Too many subscriptions' } };
+
+  test('a new token over a cap is refused; known tokens still change their topics', async () => {
+    push = await startPush({ tokensPerAddress: 2, tokens: 3 });
+    expect((await subscribe('device-a1', 'news')).status).toBe(200);
+    expect((await subscribe('device-a2', 'news')).status).toBe(200);
+    expect(await subscribe('device-a3', 'news')).toEqual(tooMany);
+    const refused = await push.fetch('/dev/push/stream?token=device-a3&topics=news');
+    expect({ status: refused.status, body: await refused.json() }).toEqual(tooMany);
+
+    expect((await subscribe('device-a1', 'status')).status).toBe(200);
+    expect((await unsubscribe('device-a1', 'news')).status).toBe(200);
+    // Another address has room of its own, up to the total.
+    expect((await subscribe('device-b1', 'news', OTHER_ADDRESS)).status).toBe(200);
+    expect(await subscribe('device-b2', 'news', OTHER_ADDRESS)).toEqual(tooMany);
+    expect(push.hub.size()).toBe(3);
+
+    // A token without topics or stream is gone, and its place is free again.
+    await unsubscribe('device-a2', 'news');
+    expect(push.hub.size()).toBe(2);
+    expect((await subscribe('device-b2', 'news', OTHER_ADDRESS)).status).toBe(200);
+    const a1 = await listen('device-a1');
+    expect(await send('status', news)).toBe(1);
+    a1.stop();
+  });
+
+  test('300k subscriptions of new tokens keep at most the caps', () => {
+    const hub = new PushHub();
+    let accepted = 0;
+    for (let i = 0; i < 300_000; i++) if (hub.subscribe(`device-${i}`, 'news', '10.0.0.1')) accepted++;
+    expect(accepted).toBe(PUSH_LIMITS.tokensPerAddress);
+    for (let i = 0; i < 300_000; i++) hub.subscribe(`other-${i}`, 'news', `10.1.${i >> 8}.${i & 255}`);
+    expect(hub.size()).toBe(PUSH_LIMITS.tokens);
+    // The first tokens may still change their topics.
+    expect(hub.subscribe('device-0', 'status', '10.0.0.1')).toBe(true);
+    hub.close();
+    expect(hub.size()).toBe(0);
+  });
+});
+
+describe('subscriptions live with the stream', () => {
+  test("the last stream's close drops the topics; the stream's topics= subscribes them again", async () => {
+    push = await startPush();
+    await subscribe('device-aaaa', 'news');
+    const first = await listen('device-aaaa');
+    const second = await listen('device-aaaa');
+    expect(await send('news', news)).toBe(2);
+    first.stop();
+    await until(() => push!.hub.streamCount() === 1);
+    expect(await send('news', news)).toBe(1);
+    second.stop();
+    await until(() => push!.hub.size() === 0);
+    expect(push.hub.size()).toBe(0);
+
+    const bare = await listen('device-aaaa');
+    expect(await send('news', news)).toBe(0);
+    bare.stop();
+    await until(() => push!.hub.size() === 0);
+
+    const again = await listen('device-aaaa', '&topics=news,admin,matches');
+    expect(await send('news', news)).toBe(1);
+    expect(await send('matches', news)).toBe(1);
+    expect(await send('status', news)).toBe(0);
+    await until(() => again.messages.length === 2);
+    expect(again.messages.map((m) => m.topic)).toEqual(['news', 'matches']);
+    again.stop();
+  });
+
+  test('a token that never opens a stream is dropped after the grace period; one that opens keeps its topics', async () => {
+    push = await startPush({ graceMs: 150 });
+    await subscribe('device-idle', 'news');
+    await subscribe('device-open', 'news');
+    const open = await listen('device-open');
+    expect(push.hub.size()).toBe(2);
+    await sleep(300);
+    expect(push.hub.size()).toBe(1);
+    expect(await send('news', news)).toBe(1);
+    const late = await listen('device-idle');
+    expect(await send('news', news)).toBe(1);
+    await until(() => open.messages.length === 2);
+    expect(late.messages).toEqual([]);
+    open.stop();
+    late.stop();
+  });
+});
+
+test('a stream that does not read is dropped once its unsent messages pass the limit', async () => {
+  push = await startPush({ streamBufferBytes: 64 * 1024 });
+  await subscribe('device-slow', 'news');
+  await subscribe('device-fast', 'news');
+  const fast = await listen('device-fast');
+  // Opened and never read: the response is paused, so the server's writes pile up.
+  const stalled = httpsRequest({
+    host: '127.0.0.1',
+    port: push.port,
+    path: '/dev/push/stream?token=device-slow',
+    ca: tls.cert,
+  });
+  stalled.on('error', () => {});
+  const opened = new Promise<void>((resolve) =>
+    stalled.on('response', (res) => {
+      res.pause();
+      resolve();
+    }),
   );
-  s.stop();
+  stalled.end();
+  await opened;
+  expect(push.hub.streamCount()).toBe(2);
+
+  const big = { ...news, message: 'x'.repeat(60_000) };
+  let sent = 0;
+  let delivered: unknown = 2;
+  while (delivered === 2 && sent < 500) {
+    delivered = await send('news', big);
+    sent++;
+  }
+  expect(delivered).toBe(1);
+  expect(push.hub.streamCount()).toBe(1);
+  expect(push.hub.size()).toBe(1);
+  // The reader keeps getting every message.
+  await until(() => fast.messages.length === sent);
+  expect(fast.messages).toHaveLength(sent);
+  fast.stop();
+  stalled.destroy();
+});
+
+describe('live matches', () => {
+  test('a live match sends score updates and events with the live-update keys', async () => {
+    push = await startPush();
+    await subscribe('device-live', 'matches');
+    const s = await listen('device-live');
+    expect((await post('/dev/match/live/20', {}, { 'x-admin-key': ADMIN_KEY })).status).toBe(200);
+    await until(() => s.messages.length >= 8);
+    const data = s.messages.map((m) => m.data);
+    expect(data.every((d) => d.type === 'match' && d.id === '20')).toBe(true);
+    const event = data.find((d) => d.event === 'yes')!;
+    for (const key of [
+      'event_id',
+      'event_name',
+      'event_image',
+      'event_title',
+      'event_subtitle',
+      'event_time',
+      'event_type',
+    ]) {
+      expect(event[key]).toBeTruthy();
+    }
+    expect(event.event_image).toBe(`${SITE}/uploads/action_goal.png`);
+    expect(data.at(-1)).toMatchObject({ event: 'no', club_home_result: '2', club_away_result: '1' });
+    const row = push.db.prepare('SELECT state, homeresult FROM matches WHERE id = 20').get();
+    expect(row).toEqual({ state: 'ended', homeresult: '2' });
+    const ids = data.filter((d) => d.event === 'yes').map((d) => Number(d.event_id));
+    expect(push.db.prepare(`SELECT COUNT(*) AS n FROM events WHERE id IN (${ids.join(',')})`).get()).toEqual({
+      n: 4,
+    });
+    s.stop();
+  });
+
+  test('match ids are decimal digits only', async () => {
+    push = await startPush();
+    const live = (id: string) => post(`/dev/match/live/${id}`, {}, { 'x-admin-key': ADMIN_KEY });
+    const states = () => [
+      push!.db.prepare('SELECT id, state, homeresult, awayresult FROM matches ORDER BY id').all(),
+      push!.db.prepare('SELECT COUNT(*) AS n FROM events').get(),
+    ];
+    const before = states();
+    for (const id of ['0x11', '1e1', '%2017', '17.0', '-17', '+17', '1'.repeat(16)]) {
+      expect({ id, ...(await live(id)) }).toEqual({
+        id,
+        status: 404,
+        body: { code: 404, message: 'Unknown match' },
+      });
+    }
+    expect(states()).toEqual(before);
+    expect(await live('17')).toEqual({ status: 200, body: { code: 200, steps: 8 } });
+    expect(push.db.prepare('SELECT state, homeresult FROM matches WHERE id = 17').get()).toEqual({
+      state: 'playing',
+      homeresult: '0',
+    });
+  });
 });
 
 test('support messages sent by the app are listed newest first, with the admin key only', async () => {
-  const send = (fields: Record<string, string>) =>
-    backend.http.postMultipart(backend.endpoints.sendMessage(), fields, []);
-  expect(
-    (
-      await send({
-        name: 'Ada Brightwater',
-        email: 'ada@example.com',
-        message: 'The app froze',
-        status: '-1',
-      })
-    ).status,
-  ).toBe(200);
-  expect(
-    (
-      await send({
-        name: 'Bo Lindqvist',
-        email: 'bo@example.com',
-        message: 'Report comment :rude',
-        status: 'null',
-      })
-    ).status,
-  ).toBe(200);
-  const list = async (headers: Record<string, string>) => {
-    const r = await backend.fetch(`${backend.origin}/dev/support`, { headers });
-    return { status: r.status, body: (await r.json()) as { messages?: Record<string, unknown>[] } };
-  };
-  expect((await list({})).status).toBe(403);
-  const wrong = await list({ 'x-admin-key': 'guess' });
-  expect(wrong.status).toBe(403);
-  expect(wrong.body.messages).toBeUndefined();
-  const { status, body } = await list({ 'x-admin-key': adminKey() });
-  expect(status).toBe(200);
-  expect(body.messages!.map((m) => m.message)).toEqual(['Report comment :rude', 'The app froze']);
-  expect(body.messages![1]).toEqual({
-    id: expect.any(Number),
-    name: 'Ada Brightwater',
-    email: 'ada@example.com',
-    message: 'The app froze',
-    status: '-1',
-    created_at: expect.any(Number),
-  });
+  const backend = await startBackend();
+  try {
+    const adminKey = readFileSync(join(backend.config.dataDir, 'admin.key'), 'utf8').trim();
+    const sendMessage = (fields: Record<string, string>) =>
+      backend.http.postMultipart(backend.endpoints.sendMessage(), fields, []);
+    expect(
+      (
+        await sendMessage({
+          name: 'Ada Brightwater',
+          email: 'ada@example.com',
+          message: 'The app froze',
+          status: '-1',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await sendMessage({
+          name: 'Bo Lindqvist',
+          email: 'bo@example.com',
+          message: 'Report comment :rude',
+          status: 'null',
+        })
+      ).status,
+    ).toBe(200);
+    const list = async (headers: Record<string, string>) => {
+      const r = await backend.fetch(`${backend.origin}/dev/support`, { headers });
+      return { status: r.status, body: (await r.json()) as { messages?: Record<string, unknown>[] } };
+    };
+    expect((await list({})).status).toBe(403);
+    const wrong = await list({ 'x-admin-key': 'guess' });
+    expect(wrong.status).toBe(403);
+    expect(wrong.body.messages).toBeUndefined();
+    const { status, body } = await list({ 'x-admin-key': adminKey });
+    expect(status).toBe(200);
+    expect(body.messages!.map((m) => m.message)).toEqual(['Report comment :rude', 'The app froze']);
+    expect(body.messages![1]).toEqual({
+      id: expect.any(Number),
+      name: 'Ada Brightwater',
+      email: 'ada@example.com',
+      message: 'The app froze',
+      status: '-1',
+      created_at: expect.any(Number),
+    });
+  } finally {
+    await backend.close();
+  }
 });

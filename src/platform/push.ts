@@ -35,58 +35,124 @@ export function textData(data: unknown): Record<string, string> {
 
 // Web: the local backend's development channel stands in for the push service.
 const TOKEN_KEY = 'kickora.push_token';
+// The topics this device subscribed; the stream names them again on each connection,
+// since the backend forgets a device's topics when its last stream closes.
+const TOPICS_KEY = 'kickora.push_topics';
 
-function siteAddress(): string {
-  return settings.backendBaseUrl.split('/api/').join('');
+type KeyValue = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+interface MessageSource {
+  onmessage: ((event: MessageEvent<string>) => void) | null;
+  close(): void;
 }
 
-function deviceToken(): string {
-  const storage = (globalThis as { localStorage?: Storage }).localStorage;
-  let token = storage?.getItem(TOKEN_KEY) ?? null;
-  if (!token) {
-    const bytes = new Uint8Array(16);
-    globalThis.crypto.getRandomValues(bytes);
-    token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-    storage?.setItem(TOKEN_KEY, token);
+/** What the web port reaches in the browser; tests pass their own. */
+export interface WebPushEnv {
+  site(): string;
+  fetch: typeof fetch;
+  storage(): KeyValue | undefined;
+  EventSource(): (new (url: string) => MessageSource) | undefined;
+}
+
+export function createWebPush(env: WebPushEnv): PushMessaging {
+  function deviceToken(): string {
+    const storage = env.storage();
+    let token = storage?.getItem(TOKEN_KEY) ?? null;
+    if (!token) {
+      const bytes = new Uint8Array(16);
+      globalThis.crypto.getRandomValues(bytes);
+      token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+      storage?.setItem(TOKEN_KEY, token);
+    }
+    return token;
   }
-  return token;
+
+  function savedTopics(): string[] {
+    try {
+      const value: unknown = JSON.parse(env.storage()?.getItem(TOPICS_KEY) ?? '[]');
+      return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  function streamUrl(): string {
+    const topics = savedTopics().map(encodeURIComponent).join(',');
+    return `${env.site()}/dev/push/stream?token=${encodeURIComponent(deviceToken())}&topics=${topics}`;
+  }
+
+  // Each open stream, so a change of topics reaches the address it reconnects with.
+  const streams = new Set<() => void>();
+
+  function remember(topic: string, on: boolean): void {
+    const topics = savedTopics().filter((t) => t !== topic);
+    if (on) topics.push(topic);
+    if (topics.length > 0) env.storage()?.setItem(TOPICS_KEY, JSON.stringify(topics));
+    else env.storage()?.removeItem(TOPICS_KEY);
+    for (const reopen of [...streams]) reopen();
+  }
+
+  async function topicRequest(action: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
+    const response = await env.fetch(`${env.site()}/dev/push/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: deviceToken(), topic }),
+    });
+    if (!response.ok) throw new Error(`push ${action} ${topic}: ${response.status}`);
+    remember(topic, action === 'subscribe');
+  }
+
+  return {
+    async initialize() {},
+    async setForegroundPresentation() {},
+    // Only tells: a browser prompt must come from a gesture (askNotificationPermission, in Settings).
+    async requestPermission() {
+      const N = (globalThis as { Notification?: { permission: string } }).Notification;
+      return N?.permission === 'granted';
+    },
+    getToken: async () => deviceToken(),
+    subscribeToTopic: (topic) => topicRequest('subscribe', topic),
+    unsubscribeFromTopic: (topic) => topicRequest('unsubscribe', topic),
+    // The development channel's server-sent events; the browser reconnects by itself, to the same address.
+    onMessage(listener) {
+      const Source = env.EventSource();
+      if (!Source) return () => {};
+      let url = '';
+      let stream: MessageSource | null = null;
+      const open = () => {
+        const next = streamUrl();
+        if (stream && next === url) return;
+        // Closed first, so the device never holds two streams that would both show a message.
+        stream?.close();
+        url = next;
+        stream = new Source(url);
+        stream.onmessage = (event) => {
+          try {
+            listener(textData((JSON.parse(event.data) as { data?: unknown }).data));
+          } catch (e) {
+            log('push: unreadable message', e);
+          }
+        };
+      };
+      open();
+      streams.add(open);
+      return () => {
+        streams.delete(open);
+        stream?.close();
+        stream = null;
+      };
+    },
+    // No message starts a web page; clicks on the page's notifications come through the local notifications.
+    getInitialMessage: async () => null,
+    onNotificationOpenedApp: () => () => {},
+  };
 }
 
-async function topicRequest(action: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
-  const response = await fetch(`${siteAddress()}/dev/push/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: deviceToken(), topic }),
-  });
-  if (!response.ok) throw new Error(`push ${action} ${topic}: ${response.status}`);
-}
+const browser = globalThis as { localStorage?: Storage; EventSource?: typeof EventSource };
 
-export const pushMessaging: PushMessaging = {
-  async initialize() {},
-  async setForegroundPresentation() {},
-  // Only tells: a browser prompt must come from a gesture (askNotificationPermission, in Settings).
-  async requestPermission() {
-    const N = (globalThis as { Notification?: { permission: string } }).Notification;
-    return N?.permission === 'granted';
-  },
-  getToken: async () => deviceToken(),
-  subscribeToTopic: (topic) => topicRequest('subscribe', topic),
-  unsubscribeFromTopic: (topic) => topicRequest('unsubscribe', topic),
-  // The development channel's server-sent events; the browser reconnects by itself.
-  onMessage(listener) {
-    const Source = (globalThis as { EventSource?: typeof EventSource }).EventSource;
-    if (!Source) return () => {};
-    const stream = new Source(`${siteAddress()}/dev/push/stream?token=${encodeURIComponent(deviceToken())}`);
-    stream.onmessage = (event: MessageEvent<string>) => {
-      try {
-        listener(textData((JSON.parse(event.data) as { data?: unknown }).data));
-      } catch (e) {
-        log('push: unreadable message', e);
-      }
-    };
-    return () => stream.close();
-  },
-  // No message starts a web page; clicks on the page's notifications come through the local notifications.
-  getInitialMessage: async () => null,
-  onNotificationOpenedApp: () => () => {},
-};
+export const pushMessaging: PushMessaging = createWebPush({
+  site: () => settings.backendBaseUrl.split('/api/').join(''),
+  fetch: (input, init) => fetch(input, init),
+  storage: () => browser.localStorage,
+  EventSource: () => browser.EventSource,
+});

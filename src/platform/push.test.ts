@@ -1,0 +1,122 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Under Jest the native port is picked by default; the web one is loaded by its file name.
+const web = require('./push.ts') as typeof import('./push');
+
+const SITE = 'https://club.example:8443';
+
+class FakeEventSource {
+  static opened: FakeEventSource[] = [];
+  onmessage: ((event: MessageEvent<string>) => void) | null = null;
+  closed = false;
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+  close() {
+    this.closed = true;
+  }
+  emit(data: string) {
+    this.onmessage?.({ data } as MessageEvent<string>);
+  }
+}
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+/** The web port over a memory storage; `status` is what the backend answers to topic requests. */
+function port(storage = memoryStorage()) {
+  const requests: { url: string; body: Record<string, string> }[] = [];
+  let status = 200;
+  const fetch = (async (url: string, init: RequestInit) => {
+    requests.push({ url, body: JSON.parse(String(init.body)) });
+    return { ok: status === 200, status } as Response;
+  }) as typeof globalThis.fetch;
+  const push = web.createWebPush({
+    site: () => SITE,
+    fetch,
+    storage: () => storage,
+    EventSource: () => FakeEventSource,
+  });
+  return { push, storage, requests, answer: (s: number) => void (status = s) };
+}
+
+const saved = (storage: ReturnType<typeof memoryStorage>) => storage.items.get('kickora.push_topics');
+const topicsOf = (source: FakeEventSource) => new URL(source.url).searchParams.get('topics');
+
+beforeEach(() => {
+  FakeEventSource.opened = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('subscribed topics are kept and named by the stream; a change reopens it with the new list', async () => {
+  const t = port();
+  await t.push.subscribeToTopic('news');
+  await t.push.subscribeToTopic('matches');
+  expect(saved(t.storage)).toBe('["news","matches"]');
+  const token = await t.push.getToken();
+  expect(t.requests).toEqual([
+    { url: `${SITE}/dev/push/subscribe`, body: { token, topic: 'news' } },
+    { url: `${SITE}/dev/push/subscribe`, body: { token, topic: 'matches' } },
+  ]);
+
+  const got: Record<string, string>[] = [];
+  const stop = t.push.onMessage((data) => got.push(data));
+  const [first] = FakeEventSource.opened;
+  expect(first!.url).toBe(`${SITE}/dev/push/stream?token=${token}&topics=news,matches`);
+
+  await t.push.unsubscribeFromTopic('news');
+  expect(saved(t.storage)).toBe('["matches"]');
+  expect(FakeEventSource.opened).toHaveLength(2);
+  const second = FakeEventSource.opened[1]!;
+  expect(first!.closed).toBe(true);
+  expect(topicsOf(second)).toBe('matches');
+  // Subscribing again what is already kept changes nothing.
+  await t.push.subscribeToTopic('matches');
+  expect(FakeEventSource.opened).toHaveLength(2);
+
+  second.emit(JSON.stringify({ topic: 'matches', data: { id: '20', score: 2 } }));
+  second.emit('not json');
+  expect(got).toEqual([{ id: '20', score: '2' }]);
+
+  stop();
+  expect(second.closed).toBe(true);
+  await t.push.subscribeToTopic('status');
+  expect(FakeEventSource.opened).toHaveLength(2);
+  await t.push.unsubscribeFromTopic('matches');
+  await t.push.unsubscribeFromTopic('status');
+  expect(t.storage.items.has('kickora.push_topics')).toBe(false);
+});
+
+test('a refused request keeps the list as it was and leaves the stream alone', async () => {
+  const t = port();
+  await t.push.subscribeToTopic('news');
+  t.push.onMessage(() => {});
+  t.answer(429);
+  await expect(t.push.subscribeToTopic('status')).rejects.toThrow('429');
+  await expect(t.push.unsubscribeFromTopic('news')).rejects.toThrow('429');
+  expect(saved(t.storage)).toBe('["news"]');
+  expect(FakeEventSource.opened).toHaveLength(1);
+});
+
+test.each([
+  ['the topics kept before', '["news","status"]', 'news,status'],
+  ['nothing kept', undefined, ''],
+  ['an unreadable value', '{"news":true', ''],
+  ['a value that is no list of names', '["news",3,null]', 'news'],
+])('after a reload the stream names %s', (_case, kept, topics) => {
+  const storage = memoryStorage({
+    'kickora.push_token': 'web-0123456789abcdef',
+    ...(kept === undefined ? {} : { 'kickora.push_topics': kept }),
+  });
+  port(storage).push.onMessage(() => {});
+  const [source] = FakeEventSource.opened;
+  expect(new URL(source!.url).searchParams.get('token')).toBe('web-0123456789abcdef');
+  expect(topicsOf(source!)).toBe(topics);
+});
