@@ -1,101 +1,203 @@
-// From the splash leaving to the first post card painted, and from the Matches tab tap
-// to its first match card, in the web build against the local backend, each beside the
-// time of its requests alone. Prints medians only.
+// The web build against the local backend, each number beside a same-run baseline:
+// - the home feed opened at /home until its first post card (title and picture) is painted
+//   above the fold, its first contentful paint, and the long tasks until then, beside a
+//   bare page of the same server that fetches the same home answer and draws its first
+//   post in plain DOM, for home answers of 10, 100 and 1,000 posts;
+// - from the Matches tab tap to its first match card, beside its requests alone.
+// Prints min / median / max and ratios of the medians; it asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { type Browser, chromium } from 'playwright-core';
 import { Agent } from 'undici';
 
 import { Endpoints } from '../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../src/config/settings';
 import { describeBrowser, findBrowser } from '../e2e/browser';
 import { ROOT, serverConfig } from '../server/src/config';
-import { openDatabase } from '../server/src/db';
+import { type Db, openDatabase } from '../server/src/db';
 import { buildServer } from '../server/src/server';
-import { certificate } from '../server/src/tls';
+import { type Certificate, certificate } from '../server/src/tls';
+import { addPosts, type Spread, spread } from './decode';
 
 const RUNS = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const ANSWER_SIZES = [10, 100, 1000];
+// At a phone's height the first post card stands below the matches and players, where its
+// lazy picture is never fetched; this height keeps it above the fold.
+const PAINT_VIEWPORT = { width: 390, height: 2400 };
+const TAB_VIEWPORT = { width: 390, height: 844 };
+const WAIT_MS = 30_000;
+const BASELINE_PATH = '/bench-baseline';
 
-async function main() {
-  const distDir = process.env.E2E_DIST ?? join(ROOT, 'dist');
-  if (!existsSync(join(distDir, 'index.html')))
-    spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  const dir = mkdtempSync(join(tmpdir(), 'kickora-bench-'));
-  const config = serverConfig({ dataDir: dir, distDir });
-  const db = openDatabase(join(dir, 'club.sqlite'));
-  const tls = await certificate(join(dir, 'tls'));
+class CannotRun extends Error {}
+
+interface Marks {
+  /** From navigation start to the frame after the card's picture loaded. */
+  painted: number;
+  fcp: number | null;
+  /** Summed durations of the long tasks begun before `painted`. */
+  longTasks: number;
+  splash: boolean;
+}
+
+interface Card {
+  selector: string;
+  title: string;
+  image: string;
+}
+
+interface Server {
+  app: FastifyInstance;
+  origin: string;
+  endpoints: Endpoints;
+}
+
+function webExport(temp: string): string {
+  const given = process.env.E2E_DIST;
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new CannotRun(`E2E_DIST ${given} has no index.html`);
+    return given;
+  }
+  // A fresh export: a dist/ left from an earlier build would time code that is gone.
+  const dist = join(temp, 'dist');
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+  });
+  if (run.status !== 0 || !existsSync(join(dist, 'index.html'))) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new CannotRun('expo export -p web failed');
+  }
+  return dist;
+}
+
+/** The bare page: fetches the home answer and draws its first post, title and picture. */
+function baselineScript(homeUrl: string): string {
+  return `fetch(${JSON.stringify(homeUrl)})
+  .then(function (r) { return r.json(); })
+  .then(function (home) {
+    var post = home.posts[0];
+    var card = document.createElement('div');
+    card.setAttribute('data-testid', 'home.post.' + post.id);
+    var picture = document.createElement('img');
+    picture.src = post.image;
+    picture.alt = '';
+    picture.style.cssText = 'display:block;width:100%;height:200px;object-fit:cover';
+    var title = document.createElement('h2');
+    title.textContent = post.title;
+    card.append(picture, title);
+    document.body.append(card);
+  });
+`;
+}
+
+const BASELINE_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  `<title>Baseline</title><script src="${BASELINE_PATH}.js" defer></script></head>` +
+  '<body style="margin:0;font-family:sans-serif"></body></html>';
+
+async function startServer(dir: string, distDir: string, db: Db, tls: Certificate, pageSize: number) {
+  const config = serverConfig({ dataDir: dir, distDir, pageSize });
   const { app } = await buildServer(config, db, tls);
+  const homePath = () => new URL(endpoints.homeItems()).pathname;
+  // The baseline's own two routes, in this process only; the page's script comes from
+  // the same origin, as the server's content policy asks.
+  app.get(BASELINE_PATH, (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(BASELINE_PAGE),
+  );
+  app.get(`${BASELINE_PATH}.js`, (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(baselineScript(homePath())),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `https://localhost:${(app.server.address() as { port: number }).port}`;
   const endpoints = new Endpoints({ ...DEFAULT_SETTINGS, backendBaseUrl: `${origin}/api/` });
+  return { app, origin, endpoints } satisfies Server;
+}
 
-  const dispatcher = new Agent({ connect: { ca: tls.cert } });
-  const timed = async (urls: string[]) => {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS * 3; i++) {
-      const start = performance.now();
-      // The tab's requests follow one another: the chips, then their first page.
-      for (const url of urls) await (await fetch(url, { dispatcher } as RequestInit)).text();
-      times.push(performance.now() - start);
-    }
-    return times;
-  };
-  const request = await timed([endpoints.homeItems()]);
-  const matchesRequest = await timed([endpoints.competitions(), endpoints.matchesByCompetition(0, 0)]);
-
-  const chosen = await findBrowser();
-  console.log(describeBrowser(chosen));
-  const browser = await chromium.launch({
-    executablePath: chosen.executablePath,
-    args: [
-      ...chosen.args,
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--ignore-certificate-errors',
-    ],
-  });
-  const paint: number[] = [];
-  const tabPaint: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One load of `url` in a fresh context, stamped when `card` is painted above the fold. */
+async function paintRun(browser: Browser, url: string, card: Card): Promise<Marks> {
+  const context = await browser.newContext({ viewport: PAINT_VIEWPORT });
+  try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const marks: { splashLeft?: number; firstPost?: number } = {};
+    await page.addInitScript((card: Card) => {
+      // No named helpers in here: the page has no bundler runtime for them.
+      const marks: Partial<Marks> = { splash: false };
       (window as unknown as { __marks: typeof marks }).__marks = marks;
-      let seenSplash = false;
-      new MutationObserver(() => {
-        const splash = document.querySelector('[data-testid="splash"]');
-        if (splash) seenSplash = true;
-        if (seenSplash && !splash && marks.splashLeft === undefined) marks.splashLeft = performance.now();
-        if (
-          marks.splashLeft !== undefined &&
-          marks.firstPost === undefined &&
-          document.querySelector('[data-testid^="home.post."] img')
-        ) {
-          requestAnimationFrame(() => (marks.firstPost = performance.now()));
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
-    await page.goto(origin);
-    await page.waitForFunction(
-      () => (window as unknown as { __marks: { firstPost?: number } }).__marks.firstPost !== undefined,
-      null,
-      { timeout: 20_000 },
-    );
-    const marks = await page.evaluate(
-      () => (window as unknown as { __marks: { splashLeft: number; firstPost: number } }).__marks,
-    );
-    paint.push(marks.firstPost - marks.splashLeft);
+      const tasks: [start: number, duration: number][] = [];
+      const longTasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+      });
+      longTasks.observe({ type: 'longtask', buffered: true });
+      // A loaded picture is marked, so that its load is a change the observer below sees.
+      document.addEventListener(
+        'load',
+        (e) => {
+          if (e.target instanceof HTMLImageElement) e.target.setAttribute('data-bench-loaded', '');
+        },
+        true,
+      );
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="splash"]')) marks.splash = true;
+        const el = document.querySelector(card.selector);
+        if (!el) return;
+        const box = el.getBoundingClientRect();
+        const pictured = [...el.querySelectorAll('img[data-bench-loaded]')].some(
+          (img) => (img as HTMLImageElement).src === card.image,
+        );
+        if (!pictured || !(el.textContent ?? '').includes(card.title)) return;
+        if (box.top >= innerHeight || box.bottom <= 0) return;
+        observer.disconnect();
+        // The next frame paints it; the task after that frame stamps.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const at = performance.now();
+            for (const e of longTasks.takeRecords()) tasks.push([e.startTime, e.duration]);
+            longTasks.disconnect();
+            marks.longTasks = tasks.filter(([start]) => start < at).reduce((sum, [, d]) => sum + d, 0);
+            marks.fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+            marks.painted = at;
+          }, 0),
+        );
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['data-bench-loaded'],
+      });
+    }, card);
+    await page.goto(url);
+    try {
+      await page.waitForFunction(
+        () => (window as unknown as { __marks: Partial<Marks> }).__marks.painted !== undefined,
+        null,
+        { timeout: WAIT_MS },
+      );
+    } catch {
+      throw new CannotRun(`${url}: "${card.title}" never showed its picture above the fold`);
+    }
+    return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  } finally {
+    await context.close();
+  }
+}
 
+/** From the Matches tab tap to its first match card painted, over `RUNS` loads of /home. */
+async function tabRuns(browser: Browser, origin: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: TAB_VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(`${origin}/home`);
+    await page.waitForSelector('[data-testid^="home.post."]', { state: 'attached', timeout: WAIT_MS });
     await page.evaluate(() => {
       const tab: { tapped?: number; firstMatch?: number } = {};
       (window as unknown as { __tab: typeof tab }).__tab = tab;
@@ -107,39 +209,141 @@ async function main() {
         );
         if (tab.tapped === undefined || !shown) return;
         observer.disconnect();
-        requestAnimationFrame(() => (tab.firstMatch = performance.now()));
+        requestAnimationFrame(() => setTimeout(() => (tab.firstMatch = performance.now()), 0));
       }).observe(document, { subtree: true, childList: true });
     });
     await page.getByTestId('home.tab.1').click();
     await page.waitForFunction(
       () => (window as unknown as { __tab: { firstMatch?: number } }).__tab.firstMatch !== undefined,
       null,
-      { timeout: 20_000 },
+      { timeout: WAIT_MS },
     );
     const tab = await page.evaluate(
       () => (window as unknown as { __tab: { tapped: number; firstMatch: number } }).__tab,
     );
-    tabPaint.push(tab.firstMatch - tab.tapped);
+    times.push(tab.firstMatch - tab.tapped);
     await context.close();
   }
-  await browser.close();
-  await dispatcher.close();
-  await app.close();
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
+  return times;
+}
 
-  const r = median(request);
-  const p = median(paint);
-  console.log(
-    `home feed first paint   splash left -> first post card ${p.toFixed(0)} ms   home/all/ request alone ${r.toFixed(1)} ms   overhead ${(p - r).toFixed(0)} ms (median of ${RUNS})`,
-  );
-  const [t, tr] = [median(tabPaint), median(matchesRequest)];
-  console.log(
-    `matches tab first paint   tab tap -> first match card ${t.toFixed(0)} ms   competition/all/ then match/by/competition/0/0/ alone ${tr.toFixed(1)} ms   ratio ${(t / tr).toFixed(1)} (median of ${RUNS})`,
-  );
+async function requestTimes(urls: string[], dispatcher: Agent): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS * 3; i++) {
+    const start = performance.now();
+    // The tab's requests follow one another: the chips, then their first page.
+    for (const url of urls) await (await fetch(url, { dispatcher } as RequestInit)).text();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+const fmt = (s: Spread) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)}`.padStart(18);
+const ratio = (a: Spread, b: Spread) =>
+  b.median > 0 ? `${(a.median / b.median).toFixed(2)}x`.padStart(9) : 'none'.padStart(9);
+
+async function main() {
+  const temp = mkdtempSync(join(tmpdir(), 'kickora-bench-'));
+  let browser: Browser | undefined;
+  let db: Db | undefined;
+  const dispatcherHolder: { agent?: Agent } = {};
+  try {
+    const distDir = webExport(temp);
+    db = openDatabase(join(temp, 'club.sqlite'));
+    addPosts(db, Math.max(...ANSWER_SIZES));
+    const tls = await certificate(join(temp, 'tls'));
+    const dispatcher = new Agent({ connect: { ca: tls.cert } });
+    dispatcherHolder.agent = dispatcher;
+
+    const chosen = await findBrowser();
+    console.log(describeBrowser(chosen));
+    browser = await chromium.launch({
+      executablePath: chosen.executablePath,
+      args: [
+        ...chosen.args,
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--ignore-certificate-errors',
+      ],
+    });
+
+    type Row = { size: number; app: Marks[]; baseline: Marks[] };
+    const rows: Row[] = [];
+    for (const size of ANSWER_SIZES) {
+      const server = await startServer(temp, distDir, db, tls, size);
+      try {
+        const answer = (await (
+          await fetch(server.endpoints.homeItems(), { dispatcher } as RequestInit)
+        ).json()) as { posts: { id: number; title: string; image: string }[] };
+        const first = answer.posts[0];
+        if (!first || answer.posts.length !== size)
+          throw new CannotRun(`the home answer holds ${answer.posts.length} posts, not ${size}`);
+        const card = { selector: `[data-testid="home.post.${first.id}"]`, title: first.title, image: first.image };
+        const row: Row = { size, app: [], baseline: [] };
+        for (let run = 0; run < RUNS; run++) {
+          // Taking turns, so that a drift of the machine falls on both alike.
+          const order = run % 2 ? (['baseline', 'app'] as const) : (['app', 'baseline'] as const);
+          for (const which of order) {
+            const url = which === 'app' ? `${server.origin}/home` : `${server.origin}${BASELINE_PATH}`;
+            row[which].push(await paintRun(browser, url, card));
+          }
+        }
+        rows.push(row);
+      } finally {
+        await server.app.close();
+      }
+    }
+
+    const tabServer = await startServer(temp, distDir, db, tls, serverConfig().pageSize);
+    let tab: number[];
+    let tabRequests: number[];
+    try {
+      tabRequests = await requestTimes(
+        [tabServer.endpoints.competitions(), tabServer.endpoints.matchesByCompetition(0, 0)],
+        dispatcher,
+      );
+      tab = await tabRuns(browser, tabServer.origin);
+    } finally {
+      await tabServer.app.close();
+    }
+
+    const splashRuns = rows.reduce((n, r) => n + r.app.filter((m) => m.splash).length, 0);
+    console.log(
+      `Home feed at /home, viewport ${PAINT_VIEWPORT.width}x${PAINT_VIEWPORT.height}, beside ${BASELINE_PATH} ` +
+        `(fetches home/all/, draws the first post in plain DOM). ms from navigation start, ` +
+        `min / median / max of ${RUNS}; ratios of the medians.` +
+        (splashRuns ? ` The splash showed in ${splashRuns} app runs.` : ''),
+    );
+    const header = `${'posts'.padStart(5)}${'app'.padStart(18)}${'baseline'.padStart(18)}${'ratio'.padStart(9)}`;
+    const table = (title: string, pick: (m: Marks) => number | null) => {
+      console.log(`${title}\n${header}`);
+      for (const row of rows) {
+        const values = (marks: Marks[]) => spread(marks.map((m) => pick(m) ?? Number.NaN));
+        const [a, b] = [values(row.app), values(row.baseline)];
+        console.log(`${String(row.size).padStart(5)}${fmt(a)}${fmt(b)}${ratio(a, b)}`);
+      }
+    };
+    table('first post card painted', (m) => m.painted);
+    table('first contentful paint', (m) => m.fcp);
+    table('long tasks until the first post card (summed ms; "none": the baseline had none)', (m) => m.longTasks);
+
+    const [t, tr] = [spread(tab), spread(tabRequests)];
+    console.log(
+      `matches tab first paint   tab tap -> first match card ${fmt(t).trim()} ms   ` +
+        `competition/all/ then match/by/competition/0/0/ alone ${tr.median.toFixed(1)} ms   ` +
+        `ratio ${(t.median / tr.median).toFixed(1)} (min / median / max of ${RUNS})`,
+    );
+  } finally {
+    await browser?.close();
+    await dispatcherHolder.agent?.close();
+    db?.close();
+    rmSync(temp, { recursive: true, force: true });
+  }
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
+  console.error(e instanceof CannotRun ? `first paint benchmark cannot run: ${e.message}` : e);
   process.exit(1);
 });

@@ -2,19 +2,19 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StatusBar as SystemStatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './config/colors';
 import { settings } from './config/settings';
 import { appNavigator, navigationRef, onScreenClosed } from './navigation/app_navigator';
 import { keepFocusPerScreen } from './navigation/keep_focus';
-import { LINKING, RootStack } from './navigation/routes';
+import { LINKING, preloadNextScreens, RootStack } from './navigation/routes';
 import { adsPlatform } from './platform/ads';
 import { openPreferences } from './platform/app_preferences';
 import { device } from './platform/device';
 import { createHttp } from './platform/http';
 import { gallery } from './platform/gallery';
+import { GestureRoot } from './platform/gesture_root';
 import { log } from './platform/log';
 import { mediaFiles } from './platform/media_files';
 import { NotificationBanner } from './platform/notification_banner';
@@ -34,6 +34,7 @@ import { useScreenState } from './state/screen_state';
 import { buildServices, type Services, ServicesContext } from './state/services';
 
 const PERMISSION_WAIT_MS = 5000;
+const PRELOAD_AFTER_MS = 5000;
 
 /** The start-up sequence, each step done before the next unless said otherwise. */
 export async function main(services: Services): Promise<void> {
@@ -76,6 +77,11 @@ export function AppRoot({ services }: { services: Services }) {
   // A screen that closed may have changed the account (sign-in, profile): read it again.
   useEffect(() => onScreenClosed(() => void services.session.load()), [services]);
   useEffect(() => keepFocusPerScreen(), []);
+  // Past the splash's wait, the code of the screens a fan opens first is fetched ahead.
+  useEffect(() => {
+    const ahead = setTimeout(preloadNextScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(ahead);
+  }, []);
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({
       ...DefaultTheme,
@@ -138,20 +144,21 @@ const services = buildServices({
 
 /** Registered as the app's root component. */
 export default function App() {
-  const [started, setStarted] = useState(false);
+  // The web asks for nothing at start-up (a browser prompt needs a gesture): it draws at once.
+  const [started, setStarted] = useState(Platform.OS === 'web');
   useEffect(() => {
     main(services)
       .catch((e: unknown) => log('start-up step failed', e))
       .finally(() => setStarted(true));
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ServicesContext.Provider value={services}>
           {started ? <AppRoot services={services} /> : null}
         </ServicesContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
+import { constants as zlib } from 'node:zlib';
+
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -29,6 +32,9 @@ const MEDIA_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.3gp': 'video/3gpp',
 };
+
+/** Web build files whose names carry their content's hash (`index-<32 hex>.js`, `font.<32 hex>.ttf`). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 /** The key that lets this machine's scripts send push messages; made once, readable by its owner only. */
 export function adminKey(dataDir: string): string {
@@ -139,6 +145,13 @@ export async function buildServer(
       key.endsWith('|registration') ? config.limits.registrationsPerMinute : config.limits.writesPerMinute,
     errorResponseBuilder: () => ({ statusCode: 429 }),
   });
+  // Text answers and the web build go out compressed; bodies that come in are never inflated.
+  await app.register(compress, {
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(formbody, { bodyLimit: config.limits.formBytes });
   await app.register(multipart, {
     limits: {
@@ -181,8 +194,14 @@ export async function buildServer(
       root: config.distDir,
       wildcard: true,
       index: 'index.html',
+      // Hashed names change with their content: kept for a year. The page that names them is
+      // asked for again each time.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader(
+          'Cache-Control',
+          HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   } else {

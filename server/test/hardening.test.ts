@@ -1,6 +1,7 @@
 // The backend under hostile or heavy use: disk, event loop, locks, headers and caches.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { connect } from 'node:tls';
@@ -432,4 +433,37 @@ test('an earlier database without the comment counts is brought up to date', asy
   backend.db.close();
   backend.db = openDatabase(file);
   expect(backend.db.prepare('SELECT id, comments FROM posts ORDER BY id').all()).toEqual(expected);
+});
+
+describe('the web build', () => {
+  test('goes out compressed; hashed files are kept for a year, the page revalidated', async () => {
+    const dist = join(tmpdir(), `kickora-dist-${process.pid}`);
+    const script = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+    mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><div id="root"></div><script src="${script}"></script>`,
+    );
+    writeFileSync(join(dist, script), 'console.log("the app");\n'.repeat(2000));
+    try {
+      await start({ distDir: dist });
+      const js = await raw(script, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(js.headers).toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'public, max-age=31536000, immutable',
+      });
+      expect(Number(js.headers['content-length'] ?? js.body.length)).toBeLessThan(2000);
+      const gzip = await raw(script, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      for (const path of ['/', '/index.html', '/post/3']) {
+        const page = await raw(path, { headers: { Accept: 'text/html' } });
+        expect([path, page.status, page.headers['cache-control']]).toEqual([path, 200, 'no-cache']);
+      }
+      // A picture is sent as it is: compressing it again gains nothing.
+      const picture = await raw('/uploads/crest.png', { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(picture.headers['content-encoding']).toBeUndefined();
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
 });

@@ -5,35 +5,44 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { CommentsList } from '../screens/comments/comments_list';
-import { FavoriteList } from '../screens/favorites/favorite_list';
 import { Home } from '../screens/home/home';
-import { ArticleDetail } from '../screens/articles/article_detail';
-import { ArticlesList } from '../screens/articles/articles_list';
-import { MatchDetail } from '../screens/match/match_detail';
-import { PlayerDetail } from '../screens/players/player_detail';
-import { PlayersList } from '../screens/players/players_list';
-import { StaffDetail } from '../screens/staff/staff_detail';
-import { StaffsList } from '../screens/staff/staffs_list';
-import { TrophiesList } from '../screens/trophies/trophies_list';
-import { TrophyDetail } from '../screens/trophies/trophy_detail';
-import { ImageViewer } from '../screens/post/image_viewer';
-import { PostDetail } from '../screens/post/post_detail';
 import { Splash } from '../screens/splash/splash';
-import { Settings } from '../screens/settings/settings';
-import { PrivacyPolicy } from '../screens/support/privacy_policy';
-import { Report } from '../screens/support/report';
-import { CreateImage } from '../screens/create/create_image';
-import { CreateQuote } from '../screens/create/create_quote';
-import { CreateVideo } from '../screens/create/create_video';
-import { ImageDetail } from '../screens/status/image_detail';
-import { QuoteDetail } from '../screens/status/quote_detail';
-import { StatusDetail } from '../screens/status/video_detail';
-import { EditProfile } from '../screens/user/edit_profile';
-import { Login } from '../screens/user/login';
-import { Profile } from '../screens/user/profile';
+import { lazyScreen } from './lazy_screen';
 import { pathOfState, stateOf, type StackState } from './linking';
 import type { RouteName, RouteParams, ScreenProps } from './params';
+
+// Every screen but the first two comes in one later chunk on the web.
+const later = () => import('./later_screens');
+const CommentsList = lazyScreen(() => later().then((m) => m.CommentsList));
+const FavoriteList = lazyScreen(() => later().then((m) => m.FavoriteList));
+const ArticleDetail = lazyScreen(() => later().then((m) => m.ArticleDetail));
+const ArticlesList = lazyScreen(() => later().then((m) => m.ArticlesList));
+const MatchDetail = lazyScreen(() => later().then((m) => m.MatchDetail));
+const PlayerDetail = lazyScreen(() => later().then((m) => m.PlayerDetail));
+const PlayersList = lazyScreen(() => later().then((m) => m.PlayersList));
+const StaffDetail = lazyScreen(() => later().then((m) => m.StaffDetail));
+const StaffsList = lazyScreen(() => later().then((m) => m.StaffsList));
+const TrophiesList = lazyScreen(() => later().then((m) => m.TrophiesList));
+const TrophyDetail = lazyScreen(() => later().then((m) => m.TrophyDetail));
+const ImageViewer = lazyScreen(() => later().then((m) => m.ImageViewer));
+const PostDetail = lazyScreen(() => later().then((m) => m.PostDetail));
+const Settings = lazyScreen(() => later().then((m) => m.Settings));
+const PrivacyPolicy = lazyScreen(() => later().then((m) => m.PrivacyPolicy));
+const Report = lazyScreen(() => later().then((m) => m.Report));
+const CreateImage = lazyScreen(() => later().then((m) => m.CreateImage));
+const CreateQuote = lazyScreen(() => later().then((m) => m.CreateQuote));
+const CreateVideo = lazyScreen(() => later().then((m) => m.CreateVideo));
+const ImageDetail = lazyScreen(() => later().then((m) => m.ImageDetail));
+const QuoteDetail = lazyScreen(() => later().then((m) => m.QuoteDetail));
+const StatusDetail = lazyScreen(() => later().then((m) => m.StatusDetail));
+const EditProfile = lazyScreen(() => later().then((m) => m.EditProfile));
+const Login = lazyScreen(() => later().then((m) => m.Login));
+const Profile = lazyScreen(() => later().then((m) => m.Profile));
+
+/** Fetches the later screens' chunk ahead, once the home feed is up. */
+export function preloadNextScreens(): void {
+  PostDetail.preload();
+}
 
 type RouteEntry<R extends RouteName> = {
   screen: ComponentType<ScreenProps<R>>;

@@ -1,6 +1,7 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PALETTE } from '../config/colors';
 import { Icon } from './icon';
@@ -35,18 +36,22 @@ export function ZoomablePicture({
       </View>
     );
   }
+  // Its own gesture root: on the web the app's root has none, so the gesture code loads
+  // only with the screens that use it.
   return (
-    <ImageZoom
-      uri={uri}
-      minScale={1}
-      maxScale={5}
-      isDoubleTapEnabled
-      style={styles.image}
-      resizeMode="contain"
-      onError={() => setFailedUri(uri)}
-      {...(alt ? { accessibilityLabel: alt } : {})}
-      testID={testID}
-    />
+    <GestureHandlerRootView style={styles.image}>
+      <ImageZoom
+        uri={uri}
+        minScale={1}
+        maxScale={5}
+        isDoubleTapEnabled
+        style={styles.image}
+        resizeMode="contain"
+        onError={() => setFailedUri(uri)}
+        {...(alt ? { accessibilityLabel: alt } : {})}
+        testID={testID}
+      />
+    </GestureHandlerRootView>
   );
 }
 

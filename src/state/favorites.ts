@@ -12,6 +12,8 @@ const KEY = 'post_favorires';
 export class FavoritesStore extends Observable {
   private list: Post[] = [];
   private ids = new Set<number | null>();
+  /** The list in memory is the stored one: this store is the only writer. */
+  private loaded = false;
 
   constructor(private readonly preferences: () => Promise<Preferences>) {
     super();
@@ -30,24 +32,29 @@ export class FavoritesStore extends Observable {
   async load(): Promise<readonly Post[]> {
     const stored = this.read(await this.preferences());
     if (stored) this.replace(stored);
+    this.loaded = true;
     return this.list;
   }
 
   /**
    * Adds the post (a copy marked favourite) when no entry has its id, else removes that
-   * entry; the stored list is read first and written back after. Gives the new state.
+   * entry, and writes the list back. Before the first load the stored list is read first.
+   * Gives the new state.
    */
   async toggle(post: Post): Promise<boolean> {
     const prefs = await this.preferences();
-    const current = this.read(prefs) ?? this.list;
-    const index = current.findIndex((f) => f.id === post.id);
-    const added = index < 0;
-    const next = added
-      ? [...current, Object.assign(new Post(post.id), post, { favorite: true })]
-      : current.filter((_, i) => i !== index);
+    const current = this.loaded ? this.list : (this.read(prefs) ?? this.list);
+    this.loaded = true;
+    // The id set answers an add at once; only a removal looks for its entry.
+    const index =
+      current === this.list && !this.has(post.id) ? -1 : current.findIndex((f) => f.id === post.id);
+    const next =
+      index < 0
+        ? [...current, Object.assign(new Post(post.id), post, { favorite: true })]
+        : current.filter((_, i) => i !== index);
     this.replace(next);
     void prefs.setString(KEY, Post.encode(next));
-    return added;
+    return index < 0;
   }
 
   private read(prefs: Preferences): Post[] | null {
@@ -62,9 +69,11 @@ export class FavoritesStore extends Observable {
   }
 
   private replace(list: Post[]): void {
-    const changed = Post.encode(list) !== Post.encode(this.list);
+    const ids = new Set(list.map((p) => p.id));
+    // Copies are kept as stored: the same ids in the same order are the same list.
+    const changed = list.length !== this.list.length || list.some((p, i) => p.id !== this.list[i]!.id);
     this.list = list;
-    this.ids = new Set(list.map((p) => p.id));
+    this.ids = ids;
     if (changed) this.notify();
   }
 }

@@ -45,6 +45,14 @@ test('a failed page is asked for again at the next arrival at the end, and nothi
   expect([paged.page, paged.pageFailed, shown()]).toEqual([2, false, [1, 2, 3, 4, 5]]);
 });
 
+test('an empty page keeps the page number: the end of a finished list asks for the same page again', async () => {
+  const { paged, asked, shown } = list({ 0: [ok(1, 2)], 1: [ok(3)], 2: [ok(), ok(), ok(4)] });
+  await paged.start();
+  for (let i = 0; i < 4; i++) await paged.loadMore();
+  expect(asked).toEqual([0, 1, 2, 2, 2]);
+  expect([paged.page, shown()]).toEqual([2, [1, 2, 3, 4]]);
+});
+
 test('one load at a time: a second arrival at the end or a refresh while a page loads sends nothing', async () => {
   const { paged, asked, release } = list({ 0: [ok(1)], 1: ['hold'] });
   await paged.start();

@@ -124,7 +124,7 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.show(answer.value);
   }
 
-  /** The next page; a failure keeps the page number, so the same page is asked for next time. */
+  /** The next page; a failure or an empty page keeps the page number, so the same page is asked for next time. */
   async loadMore(): Promise<void> {
     if (this.inFlight || this.loadState !== 'success') return;
     const generation = this.generation;
@@ -137,7 +137,8 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.loadingMore = false;
     const rows = this.rows.filter((r) => r.key !== 'retry');
     if (answer.ok) {
-      this.page++;
+      // An empty page is the end for now: the same page is asked for at the next arrival.
+      if (answer.value.length > 0) this.page++;
       this.pageFailed = false;
       this.append(rows, answer.value, this.placement.more);
     } else {

@@ -33,6 +33,7 @@ import { ThemePreference } from '../provider/theme_preference';
 import { ThemeProvider } from '../provider/theme_provider';
 import { Broadcasts } from './broadcasts';
 import { FavoritesStore } from './favorites';
+import { HomeStart } from './home_start';
 import { RecordStore } from './records';
 import { Session } from './session';
 import { StatusActions } from './status_actions';
@@ -73,6 +74,8 @@ export interface Services extends Ports {
   theme: ThemeProvider;
   session: Session;
   favorites: FavoritesStore;
+  /** The home answer, begun while the splash waits. */
+  homeStart: HomeStart;
   /** Likes and counts of fans' statuses on this device. */
   statusActions: StatusActions;
   /** The posts the screens show, by id. */
@@ -105,6 +108,7 @@ export function buildServices(ports: Ports): Services {
     theme: new ThemeProvider(new ThemePreference(ports.preferences)),
     session: new Session(ports.preferences),
     favorites: new FavoritesStore(ports.preferences),
+    homeStart: new HomeStart(api, endpoints),
     posts: new RecordStore<Post>(),
     statuses,
     comments: new RecordStore<Comment>(),

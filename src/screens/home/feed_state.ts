@@ -1,8 +1,8 @@
-import { JsonReader, decodeList } from '../../model/json';
-import { Match } from '../../model/match';
-import { Player } from '../../model/player';
+import { decodeList } from '../../model/json';
+import type { Match } from '../../model/match';
+import type { Player } from '../../model/player';
 import { Post } from '../../model/post';
-import { Question } from '../../model/question';
+import type { Question } from '../../model/question';
 import { postRoute } from '../../navigation/params';
 import type { InterstitialPacing, MrecSlots } from '../../provider/ads';
 import { PagedList } from '../../state/paged_list';
@@ -16,18 +16,6 @@ export type FeedRow =
   | { type: 'players'; key: 'players' }
   | { type: 'polls'; key: 'polls' }
   | { type: 'post'; key: string; post: Post };
-
-type HomeAnswer = { posts: Post[]; players: Player[]; matches: Match[]; questions: Question[] };
-
-function readHome(json: unknown): HomeAnswer {
-  const home = JsonReader.of('home', json);
-  return {
-    players: home.list('players', Player.fromJson),
-    matches: home.list('matches', Match.fromJson),
-    questions: home.list('questions', Question.fromJson),
-    posts: home.list('posts', Post.fromJson),
-  };
-}
 
 const readPosts = (json: unknown) => decodeList(json, 'posts', Post.fromJson);
 
@@ -95,9 +83,9 @@ export class HomeFeedState extends ScreenState {
     await this.pacing.readInterval();
   }
 
-  /** The home answer stands for the first page: its blocks, then its posts. */
+  /** The home answer stands for the first page: its blocks, then its posts. The first one was begun by the splash. */
   private async loadHome() {
-    const answer = await this.services.api.load(this.services.endpoints.homeItems(), readHome);
+    const answer = await this.services.homeStart.take();
     if (!answer.ok) {
       this.players = [];
       this.questions = [];

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentRef, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PALETTE, readableOn, withOpacity } from '../../config/colors';
@@ -219,40 +220,48 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
       if (isOpen !== wasOpen) runOnJS(setOpen)(isOpen);
     },
   );
+  // Its own gesture root for the sheet: on the web the app's root has none.
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffold }]} testID="player.page">
-      {player ? <Background player={player} /> : null}
-      <SafeAreaView edges={['top', 'left', 'right']}>
-        <ScreenHeader onBack={state.back} color={readableOn(theme.accent, theme.scaffold)} testID="player" />
-      </SafeAreaView>
-      {player ? (
-        <BottomSheet
-          ref={sheet}
-          animatedIndex={index}
-          snapPoints={SNAP_POINTS}
-          index={0}
-          enableDynamicSizing={false}
-          enablePanDownToClose={false}
-          handleComponent={null}
-          backgroundComponent={PanelBackground}
-          // A labelled region holding the panel's buttons, not a control of its own.
-          accessible={false}
-          accessibilityRole="summary"
-          accessibilityLabel="Player details"
-        >
-          <PanelContent
-            player={player}
-            state={state}
-            open={open}
-            onToggle={() => sheet.current?.snapToIndex(open ? 0 : 1)}
+    <GestureHandlerRootView style={styles.root}>
+      <View style={[styles.page, { backgroundColor: theme.scaffold }]} testID="player.page">
+        {player ? <Background player={player} /> : null}
+        <SafeAreaView edges={['top', 'left', 'right']}>
+          <ScreenHeader
+            onBack={state.back}
+            color={readableOn(theme.accent, theme.scaffold)}
+            testID="player"
           />
-        </BottomSheet>
-      ) : null}
-    </View>
+        </SafeAreaView>
+        {player ? (
+          <BottomSheet
+            ref={sheet}
+            animatedIndex={index}
+            snapPoints={SNAP_POINTS}
+            index={0}
+            enableDynamicSizing={false}
+            enablePanDownToClose={false}
+            handleComponent={null}
+            backgroundComponent={PanelBackground}
+            // A labelled region holding the panel's buttons, not a control of its own.
+            accessible={false}
+            accessibilityRole="summary"
+            accessibilityLabel="Player details"
+          >
+            <PanelContent
+              player={player}
+              state={state}
+              open={open}
+              onToggle={() => sheet.current?.snapToIndex(open ? 0 : 1)}
+            />
+          </BottomSheet>
+        ) : null}
+      </View>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   page: { flex: 1, overflow: 'hidden' },
   underBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   names: { position: 'absolute', top: 10, left: 20, right: 20 },

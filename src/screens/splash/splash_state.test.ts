@@ -183,7 +183,8 @@ describe('redirect', () => {
       .json('status/by/id/5/', statusJson)
       .json('match/by/id/11/', matchJson);
     await run(state, services);
-    expect(services.http.requests.map((r) => r.endpoint).filter((e) => e !== 'app/config/')).toEqual(
+    const begunAhead = ['app/config/', 'home/all/'];
+    expect(services.http.requests.map((r) => r.endpoint).filter((e) => !begunAhead.includes(e))).toEqual(
       requested,
     );
     expect(services.navigator.moves.map((m) => [m.action, m.route])).toEqual([

@@ -149,6 +149,8 @@ export class SplashState extends ScreenState {
   }
 
   scheduleRedirect(): void {
+    // The feed that follows finds its answer here, with no wait of its own.
+    this.services.homeStart.begin();
     this.after(REDIRECT_DELAY_MS, () => this.route());
   }
 

@@ -1,0 +1,64 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { View } from 'react-native';
+
+import { log } from '../platform/log';
+import { LoadingView } from '../screens/loading/loading_view';
+import { TryAgainButton } from '../screens/tryagain/try_again_button';
+
+type Load<P> = () => Promise<ComponentType<P>>;
+
+/** A chunk that could not be fetched (offline, a new build meanwhile): offers to fetch it again. */
+class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log('screen code not loaded', error instanceof Error ? error.message : error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={{ flex: 1 }}>
+        <TryAgainButton action={this.props.retry} testID="screen.retry" />
+      </View>
+    );
+  }
+}
+
+/**
+ * A screen whose code is fetched the first time it opens, so the first paint carries only
+ * the splash and the home screen. `preload` fetches it ahead, when the app is idle.
+ */
+export function lazyScreen<P extends object>(load: Load<P>): ((props: P) => ReactNode) & { preload(): void } {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (screen) => ({ default: screen }),
+      (error: unknown) => {
+        pending = null; // the next try fetches again
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const make = () => lazy(fetchCode);
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: make() }));
+    const { Screen } = attempt;
+    return (
+      // A new key drops the failed state along with the failed lazy component.
+      <ChunkBoundary key={attempt.n} retry={() => setAttempt((a) => ({ n: a.n + 1, Screen: make() }))}>
+        <Suspense fallback={<LoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return Object.assign(LazyScreen, {
+    preload: () => void fetchCode().catch(() => {}),
+  });
+}
