@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ROOT } from '../server/src/config';
@@ -77,7 +77,8 @@ function main() {
     let appDist = process.env.E2E_DIST;
     let appNote = `E2E_DIST ${appDist}`;
     if (appDist) {
-      if (!existsSync(join(appDist, 'index.html'))) throw new CannotRun(`E2E_DIST ${appDist} has no index.html`);
+      if (!existsSync(join(appDist, 'index.html')))
+        throw new CannotRun(`E2E_DIST ${appDist} has no index.html`);
     } else {
       appDist = join(temp, 'app');
       appNote = `exported in ${exportWeb(ROOT, appDist).toFixed(1)} s`;
@@ -85,13 +86,17 @@ function main() {
     const bareDist = join(temp, 'bare');
     const bareNote = `exported in ${exportWeb(BARE_APP, bareDist).toFixed(1)} s`;
 
-    const app = { first: measured(firstChunk(appDist)), all: measured(jsFiles(appDist)) };
+    const appFirst = firstChunk(appDist);
+    const app = { first: measured(appFirst), all: measured(jsFiles(appDist)) };
     const bare = { first: measured(firstChunk(bareDist)), all: measured(jsFiles(bareDist)) };
-    console.log(`web bundle: the app (${appNote}) beside bench/bare_app (${bareNote}); gzip at zlib's default level`);
+    console.log(
+      `web bundle: the app (${appNote}) beside bench/bare_app (${bareNote}); gzip at zlib's default level`,
+    );
     console.log(
       `${''.padEnd(26)}${'app raw'.padStart(12)}${'app gzip'.padStart(12)}${'bare raw'.padStart(12)}` +
         `${'bare gzip'.padStart(12)}${'ratio raw'.padStart(11)}${'ratio gzip'.padStart(11)}`,
     );
+    console.log(`the app's index.html loads ${appFirst.map((p) => basename(p)).join(', ')}`);
     for (const [label, a, b] of [
       ['first chunk', app.first, bare.first],
       ['all JS', app.all, bare.all],

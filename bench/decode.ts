@@ -49,7 +49,11 @@ export function addPosts(db: Db, total: number): void {
 }
 
 function syntheticHome(): string {
-  const posts = Array.from({ length: 1000 }, (_, i) => ({ ...f.postJson, id: i + 1, title: `Post ${i + 1}` }));
+  const posts = Array.from({ length: 1000 }, (_, i) => ({
+    ...f.postJson,
+    id: i + 1,
+    title: `Post ${i + 1}`,
+  }));
   const matches = Array.from({ length: 50 }, (_, i) => ({ ...f.matchJson, id: i + 1 }));
   const players = Array.from({ length: 30 }, (_, i) => ({ ...f.playerJson, id: i + 1 }));
   const questions = Array.from({ length: 5 }, (_, i) => ({ ...f.questionJson, id: i + 1 }));
@@ -131,7 +135,7 @@ function main() {
   const bigHome = JSON.stringify(new Answers(db, site, 1000).home());
   db.close();
 
-  const bodies = (decodeHome(JSON.parse(bigHome)).posts as Post[]).map((p) => p.content?.length ?? 0);
+  const bodies = decodeHome(JSON.parse(bigHome)).posts.map((p) => p.content?.length ?? 0);
   console.log(
     `Backend page size ${pageSize}; backend post bodies ${spread(bodies).median} characters (median). ` +
       'Times in ms per call: min / median / max of ' +

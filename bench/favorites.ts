@@ -33,7 +33,8 @@ async function filledStore(stored: readonly Post[]): Promise<FavoritesStore> {
   const store = new FavoritesStore(async () => prefs);
   await store.load();
   for (const post of stored) await store.toggle(post);
-  if (store.all.length !== stored.length) throw new NotAsTimed(`${store.all.length} stored, not ${stored.length}`);
+  if (store.all.length !== stored.length)
+    throw new NotAsTimed(`${store.all.length} stored, not ${stored.length}`);
   return store;
 }
 

@@ -104,7 +104,10 @@ const BASELINE_PAGE =
 async function startServer(dir: string, distDir: string, db: Db, tls: Certificate, pageSize: number) {
   const config = serverConfig({ dataDir: dir, distDir, pageSize });
   const { app } = await buildServer(config, db, tls);
-  const homePath = () => new URL(endpoints.homeItems()).pathname;
+  // The answer's path is the same on every origin.
+  const homePath = new URL(
+    new Endpoints({ ...DEFAULT_SETTINGS, backendBaseUrl: 'https://localhost/api/' }).homeItems(),
+  ).pathname;
   // The baseline's own two routes, in this process only; the page's script comes from
   // the same origin, as the server's content policy asks.
   app.get(BASELINE_PATH, (_request, reply) =>
@@ -114,7 +117,7 @@ async function startServer(dir: string, distDir: string, db: Db, tls: Certificat
     reply
       .type('text/javascript; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(baselineScript(homePath())),
+      .send(baselineScript(homePath)),
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `https://localhost:${(app.server.address() as { port: number }).port}`;
@@ -136,6 +139,10 @@ async function paintRun(browser: Browser, url: string, card: Card): Promise<Mark
         for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
       });
       longTasks.observe({ type: 'longtask', buffered: true });
+      // The paint entry can arrive after the frame that made it, so it is waited for on its own.
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
+      }).observe({ type: 'paint', buffered: true });
       // A loaded picture is marked, so that its load is a change the observer below sees.
       document.addEventListener(
         'load',
@@ -162,7 +169,6 @@ async function paintRun(browser: Browser, url: string, card: Card): Promise<Mark
             for (const e of longTasks.takeRecords()) tasks.push([e.startTime, e.duration]);
             longTasks.disconnect();
             marks.longTasks = tasks.filter(([start]) => start < at).reduce((sum, [, d]) => sum + d, 0);
-            marks.fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
             marks.painted = at;
           }, 0),
         );
@@ -184,7 +190,14 @@ async function paintRun(browser: Browser, url: string, card: Card): Promise<Mark
     } catch {
       throw new CannotRun(`${url}: "${card.title}" never showed its picture above the fold`);
     }
-    return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    const fcp = await page
+      .waitForFunction(() => (window as unknown as { __marks: Partial<Marks> }).__marks.fcp, null, {
+        timeout: 5_000,
+      })
+      .then((value) => value.jsonValue() as Promise<number>)
+      .catch(() => null);
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    return { ...marks, fcp };
   } finally {
     await context.close();
   }
@@ -238,22 +251,27 @@ async function requestTimes(urls: string[], dispatcher: Agent): Promise<number[]
   return times;
 }
 
-const fmt = (s: Spread) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)}`.padStart(18);
-const ratio = (a: Spread, b: Spread) =>
-  b.median > 0 ? `${(a.median / b.median).toFixed(2)}x`.padStart(9) : 'none'.padStart(9);
+const fmt = (s: Spread | null) =>
+  (s ? `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)}` : 'none seen').padStart(18);
+
+/** Ratio and difference of the medians; a baseline without any gives no ratio. */
+function compare(a: Spread | null, b: Spread | null): string {
+  if (!a || !b) return '';
+  const times = b.median > 0 ? `${(a.median / b.median).toFixed(2)}x` : 'none';
+  return `${times.padStart(9)}${(a.median - b.median).toFixed(0).padStart(12)}`;
+}
 
 async function main() {
   const temp = mkdtempSync(join(tmpdir(), 'kickora-bench-'));
   let browser: Browser | undefined;
   let db: Db | undefined;
-  const dispatcherHolder: { agent?: Agent } = {};
+  let dispatcher: Agent | undefined;
   try {
     const distDir = webExport(temp);
     db = openDatabase(join(temp, 'club.sqlite'));
     addPosts(db, Math.max(...ANSWER_SIZES));
     const tls = await certificate(join(temp, 'tls'));
-    const dispatcher = new Agent({ connect: { ca: tls.cert } });
-    dispatcherHolder.agent = dispatcher;
+    dispatcher = new Agent({ connect: { ca: tls.cert } });
 
     const chosen = await findBrowser();
     console.log(describeBrowser(chosen));
@@ -280,7 +298,11 @@ async function main() {
         const first = answer.posts[0];
         if (!first || answer.posts.length !== size)
           throw new CannotRun(`the home answer holds ${answer.posts.length} posts, not ${size}`);
-        const card = { selector: `[data-testid="home.post.${first.id}"]`, title: first.title, image: first.image };
+        const card = {
+          selector: `[data-testid="home.post.${first.id}"]`,
+          title: first.title,
+          image: first.image,
+        };
         const row: Row = { size, app: [], baseline: [] };
         for (let run = 0; run < RUNS; run++) {
           // Taking turns, so that a drift of the machine falls on both alike.
@@ -316,18 +338,23 @@ async function main() {
         `min / median / max of ${RUNS}; ratios of the medians.` +
         (splashRuns ? ` The splash showed in ${splashRuns} app runs.` : ''),
     );
-    const header = `${'posts'.padStart(5)}${'app'.padStart(18)}${'baseline'.padStart(18)}${'ratio'.padStart(9)}`;
+    const header =
+      `${'posts'.padStart(5)}${'app'.padStart(18)}${'baseline'.padStart(18)}` +
+      `${'ratio'.padStart(9)}${'app - base'.padStart(12)}`;
     const table = (title: string, pick: (m: Marks) => number | null) => {
       console.log(`${title}\n${header}`);
       for (const row of rows) {
-        const values = (marks: Marks[]) => spread(marks.map((m) => pick(m) ?? Number.NaN));
+        const values = (marks: Marks[]) => {
+          const seen = marks.map(pick).filter((x) => x !== null);
+          return seen.length ? spread(seen) : null;
+        };
         const [a, b] = [values(row.app), values(row.baseline)];
-        console.log(`${String(row.size).padStart(5)}${fmt(a)}${fmt(b)}${ratio(a, b)}`);
+        console.log(`${String(row.size).padStart(5)}${fmt(a)}${fmt(b)}${compare(a, b)}`);
       }
     };
     table('first post card painted', (m) => m.painted);
     table('first contentful paint', (m) => m.fcp);
-    table('long tasks until the first post card (summed ms; "none": the baseline had none)', (m) => m.longTasks);
+    table('long tasks until the first post card, summed ("none": the baseline had none)', (m) => m.longTasks);
 
     const [t, tr] = [spread(tab), spread(tabRequests)];
     console.log(
@@ -337,7 +364,7 @@ async function main() {
     );
   } finally {
     await browser?.close();
-    await dispatcherHolder.agent?.close();
+    await dispatcher?.close();
     db?.close();
     rmSync(temp, { recursive: true, force: true });
   }

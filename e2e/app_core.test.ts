@@ -41,6 +41,27 @@ test('the splash shows the served branding, then the home shell in about 4.5 s',
   await context.close();
 });
 
+test('the web start asks for no notification permission and sends one home request', async () => {
+  const { context, page } = await journey.open();
+  await context.addInitScript(() => {
+    const w = window as unknown as { __asked: number; Notification?: { requestPermission: unknown } };
+    w.__asked = 0;
+    if (w.Notification)
+      w.Notification.requestPermission = () => {
+        w.__asked++;
+        return Promise.resolve('default');
+      };
+  });
+  const homeRequests: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/home/all/') && homeRequests.push(r.url()));
+  await journey.openFeed(page);
+  await page.locator('[data-testid^="home.post."]').first().waitFor();
+  await journey.idle(page);
+  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+  expect(homeRequests).toHaveLength(1);
+  await context.close();
+});
+
 test('the stored branding shows on the next start before the configuration answers', async () => {
   const { page, context } = await journey.open();
   await page.goto(journey.origin);

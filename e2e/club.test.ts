@@ -136,6 +136,19 @@ test('staff, trophies and articles open and show their HTML bodies; a picture in
     await shown.waitFor();
     expect(await shown.getAttribute('src')).toMatch(/\/article_\d+\.jpg$/);
     expect(await shown.getAttribute('src')).not.toMatch(/media_thumb/);
+    // The zoom code comes with the later screens: a double tap still zooms in.
+    const box = (await page.getByTestId('imageviewer.image').boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="imageviewer.image"], [data-testid="imageviewer.image"] *',
+        ),
+      ].some((el) => {
+        const t = getComputedStyle(el).transform;
+        return t.startsWith('matrix(') && Number(t.slice(7).split(',')[0]) > 1.5;
+      }),
+    );
     opened = true;
     break;
   }

@@ -8,7 +8,7 @@ import { AppColors } from './config/colors';
 import { settings } from './config/settings';
 import { appNavigator, navigationRef, onScreenClosed } from './navigation/app_navigator';
 import { keepFocusPerScreen } from './navigation/keep_focus';
-import { LINKING, preloadNextScreens, RootStack } from './navigation/routes';
+import { codeFor, LINKING, needsLaterCode, preloadLaterScreens, RootStack } from './navigation/routes';
 import { adsPlatform } from './platform/ads';
 import { openPreferences } from './platform/app_preferences';
 import { device } from './platform/device';
@@ -79,7 +79,7 @@ export function AppRoot({ services }: { services: Services }) {
   useEffect(() => keepFocusPerScreen(), []);
   // Past the splash's wait, the code of the screens a fan opens first is fetched ahead.
   useEffect(() => {
-    const ahead = setTimeout(preloadNextScreens, PRELOAD_AFTER_MS);
+    const ahead = setTimeout(() => void preloadLaterScreens(), PRELOAD_AFTER_MS);
     return () => clearTimeout(ahead);
   }, []);
   const navigationTheme = useMemo<NavigationTheme>(
@@ -144,13 +144,15 @@ const services = buildServices({
 
 /** Registered as the app's root component. */
 export default function App() {
-  // The web asks for nothing at start-up (a browser prompt needs a gesture): it draws at once.
-  const [started, setStarted] = useState(Platform.OS === 'web');
+  // The web asks for nothing at start-up (a browser prompt needs a gesture): it draws at
+  // once, or once the code of the screen its address names is in.
+  const web = Platform.OS === 'web';
+  const [started, setStarted] = useState(() => web && !needsLaterCode(window.location.pathname));
   useEffect(() => {
-    main(services)
-      .catch((e: unknown) => log('start-up step failed', e))
-      .finally(() => setStarted(true));
-  }, []);
+    const startUp = main(services).catch((e: unknown) => log('start-up step failed', e));
+    const ready = web ? codeFor(window.location.pathname) : startUp;
+    void ready.finally(() => setStarted(true));
+  }, [web]);
   return (
     <GestureRoot>
       <SafeAreaProvider>

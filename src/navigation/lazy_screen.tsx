@@ -33,11 +33,17 @@ class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }
  * A screen whose code is fetched the first time it opens, so the first paint carries only
  * the splash and the home screen. `preload` fetches it ahead, when the app is idle.
  */
-export function lazyScreen<P extends object>(load: Load<P>): ((props: P) => ReactNode) & { preload(): void } {
+export function lazyScreen<P extends object>(
+  load: Load<P>,
+): ((props: P) => ReactNode) & { preload(): Promise<void> } {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         pending = null; // the next try fetches again
         throw error;
@@ -47,8 +53,14 @@ export function lazyScreen<P extends object>(load: Load<P>): ((props: P) => Reac
   };
   const make = () => lazy(fetchCode);
   function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: make() }));
+    const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: loaded ? null : make() }));
     const { Screen } = attempt;
+    // Fetched already: drawn in the same frame, as any other screen.
+    if (loaded && !Screen) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (!Screen) return null;
     return (
       // A new key drops the failed state along with the failed lazy component.
       <ChunkBoundary key={attempt.n} retry={() => setAttempt((a) => ({ n: a.n + 1, Screen: make() }))}>
@@ -59,6 +71,10 @@ export function lazyScreen<P extends object>(load: Load<P>): ((props: P) => Reac
     );
   }
   return Object.assign(LazyScreen, {
-    preload: () => void fetchCode().catch(() => {}),
+    preload: () =>
+      fetchCode().then(
+        () => {},
+        () => {},
+      ),
   });
 }

@@ -39,10 +39,24 @@ const EditProfile = lazyScreen(() => later().then((m) => m.EditProfile));
 const Login = lazyScreen(() => later().then((m) => m.Login));
 const Profile = lazyScreen(() => later().then((m) => m.Profile));
 
-/** Fetches the later screens' chunk ahead, once the home feed is up. */
-export function preloadNextScreens(): void {
-  PostDetail.preload();
+/** Fetches the later screens' chunk ahead, once the home feed is up; one chunk holds them all. */
+export async function preloadLaterScreens(): Promise<void> {
+  await Promise.all(Object.values(ROUTES).map((entry) => (entry.screen as Partial<Preloadable>).preload?.()));
 }
+
+/**
+ * A page opened at a later screen's address waits for that code before anything draws,
+ * so the screen opens as it would with all code at hand; a failed fetch is offered again.
+ */
+export function codeFor(path: string): Promise<void> {
+  return needsLaterCode(path) ? preloadLaterScreens() : Promise.resolve();
+}
+
+export function needsLaterCode(path: string): boolean {
+  return stateOf(path).routes.length > 1;
+}
+
+type Preloadable = { preload(): Promise<void> };
 
 type RouteEntry<R extends RouteName> = {
   screen: ComponentType<ScreenProps<R>>;

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableOn, type Theme } from '../config/colors';
+import { Icon } from './icon_font';
 
 /** A notification drawn in the page, for a browser that may not show its own. */
 export interface Banner {
@@ -131,7 +131,7 @@ export function NotificationBanner({ theme, board = banners }: { theme: Theme; b
             style={styles.close}
             testID={`notification.banner.${b.id}.close`}
           >
-            <MaterialCommunityIcons name="close" size={20} color={secondary} />
+            <Icon name="close" size={20} color={secondary} />
           </Pressable>
         </View>
       ))}
