@@ -96,8 +96,16 @@ export class Preferences {
     return this.put(key, { t: 'int', v: value });
   }
 
-  setString(key: string, value: string): Promise<boolean> {
-    return this.put(key, { t: 'text', v: value });
+  /**
+   * `quoted` may carry `JSON.stringify(value)` when the caller has it at hand (a long
+   * list made of parts it keeps quoted), so the text is not encoded a second time.
+   */
+  setString(key: string, value: string, quoted?: string): Promise<boolean> {
+    return this.put(
+      key,
+      { t: 'text', v: value },
+      quoted === undefined ? undefined : `{"t":"text","v":${quoted}}`,
+    );
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
@@ -115,9 +123,8 @@ export class Preferences {
     await this.load();
   }
 
-  private put(key: string, value: Stored): Promise<boolean> {
+  private put(key: string, value: Stored, raw = JSON.stringify(value)): Promise<boolean> {
     this.values.set(key, value);
-    const raw = JSON.stringify(value);
     return this.enqueue(() => this.storageFor(key).set(key, raw));
   }
 

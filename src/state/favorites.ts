@@ -5,6 +5,14 @@ import { Observable } from './observable';
 
 const KEY = 'post_favorires';
 
+/** A JSON text quoted as a JSON string, without its quotes: pieces quoted apart join as the whole would. */
+const quote = (json: string) => JSON.stringify(json).slice(1, -1);
+
+function encodeEntries(posts: readonly Post[]): { json: string[]; quoted: string[] } {
+  const json = posts.map((p) => JSON.stringify(p.toMap()));
+  return { json, quoted: json.map(quote) };
+}
+
 /**
  * The posts hearted on this device, as stored when they were hearted. Every heart
  * (feed, favourites list, detail screens) toggles here, so all of them stay in step.
@@ -14,6 +22,11 @@ export class FavoritesStore extends Observable {
   private ids = new Set<number | null>();
   /** The list in memory is the stored one: this store is the only writer. */
   private loaded = false;
+  /**
+   * Each entry of `list` as written, and that text quoted as the preference store keeps it,
+   * made once: a toggle writes the whole list without encoding any of it again.
+   */
+  private entries: { json: string[]; quoted: string[] } | null = null;
 
   constructor(private readonly preferences: () => Promise<Preferences>) {
     super();
@@ -48,12 +61,23 @@ export class FavoritesStore extends Observable {
     // The id set answers an add at once; only a removal looks for its entry.
     const index =
       current === this.list && !this.has(post.id) ? -1 : current.findIndex((f) => f.id === post.id);
-    const next =
-      index < 0
-        ? [...current, Object.assign(new Post(post.id), post, { favorite: true })]
-        : current.filter((_, i) => i !== index);
+    const entries = current === this.list && this.entries ? this.entries : encodeEntries(current);
+    let next: Post[];
+    if (index < 0) {
+      const copy = Object.assign(new Post(post.id), post, { favorite: true });
+      next = [...current, copy];
+      const json = JSON.stringify(copy.toMap());
+      entries.json.push(json);
+      entries.quoted.push(quote(json));
+    } else {
+      next = current.filter((_, i) => i !== index);
+      entries.json.splice(index, 1);
+      entries.quoted.splice(index, 1);
+    }
     this.replace(next);
-    void prefs.setString(KEY, Post.encode(next));
+    this.entries = entries;
+    // The same text as Post.encode(next), and the same quoted text as JSON.stringify of it.
+    void prefs.setString(KEY, `[${entries.json.join(',')}]`, `"[${entries.quoted.join(',')}]"`);
     return index < 0;
   }
 
@@ -69,6 +93,7 @@ export class FavoritesStore extends Observable {
   }
 
   private replace(list: Post[]): void {
+    if (list !== this.list) this.entries = null;
     const ids = new Set(list.map((p) => p.id));
     // Copies are kept as stored: the same ids in the same order are the same list.
     const changed = list.length !== this.list.length || list.some((p, i) => p.id !== this.list[i]!.id);
