@@ -24,6 +24,8 @@ import { type Certificate, certificate } from '../server/src/tls';
 import { addPosts, type Spread, spread } from './decode';
 
 const RUNS = 7;
+/** Each start waits the splash's 4 s. */
+const SPLASH_RUNS = 5;
 const ANSWER_SIZES = [10, 100, 1000];
 // At a phone's height the first post card stands below the matches and players, where its
 // lazy picture is never fetched; this height keeps it above the fold.
@@ -240,6 +242,48 @@ async function tabRuns(browser: Browser, origin: string): Promise<number[]> {
   return times;
 }
 
+/**
+ * From the splash leaving to the first post card painted, over loads of the app's start:
+ * the home answer is asked for while the splash waits, so this is drawing time only.
+ */
+async function splashToFirstCard(browser: Browser, origin: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < SPLASH_RUNS; run++) {
+    const context = await browser.newContext({ viewport: TAB_VIEWPORT });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const marks: { splashLeft?: number; firstPost?: number } = {};
+      (window as unknown as { __splash: typeof marks }).__splash = marks;
+      let seen = false;
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (splash) seen = true;
+        if (seen && !splash && marks.splashLeft === undefined) marks.splashLeft = performance.now();
+        if (
+          marks.splashLeft !== undefined &&
+          marks.firstPost === undefined &&
+          document.querySelector('[data-testid^="home.post."]')
+        ) {
+          marks.firstPost = -1;
+          requestAnimationFrame(() => setTimeout(() => (marks.firstPost = performance.now()), 0));
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(origin);
+    await page.waitForFunction(
+      () => ((window as unknown as { __splash: { firstPost?: number } }).__splash.firstPost ?? -1) > 0,
+      null,
+      { timeout: WAIT_MS },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { __splash: { splashLeft: number; firstPost: number } }).__splash,
+    );
+    times.push(marks.firstPost - marks.splashLeft);
+    await context.close();
+  }
+  return times;
+}
+
 async function requestTimes(urls: string[], dispatcher: Agent): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < RUNS * 3; i++) {
@@ -321,12 +365,16 @@ async function main() {
     const tabServer = await startServer(temp, distDir, db, tls, serverConfig().pageSize);
     let tab: number[];
     let tabRequests: number[];
+    let homeRequest: number[];
+    let splash: number[];
     try {
       tabRequests = await requestTimes(
         [tabServer.endpoints.competitions(), tabServer.endpoints.matchesByCompetition(0, 0)],
         dispatcher,
       );
       tab = await tabRuns(browser, tabServer.origin);
+      homeRequest = await requestTimes([tabServer.endpoints.homeItems()], dispatcher);
+      splash = await splashToFirstCard(browser, tabServer.origin);
     } finally {
       await tabServer.app.close();
     }
@@ -356,6 +404,12 @@ async function main() {
     table('first contentful paint', (m) => m.fcp);
     table('long tasks until the first post card, summed ("none": the baseline had none)', (m) => m.longTasks);
 
+    const [sp, hr] = [spread(splash), spread(homeRequest)];
+    console.log(
+      `after the splash   splash left -> first post card ${fmt(sp).trim()} ms   ` +
+        `home/all/ request alone ${hr.median.toFixed(1)} ms (asked for during the splash; ` +
+        `goal 150 ms; min / median / max of ${SPLASH_RUNS})`,
+    );
     const [t, tr] = [spread(tab), spread(tabRequests)];
     console.log(
       `matches tab first paint   tab tap -> first match card ${fmt(t).trim()} ms   ` +
