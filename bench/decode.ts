@@ -2,11 +2,8 @@
 // answers (the home answer and a fans page at the page size it serves, and a home answer
 // of 1,000 posts with the same HTML bodies) and for two large synthetic ones.
 // Prints min / median / max and ratios of the medians; it asserts nothing.
-import { decodeList, JsonReader } from '../src/model/json';
-import { Match } from '../src/model/match';
-import { Player } from '../src/model/player';
-import { Post } from '../src/model/post';
-import { Question } from '../src/model/question';
+import { readHome } from '../src/model/home';
+import { decodeList } from '../src/model/json';
 import { Status } from '../src/model/status';
 import { Answers } from '../server/src/answers';
 import { serverConfig } from '../server/src/config';
@@ -62,16 +59,6 @@ function syntheticHome(): string {
 
 function syntheticFansPage(): string {
   return JSON.stringify(Array.from({ length: 500 }, (_, i) => ({ ...f.statusJson, id: i + 1 })));
-}
-
-function decodeHome(json: unknown) {
-  const r = JsonReader.of('home', json);
-  return {
-    posts: r.list('posts', Post.fromJson),
-    players: r.list('players', Player.fromJson),
-    questions: r.list('questions', Question.fromJson),
-    matches: r.list('matches', Match.fromJson),
-  };
 }
 
 const decodeFans = (json: unknown) => decodeList(json, 'Status', Status.fromJson);
@@ -135,7 +122,7 @@ function main() {
   const bigHome = JSON.stringify(new Answers(db, site, 1000).home());
   db.close();
 
-  const bodies = decodeHome(JSON.parse(bigHome)).posts.map((p) => p.content?.length ?? 0);
+  const bodies = readHome(JSON.parse(bigHome)).posts.map((p) => p.content?.length ?? 0);
   console.log(
     `Backend page size ${pageSize}; backend post bodies ${spread(bodies).median} characters (median). ` +
       'Times in ms per call: min / median / max of ' +
@@ -145,9 +132,9 @@ function main() {
     `${'answer'.padEnd(36)} ${'size'.padStart(9)}  ${'JSON.parse'.padEnd(28)} ${'decode alone'.padEnd(28)} ` +
       `${'parse + decode'.padEnd(28)} ${'(p+d)/p'.padStart(6)} ${'d/p'.padStart(6)}`,
   );
-  measure(`home answer, backend (${pageSize} posts)`, home, decodeHome);
-  measure('home answer, backend (1000 posts)', bigHome, decodeHome);
-  measure('home answer, synthetic (1000 posts)', syntheticHome(), decodeHome);
+  measure(`home answer, backend (${pageSize} posts)`, home, readHome);
+  measure('home answer, backend (1000 posts)', bigHome, readHome);
+  measure('home answer, synthetic (1000 posts)', syntheticHome(), readHome);
   measure(`fans page, backend (${pageSize} statuses)`, fans, decodeFans);
   measure('fans page, synthetic (500 statuses)', syntheticFansPage(), decodeFans);
 }
