@@ -35,8 +35,8 @@ type Handler = (r: Request) => Answer | Promise<Answer>;
 interface RouteOptions {
   /** The file fields the endpoint takes; files are read only where this is given, after the sender is checked. */
   files?: FileSlots;
-  /** Answers kept built until the content changes. */
-  cached?: boolean;
+  /** Which answers are kept built until the content changes; a few, so the cache stays small. */
+  cached?: (params: readonly string[]) => boolean;
 }
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
@@ -143,12 +143,13 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
       },
     ],
     ['GET', 'app/config/', ({ answers }) => ok(answers.config())],
-    ['GET', 'home/all/', ({ answers }) => ok(answers.home()), { cached: true }],
+    ['GET', 'home/all/', ({ answers }) => ok(answers.home()), { cached: () => true }],
     [
       'GET',
       'post/all/#/',
       ({ answers, params }) => ok(answers.postsPage(Number(params[0]))),
-      { cached: true },
+      // The first page only: one entry per page asked for would let anyone fill the memory.
+      { cached: ([page]) => page === '0' },
     ],
     ['GET', 'post/by/id/#/', ({ answers, params }) => readOrNotFound(answers.postById(Number(params[0])))],
     [
@@ -553,7 +554,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
         files: body.files,
         answers: new Answers(db, site(), config.pageSize),
       });
-    if (route.options.cached) {
+    if (route.options.cached?.(params)) {
       const kept = await cache.get(endpoint, run);
       return reply.code(kept.status).type('application/json; charset=utf-8').send(kept.json);
     }
