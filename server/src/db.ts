@@ -72,14 +72,18 @@ function upgrade(db: Db): void {
         name: string;
       }[];
       if (columns.some((c) => c.name === 'comments')) continue;
-      const subject = table === 'posts' ? 'post' : 'status';
       db.exec(`ALTER TABLE ${table} ADD COLUMN comments INTEGER NOT NULL DEFAULT 0`);
-      db.prepare(
-        `UPDATE ${table} SET comments = (SELECT COUNT(*) FROM comments c WHERE c.subject = ? AND c.subject_id = ${table}.id)`,
-      ).run(subject);
+      countComments(db, table);
     }
     db.exec(INDEXES);
   })();
+}
+
+/** Sets every row's comment count from the comments themselves. */
+function countComments(db: Db, table: 'posts' | 'statuses'): void {
+  db.prepare(
+    `UPDATE ${table} SET comments = (SELECT COUNT(*) FROM comments c WHERE c.subject = ? AND c.subject_id = ${table}.id)`,
+  ).run(table === 'posts' ? 'post' : 'status');
 }
 
 // Every list the answers page or filter, and every foreign key they join on.
@@ -194,13 +198,8 @@ function fill(db: Db, now: number): void {
         created_at: now - c.age,
       });
     }
-    for (const [table, subject] of [
-      ['posts', 'post'],
-      ['statuses', 'status'],
-    ] as const)
-      db.prepare(
-        `UPDATE ${table} SET comments = (SELECT COUNT(*) FROM comments c WHERE c.subject = ? AND c.subject_id = ${table}.id)`,
-      ).run(subject);
+    countComments(db, 'posts');
+    countComments(db, 'statuses');
     for (const q of seed.questions) {
       insert('questions', { id: q.id, question: q.question, multi: q.multi, open: q.open });
       for (const [answer, votes] of q.answers) insert('answers', { question_id: q.id, answer, votes });

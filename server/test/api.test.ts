@@ -17,22 +17,6 @@ afterEach(() => backend.close());
 const json = (body: string) => parseJson(body) as Record<string, unknown>;
 const count = (sql: string, ...p: unknown[]) => (backend.db.prepare(sql).get(...p) as { n: number }).n;
 
-async function signIn(username = 'g-123'): Promise<{ key: string; user: string }> {
-  const { body } = await backend.http.postForm(backend.endpoints.registerUser(), {
-    username,
-    email: 'ada@example.com',
-    password: username,
-    name: 'Ada Fan',
-    image: 'https://pics.example/ada.png',
-    type: 'google',
-    firebase: 'none',
-  });
-  const values = new Map(
-    (json(body).values as { name: string; value: unknown }[]).map((v) => [v.name, v.value]),
-  );
-  return { key: String(values.get('token')), user: String(values.get('id')) };
-}
-
 describe('addressing', () => {
   test('wrong access keys answer 404; a missing query is still served', async () => {
     const url = backend.endpoints.competitions();
@@ -115,7 +99,7 @@ describe('writes', () => {
   });
 
   test('a comment sent in Base64 comes back through comments/by/', async () => {
-    const me = await signIn();
+    const me = await backend.signIn();
     const text = 'Allez! ⚽ Ça c’est un but 💙';
     const sent = await backend.http.postForm(backend.endpoints.submitComment(3), {
       ...me,
@@ -133,7 +117,7 @@ describe('writes', () => {
   });
 
   test('a write with a wrong token is refused and changes nothing', async () => {
-    const me = await signIn();
+    const me = await backend.signIn();
     const before = count('SELECT COUNT(*) AS n FROM comments');
     for (const fields of [
       { ...me, key: 'forged' },
@@ -208,7 +192,7 @@ describe('writes', () => {
   });
 
   test('uploads are stored under generated names, shown first in the fans feed', async () => {
-    const me = await signIn();
+    const me = await backend.signIn();
     const file = join(backend.config.dataDir, 'pick.jpg');
     writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     const r = await backend.http.postMultipart(
@@ -232,7 +216,7 @@ describe('writes', () => {
   test('an oversized picture and a file that is not a picture are refused', async () => {
     await backend.close();
     backend = await startBackend({ limits: { formBytes: 65536, imageBytes: 1024, videoBytes: 4096 } });
-    const me = await signIn();
+    const me = await backend.signIn();
     const big = join(backend.config.dataDir, 'big.png');
     writeFileSync(big, Buffer.alloc(5000, 1));
     const tooBig = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
@@ -252,7 +236,7 @@ describe('writes', () => {
   });
 
   test('profile editing stores the new values and picture', async () => {
-    const me = await signIn();
+    const me = await backend.signIn();
     const pic = join(backend.config.seedMediaDir, 'user_5.png');
     const r = await backend.http.postMultipart(
       backend.endpoints.editProfile(),
@@ -285,7 +269,7 @@ describe('writes', () => {
 
 describe('demo accounts', () => {
   test('the demo fans are listed, sign in as themselves and are the only ones listed', async () => {
-    await signIn('g-someone'); // a fan who registered: never listed
+    await backend.signIn('g-someone'); // a fan who registered: never listed
     const listed = DemoAccount.listOf(json((await backend.http.get(backend.endpoints.demoAccounts())).body));
     expect(listed.map((a) => a.username)).toEqual(['fan_ada', 'fan_bram', 'fan_cleo', 'fan_dev']);
     expect(listed[0]).toMatchObject({ name: 'Ada Brightwater', email: 'fan_ada@fans.example' });
@@ -325,7 +309,7 @@ describe('hostile input', () => {
   ];
 
   test.each(attacks)('%j in every text field and path changes nothing', async (attack) => {
-    const me = await signIn();
+    const me = await backend.signIn();
     const tables = () =>
       ['posts', 'comments', 'users', 'statuses', 'answers'].map((t) =>
         count(`SELECT COUNT(*) AS n FROM ${t}`),

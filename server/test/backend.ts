@@ -20,6 +20,8 @@ export interface TestBackend extends Backend {
   http: Http;
   endpoints: Endpoints;
   fetch: typeof fetch;
+  /** Registers (or signs in) a Google fan whose password is its username; gives its credentials. */
+  signIn(username?: string): Promise<{ key: string; user: string }>;
   close(): Promise<void>;
 }
 
@@ -61,6 +63,24 @@ export async function startBackend(overrides: ConfigOverrides = {}, liveStepMs =
     config,
     http,
     fetch: trusted,
+    async signIn(username = 'g-123') {
+      const { body } = await http.postForm(endpoints.registerUser(), {
+        username,
+        email: 'ada@example.com',
+        password: username,
+        name: 'Ada Fan',
+        image: 'https://pics.example/ada.png',
+        type: 'google',
+        firebase: 'none',
+      });
+      const values = new Map(
+        (JSON.parse(body) as { values: { name: string; value: unknown }[] }).values.map((v) => [
+          v.name,
+          v.value,
+        ]),
+      );
+      return { key: String(values.get('token')), user: String(values.get('id')) };
+    },
     async close() {
       await backend.app.close();
       await dispatcher.close();

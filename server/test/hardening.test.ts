@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import { Endpoints } from '../../src/api/endpoints';
 import { parseJson } from '../../src/model/json';
 import type { ConfigOverrides } from '../src/config';
+import { Answers } from '../src/answers';
 import { openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
 import { certificate } from '../src/tls';
@@ -28,21 +29,6 @@ const uploads = () => readdirSync(join(backend.config.dataDir, 'uploads'));
 const media = (name: string) => join(backend.config.seedMediaDir, name);
 const ca = () => readFileSync(join(backend.config.dataDir, 'tls', 'localhost.crt'));
 const port = () => Number(new URL(backend.origin).port);
-
-async function signIn(username = 'g-123'): Promise<{ key: string; user: string }> {
-  const { body } = await backend.http.postForm(backend.endpoints.registerUser(), {
-    username,
-    password: username,
-    name: 'Ada Fan',
-    email: 'ada@example.com',
-    type: 'google',
-    firebase: 'none',
-  });
-  const values = new Map(
-    (json(body).values as { name: string; value: unknown }[]).map((v) => [v.name, v.value]),
-  );
-  return { key: String(values.get('token')), user: String(values.get('id')) };
-}
 
 /** A raw HTTPS exchange, for headers fetch will not send and bodies it would finish. */
 function raw(
@@ -130,7 +116,7 @@ describe('uploads never fill the disk', () => {
 
   test('files are typed by their bytes, not by what the sender claims', async () => {
     await start();
-    const me = await signIn();
+    const me = await backend.signIn();
     // A picture sent as another type is stored and served as what it is.
     const png = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
       { field: 'uploaded_file', path: media('user_5.png'), mimeType: 'image/jpeg' },
@@ -158,7 +144,7 @@ describe('uploads never fill the disk', () => {
 
   test('a replaced profile picture is deleted; a partial edit keeps the fields not sent', async () => {
     await start();
-    const me = await signIn();
+    const me = await backend.signIn();
     const edit = (fields: Record<string, string>, picture?: string) =>
       backend.http.postMultipart(
         backend.endpoints.editProfile(),
@@ -179,7 +165,7 @@ describe('uploads never fill the disk', () => {
 
   test('at start, upload files no row refers to are removed and the rest kept', async () => {
     await start();
-    const me = await signIn();
+    const me = await backend.signIn();
     await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
       { field: 'uploaded_file', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
     ]);
@@ -202,7 +188,7 @@ describe('uploads never fill the disk', () => {
 describe('the event loop stays free', () => {
   test('ten parallel wrong-password sign-ups barely slow another request', async () => {
     await start();
-    await signIn('g-1');
+    await backend.signIn('g-1');
     const config = backend.endpoints.appConfig();
     const timed = async () => {
       const t = performance.now();
@@ -261,7 +247,7 @@ describe('the event loop stays free', () => {
 describe('comments', () => {
   test('counts follow every comment; a list carries the newest, oldest first; a fan is held to a rate', async () => {
     await start({ limits: { commentListSize: 3, commentsPerMinute: 4 } });
-    const me = await signIn();
+    const me = await backend.signIn();
     const firstPost = async () =>
       (
         json((await backend.http.get(backend.endpoints.homeItems())).body).posts as {
@@ -296,19 +282,34 @@ describe('comments', () => {
     ]);
   });
 
-  test('a page of posts is read through indexes, never by counting comments', async () => {
+  test('the pages of posts and statuses are read through indexes, never by counting comments', async () => {
     await start();
-    const plan = backend.db
-      .prepare('EXPLAIN QUERY PLAN SELECT p.* FROM posts p ORDER BY p.created_at DESC, p.id DESC LIMIT 10')
-      .all() as { detail: string }[];
-    expect(plan.map((p) => p.detail).join('\n')).not.toMatch(/TEMP B-TREE|CORRELATED/);
+    // The statements the answers really run, caught as they are prepared.
+    const db = backend.db;
+    const prepared: string[] = [];
+    const prepare = db.prepare.bind(db);
+    const spy = jest.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+      prepared.push(sql);
+      return prepare(sql);
+    });
+    const answers = new Answers(db, backend.origin, backend.config.pageSize);
+    answers.postsPage(1);
+    answers.statusesPage(1);
+    spy.mockRestore();
+    expect(prepared.length).toBeGreaterThanOrEqual(2);
+    for (const sql of prepared) {
+      const params = Array<number>((sql.match(/\?/g) ?? []).length).fill(10);
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+      // The statement stands beside its plan, so a failure names it.
+      expect(`${sql}\n${plan.map((p) => p.detail).join('\n')}`).not.toMatch(/TEMP B-TREE|CORRELATED/);
+    }
   });
 });
 
 describe('a database locked by another process', () => {
   test('a write answers 503 in the envelope while reads go on; it succeeds once the lock goes', async () => {
     await start();
-    const me = await signIn();
+    const me = await backend.signIn();
     const other = new Database(join(backend.config.dataDir, 'club.sqlite'));
     other.exec('BEGIN IMMEDIATE');
     const write = backend.http.postForm(backend.endpoints.submitComment(1), {
