@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Observable } from './observable';
 import { ScreenState, useScreenState } from './screen_state';
 
 class _CounterState extends ScreenState {
@@ -62,4 +63,26 @@ describe('useScreenState', () => {
     expect(state.count).toBe(0);
     expect(state.mounted).toBe(false);
   });
+});
+
+test('a watched store rebuilds the screen while it is mounted, and no longer once it is gone', async () => {
+  class Store extends Observable {
+    change = () => this.notify();
+  }
+  const store = new Store();
+  class Watching extends ScreenState {
+    seen = 0;
+    override initState(): void {
+      this.watch(store, () => this.seen++);
+    }
+  }
+  const state = new Watching();
+  await state.mount();
+  store.change();
+  state.dispose();
+  store.change();
+  // Mounted again (a screen shown again), it follows the store once, not twice.
+  await state.mount();
+  store.change();
+  expect(state.seen).toBe(2);
 });

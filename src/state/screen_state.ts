@@ -10,6 +10,7 @@ export type LoadState = 'progress' | 'success' | 'error';
  */
 export abstract class ScreenState extends Observable {
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private watched = new Set<() => void>();
   protected disposed = false;
 
   /** Applies a change and asks for a rebuild; dropped once the screen is gone. */
@@ -32,6 +33,14 @@ export abstract class ScreenState extends Observable {
     this.timers.add(timer);
   }
 
+  /**
+   * Follows a store while the screen is mounted: its changes rebuild the screen (or run
+   * `onChange`). The subscription ends with the screen.
+   */
+  protected watch(source: Observable, onChange: () => void = () => this.setState()): void {
+    this.watched.add(source.subscribe(onChange));
+  }
+
   /** Starts the screen's work; the promise settles when its first loads are done. */
   initState(): Promise<void> | void {}
 
@@ -39,6 +48,8 @@ export abstract class ScreenState extends Observable {
     this.disposed = true;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
+    this.watched.forEach((stop) => stop());
+    this.watched.clear();
   }
 
   /** Called by useScreenState on every mount, so a remount after dispose works again. */

@@ -51,7 +51,6 @@ export class CreateMediaState extends ScreenState {
   /** The picker is open or the still is being made. */
   picking = false;
   uploading = false;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly services: Services,
@@ -72,15 +71,9 @@ export class CreateMediaState extends ScreenState {
   override async initState(): Promise<void> {
     const { session } = this.services;
     // A sign-in made on the sheet, or anywhere else, shows here at once.
-    this.unsubscribe = session.subscribe(() => this.setState(() => (this.signedIn = session.signedIn)));
+    this.watch(session, () => this.setState(() => (this.signedIn = session.signedIn)));
     const account = await session.load();
     this.setState(() => (this.signedIn = account !== null));
-  }
-
-  override dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    super.dispose();
   }
 
   setCaption(text: string): void {

@@ -34,7 +34,6 @@ export class CreateQuoteState extends ScreenState {
   paletteOpen = false;
   /** One quote in flight at a time: a second tap must not post it twice. */
   private sending = false;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly services: Services) {
     super();
@@ -42,15 +41,9 @@ export class CreateQuoteState extends ScreenState {
 
   override async initState(): Promise<void> {
     const { session } = this.services;
-    this.unsubscribe = session.subscribe(() => this.setState(() => (this.signedIn = session.signedIn)));
+    this.watch(session, () => this.setState(() => (this.signedIn = session.signedIn)));
     const account = await session.load();
     this.setState(() => (this.signedIn = account !== null));
-  }
-
-  override dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    super.dispose();
   }
 
   /** "#RRGGBB" of the selected ground, for drawing. */

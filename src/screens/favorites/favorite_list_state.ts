@@ -12,7 +12,6 @@ export type FavoriteRow = { type: 'post'; key: string; post: Post };
 export class FavoriteListState extends ScreenState {
   readonly pacing: InterstitialPacing;
   readonly list: PagedList<Post, FavoriteRow>;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly services: Services) {
     super();
@@ -26,15 +25,10 @@ export class FavoriteListState extends ScreenState {
 
   override async initState(): Promise<void> {
     // A heart toggled anywhere (here, a detail screen) shows in this list at once.
-    this.unsubscribe = this.services.favorites.subscribe(() => {
+    this.watch(this.services.favorites, () => {
       if (this.list.loadState === 'success') this.list.show(this.services.favorites.all);
     });
     await this.load();
-  }
-
-  override dispose(): void {
-    this.unsubscribe?.();
-    super.dispose();
   }
 
   async load(): Promise<void> {

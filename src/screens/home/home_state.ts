@@ -16,25 +16,19 @@ export class HomeState extends ScreenState {
   lastBackPress: number | null = null;
   /** The stored logo, read again on every rebuild. */
   appLogo: string | null = null;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly services: Services) {
     super();
   }
 
   override async initState(): Promise<void> {
-    this.unsubscribe = this.services.session.subscribe(() => this.setState());
+    this.watch(this.services.session);
     await Promise.all([
       this.services.session.load(),
       this.readLogo(),
       this.showConsent(),
       this.startAppLovin(),
     ]);
-  }
-
-  override dispose(): void {
-    this.unsubscribe?.();
-    super.dispose();
   }
 
   get signedIn(): boolean {

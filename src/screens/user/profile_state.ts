@@ -4,21 +4,14 @@ import type { Services } from '../../state/services';
 
 /** The stored user, read-only; "Edit profile" opens the form. */
 export class ProfileState extends ScreenState {
-  private unsubscribe: (() => void) | null = null;
-
   constructor(private readonly services: Services) {
     super();
   }
 
   override async initState(): Promise<void> {
-    this.unsubscribe = this.services.session.subscribe(() => this.setState());
+    this.watch(this.services.session);
     await this.services.session.load();
     this.setState();
-  }
-
-  override dispose(): void {
-    this.unsubscribe?.();
-    super.dispose();
   }
 
   /** Null when no user is signed in: the built-in picture and empty fields. */
