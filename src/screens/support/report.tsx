@@ -38,19 +38,14 @@ function Picture({ picture }: { picture: ReportPicture }) {
   );
 }
 
-function Field({
-  state,
-  field,
-  hint,
-  value,
-  onChange,
-}: {
-  state: ReportState;
-  field: ReportField;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
+/** The form's fields in order, with their hints. */
+const FIELDS: [ReportField, string][] = [
+  ['name', 'Full name'],
+  ['email', 'E-mail'],
+  ['message', 'Your message'],
+];
+
+function Field({ state, field, hint }: { state: ReportState; field: ReportField; hint: string }) {
   const theme = useAppTheme();
   const valid = state.valid[field];
   const multiline = field === 'message';
@@ -58,8 +53,8 @@ function Field({
   return (
     <View style={[styles.box, multiline ? styles.messageBox : styles.lineBox, { backgroundColor: ground }]}>
       <TextInput
-        value={value}
-        onChangeText={onChange}
+        value={state[field]}
+        onChangeText={(text) => state.setField(field, text)}
         placeholder={hint}
         placeholderTextColor={readableOn(theme.textMedium, ground)}
         accessibilityLabel={hint}
@@ -82,27 +77,9 @@ function Form({ state }: { state: ReportState }) {
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <Picture picture={state.picture} />
-      <Field
-        state={state}
-        field="name"
-        hint="Full name"
-        value={state.name}
-        onChange={(t) => state.setName(t)}
-      />
-      <Field
-        state={state}
-        field="email"
-        hint="E-mail"
-        value={state.email}
-        onChange={(t) => state.setEmail(t)}
-      />
-      <Field
-        state={state}
-        field="message"
-        hint="Your message"
-        value={state.message}
-        onChange={(t) => state.setMessage(t)}
-      />
+      {FIELDS.map(([field, hint]) => (
+        <Field key={field} state={state} field={field} hint={hint} />
+      ))}
       <Pressable
         onPress={() => void state.send()}
         disabled={state.sending}

@@ -18,9 +18,9 @@ async function open(params?: ReportParams, arrange?: (s: FakeServices) => void) 
 }
 
 function fill(state: ReportState, name: string, email: string, message?: string) {
-  state.setName(name);
-  state.setEmail(email);
-  if (message !== undefined) state.setMessage(message);
+  state.setField('name', name);
+  state.setField('email', email);
+  if (message !== undefined) state.setField('message', message);
 }
 
 describe('what the form is about', () => {
@@ -142,7 +142,7 @@ describe('checking the fields', () => {
     fill(state, 'Abe', 'a@b.c', 'Hello there');
     await state.send();
     expect(state.valid).toEqual({ name: false, email: true, message: true });
-    state.setName('Abel');
+    state.setField('name', 'Abel');
     await state.send();
     expect(state.valid).toEqual({ name: true, email: true, message: true });
     expect(services.http.requestsTo(SUPPORT)).toHaveLength(1);

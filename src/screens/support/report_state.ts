@@ -107,16 +107,8 @@ export class ReportState extends ScreenState {
     });
   }
 
-  setName(text: string): void {
-    this.setState(() => (this.name = text));
-  }
-
-  setEmail(text: string): void {
-    this.setState(() => (this.email = text));
-  }
-
-  setMessage(text: string): void {
-    this.setState(() => (this.message = text));
+  setField(field: ReportField, text: string): void {
+    this.setState(() => (this[field] = text));
   }
 
   /** Checks name, e-mail and message in turn, marking the first that fails; then sends the form. */
