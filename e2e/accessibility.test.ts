@@ -14,15 +14,6 @@ const checker = (page: Page) => async (screen: string) => {
   expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
 };
 
-/** Dark: the app's own switch, then the end of its fade. */
-async function applyScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
-  if (scheme === 'light') return;
-  await page.getByTestId('home.theme').click();
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
-  );
-}
-
 /** Waits until nothing inside the element is part-way through a fade. */
 const settledIn = (page: Page, testId: string) =>
   page.waitForFunction(
@@ -69,7 +60,7 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
     await page.getByTestId('splash').waitFor();
     await check('splash');
     await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
-    await applyScheme(page, scheme);
+    await journey.applyScheme(page, scheme);
     await check('home feed');
     await page.getByTestId('home.polls').scrollIntoViewIfNeeded();
     await check('home feed, polls');
@@ -154,7 +145,7 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
     const check = checker(page);
     await page.goto(journey.origin);
     await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
-    await applyScheme(page, scheme);
+    await journey.applyScheme(page, scheme);
     await page.getByTestId('home.tab.3').click();
     await settledIn(page, 'home.tab.3');
     await page.getByTestId('club.entry.1').waitFor();
@@ -242,7 +233,7 @@ describe.each(['light', 'dark'] as const)('the fans screens pass the accessibili
     const { page, context } = await journey.open(scheme);
     const check = checker(page);
     await journey.openFeed(page);
-    await applyScheme(page, scheme);
+    await journey.applyScheme(page, scheme);
     await page.getByTestId('home.tab.4').click();
     await page.waitForFunction(() => document.querySelector('[data-testid^="fans.status."]') !== null);
     await check('fans tab');
@@ -293,7 +284,7 @@ describe.each(['light', 'dark'] as const)(
       const { page, context } = await journey.open(scheme);
       const check = checker(page);
       await journey.openFeed(page);
-      await applyScheme(page, scheme);
+      await journey.applyScheme(page, scheme);
       await journey.idle(page);
       await journey.admin('/dev/push/send', {
         topic: 'news',

@@ -25,6 +25,8 @@ export interface Journey {
   idle(page: Page): Promise<void>;
   /** The accessibility check: the serious and critical violations on the page as it is, one line each. */
   axe(page: Page): Promise<string[]>;
+  /** Dark: the app's own theme switch on the home shell, then the end of its fade. */
+  applyScheme(page: Page, scheme: 'light' | 'dark'): Promise<void>;
   /** A fresh browser profile on the given colour scheme. */
   open(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
@@ -130,6 +132,13 @@ export async function startJourney(): Promise<Journey> {
               .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
               .join(', ')}`,
         );
+    },
+    async applyScheme(page, scheme) {
+      if (scheme === 'light') return;
+      await page.getByTestId('home.theme').click();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
+      );
     },
     async idle(page) {
       const quiet = inFlight.get(page);

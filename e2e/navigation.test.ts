@@ -152,3 +152,28 @@ test('a post that cannot be loaded by its address ends in Try Again with back, a
   await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
   await context.close();
 });
+
+test.each(['light', 'dark'] as const)(
+  'a screen whose code cannot be fetched offers Try Again and back (%s), then opens',
+  async (scheme) => {
+    const { page, context } = await journey.open(scheme);
+    await context.route('**/later_screens-*.js', (route) => route.fulfill({ status: 500, body: '' }));
+    await journey.openFeed(page);
+    await journey.applyScheme(page, scheme);
+    const card = page.locator('[data-testid^="home.post."]').first();
+    const id = (await card.getAttribute('data-testid'))!.split('.')[2];
+    await card.click();
+    await page.getByTestId('screen.retry').waitFor({ timeout: 15_000 });
+    expect(await journey.axe(page)).toEqual([]);
+    await journey.shot(page, `screen-code-failed-${scheme}`);
+    await page.getByTestId('screen.back').click();
+    await page.getByTestId('home.feed').waitFor();
+    // Opened again, it asks again; once the code comes, Try Again opens the screen.
+    await page.locator(`[data-testid="home.post.${id}"]`).click();
+    await page.getByTestId('screen.retry').waitFor();
+    await context.unroute('**/later_screens-*.js');
+    await page.getByTestId('screen.retry').click();
+    await page.getByTestId('post.heart').waitFor({ timeout: 15_000 });
+    await context.close();
+  },
+);

@@ -1,8 +1,11 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../platform/log';
+import { appNavigator } from './app_navigator';
 import { LoadingView } from '../screens/loading/loading_view';
+import { ScreenHeader } from '../screens/screen_header';
 import { TryAgainButton } from '../screens/tryagain/try_again_button';
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -22,9 +25,10 @@ class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={{ flex: 1 }}>
+      <SafeAreaView style={styles.page}>
+        <ScreenHeader onBack={() => appNavigator.pop()} testID="screen" />
         <TryAgainButton action={this.props.retry} testID="screen.retry" />
-      </View>
+      </SafeAreaView>
     );
   }
 }
@@ -78,3 +82,5 @@ export function lazyScreen<P extends object>(
       ),
   });
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
