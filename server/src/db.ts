@@ -15,11 +15,29 @@ function hashSecretNow(secret: string, salt: string): string {
   return scryptSync(secret, salt, 32).toString('hex');
 }
 
+/**
+ * Hashes share libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says otherwise) with
+ * compression and file reads; two at a time leaves the rest free, so a burst of sign-ups queues
+ * behind itself rather than in front of every other answer.
+ */
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
 /** Off the event loop: a sign-up never holds up other requests. */
-export function hashSecret(secret: string, salt: string): Promise<string> {
-  return new Promise((resolve, reject) =>
-    scrypt(secret, salt, 32, (error, key) => (error ? reject(error) : resolve(key.toString('hex')))),
-  );
+export async function hashSecret(secret: string, salt: string): Promise<string> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((turn) => waitingToHash.push(turn));
+  else hashing++;
+  try {
+    return await new Promise((resolve, reject) =>
+      scrypt(secret, salt, 32, (error, key) => (error ? reject(error) : resolve(key.toString('hex')))),
+    );
+  } finally {
+    // The slot passes straight to the next in line, or is given back.
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing--;
+  }
 }
 
 export async function secretMatches(secret: string, salt: string, storedHash: string): Promise<boolean> {

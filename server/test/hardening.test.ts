@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { connect } from 'node:tls';
 
 import Database from 'better-sqlite3';
@@ -12,7 +12,7 @@ import { Endpoints } from '../../src/api/endpoints';
 import { parseJson } from '../../src/model/json';
 import type { ConfigOverrides } from '../src/config';
 import { Answers } from '../src/answers';
-import { openDatabase } from '../src/db';
+import { hashSecret, openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
 import { certificate } from '../src/tls';
 import { startBackend, type TestBackend } from './backend';
@@ -186,7 +186,7 @@ describe('uploads never fill the disk', () => {
 });
 
 describe('the event loop stays free', () => {
-  test('ten parallel wrong-password sign-ups barely slow another request', async () => {
+  test('ten parallel wrong-password sign-ups hold up neither the event loop nor another request', async () => {
     await start();
     await backend.signIn('g-1');
     const config = backend.endpoints.appConfig();
@@ -195,23 +195,43 @@ describe('the event loop stays free', () => {
       await backend.http.get(config);
       return performance.now() - t;
     };
-    const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    // Open every connection the sign-ups will use beforehand: client and server share this
+    // thread, so eleven TLS handshakes during the timing would be measured as well.
+    await Promise.all(Array.from({ length: 12 }, () => backend.http.get(config)));
     for (let i = 0; i < 5; i++) await timed();
-    const alone: number[] = [];
-    for (let i = 0; i < 15; i++) alone.push(await timed());
-    const signUps = Array.from({ length: 10 }, () =>
-      backend.http.postForm(backend.endpoints.registerUser(), {
-        username: 'g-1',
-        password: 'wrong',
-        type: 'google',
-        firebase: 'none',
-      }),
-    );
+    // The yardstick is a hash on this machine, now: the hashing threads share its cores with the
+    // event loop, so a ratio to the same request alone swings with the machine's load.
+    const hashTimes: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now();
+      await hashSecret('wrong', 'salt');
+      hashTimes.push(performance.now() - t);
+    }
+    const hashMs = median(hashTimes);
+
+    const stalls = monitorEventLoopDelay({ resolution: 1 });
+    stalls.enable();
+    let settled = false;
+    const signUps = Promise.all(
+      Array.from({ length: 10 }, () =>
+        backend.http.postForm(backend.endpoints.registerUser(), {
+          username: 'g-1',
+          password: 'wrong',
+          type: 'google',
+          firebase: 'none',
+        }),
+      ),
+    ).finally(() => (settled = true));
     const during: number[] = [];
-    for (let i = 0; i < 5; i++) during.push(await timed());
-    expect((await Promise.all(signUps)).map((r) => r.status)).toEqual(Array(10).fill(403));
-    // Hashing on the event loop made this a hundred times slower.
-    expect(median(during) / median(alone)).toBeLessThan(8);
+    while (!settled || during.length < 5) during.push(await timed());
+    stalls.disable();
+
+    expect((await signUps).map((r) => r.status)).toEqual(Array(10).fill(403));
+    // Hashing on the event loop stalled it for all ten hashes in a row, and a request waited them
+    // out; hashing on every pool thread kept compressed answers waiting behind the queue.
+    expect(stalls.max / 1e6).toBeLessThan(2 * hashMs);
+    expect(Math.max(...during)).toBeLessThan(2 * hashMs);
   });
 
   test('sign-ups and writes are limited per address, answered 429 in the envelope; reads never', async () => {
