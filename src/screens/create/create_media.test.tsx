@@ -22,7 +22,7 @@ function services(arrange?: (s: FakeServices) => void) {
 }
 
 test('picking swaps the picker for the preview and UPLOAD; while uploading only the spinner shows', async () => {
-  const s = services((x) => x.http.on('image/upload/', { status: 200, delayMs: 30 }));
+  const s = services((x) => x.http.on('image/upload/', { json: { code: 200 }, delayMs: 30 }));
   renderWith(<CreateImage />, s);
   expect(screen.getByText('Create Image')).toBeTruthy();
   expect(screen.getByText('Click button bellow to select image ...')).toBeTruthy();

@@ -85,6 +85,7 @@ describe.each([
   test.each([
     ['an answer with code 200 but status 403', { status: 403, json: { code: 200 } }],
     ['HTML with status 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['HTML with status 200 (a portal page)', { status: 200, body: '<html>Sign in to the Wi-Fi</html>' }],
     ['no answer', { transport: true as const }],
   ])('%s: the red message, the screen stays with its content', async (_n, reply) => {
     const { services, state } = await screen(kind, (s) => {
@@ -103,7 +104,7 @@ describe.each([
 test('while uploading the caption, the picked file and a second tap are ignored', async () => {
   const { services, state } = await screen('image', (s) => {
     signIn(s);
-    s.http.on('image/upload/', { status: 200, delayMs: 5 });
+    s.http.on('image/upload/', { json: { code: 200 }, delayMs: 5 });
   });
   await state.pick();
   state.setCaption('First');
@@ -117,7 +118,7 @@ test('while uploading the caption, the picked file and a second tap are ignored'
 });
 
 test('signed out: the sheet opens instead; after signing in the file and caption stay and the next tap uploads', async () => {
-  const { services, state } = await screen('video', (s) => s.http.on('video/upload/', { status: 200 }));
+  const { services, state } = await screen('video', (s) => s.http.on('video/upload/', { json: { code: 200 } }));
   await state.pick();
   state.setCaption('Last-minute winner');
   void state.upload();

@@ -168,6 +168,7 @@ describe('sending', () => {
   test.each([
     ['a refusal', { status: 400, json: { code: 400, message: 'A message is required' } }],
     ['a server error', { status: 500, body: 'oops' }],
+    ['a 200 that is not JSON (a portal page)', { status: 200, body: '<html>Sign in to the Wi-Fi</html>' }],
     ['no answer', { transport: true as const }],
   ])('%s: the red message, the screen stays with the texts kept', async (_n, reply) => {
     const { services, state } = await open(undefined, (s) => s.http.on(SUPPORT, reply));

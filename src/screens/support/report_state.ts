@@ -132,7 +132,8 @@ export class ReportState extends ScreenState {
     );
     log('support message answer:', sent.status, sent.message ?? '');
     this.setState(() => (this.sending = false));
-    if (sent.status === 200) {
+    // A 200 that is not JSON came from something other than the backend (a portal, a proxy).
+    if (sent.status === 200 && sent.json) {
       toast.success(MESSAGE_SENT);
       if (this.mounted) navigator.pop();
     } else {
