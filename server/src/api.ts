@@ -12,12 +12,13 @@ import type { ServerConfig } from './config';
 import * as seed from '../seed/club';
 import { addComment, type Db, hashSecret, isBusy, secretMatches } from './db';
 import {
+  CannotStore,
   discard,
   type FileSlots,
   keep,
+  type Received,
   receiveFile,
   removeIfUnused,
-  removeUploads,
   TooLarge,
   type Upload,
 } from './uploads';
@@ -473,8 +474,6 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
   const tail = `${config.firstAccessKey}/${config.secondAccessKey}/`;
   const cache = new AnswerCache(db);
 
-  type Received = { upload: Upload; temp: string };
-
   /**
    * The fields, and the files of the endpoint's file slots. Files come after the fields
    * that sign the sender in, so no byte of a file is written for a sender who is not.
@@ -540,6 +539,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
       // The rest of the body is not read: the connection closes after the answer.
       reply.header('Connection', 'close');
       if (e instanceof RefusedEarly) return reply.code(e.answer.status).send(e.answer.body);
+      if (e instanceof CannotStore) throw e; // a 500, logged
       if (e instanceof TooLarge || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
         return reply.code(413).send({ code: 413, message: 'File too large' });
       }
@@ -558,8 +558,14 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
       const kept = await cache.get(endpoint, run);
       return reply.code(kept.status).type('application/json; charset=utf-8').send(kept.json);
     }
-    const result = await run();
-    if (result.status !== 200) await removeUploads(body.files);
+    let result: Answer;
+    try {
+      result = await run();
+    } catch (e) {
+      await discard(body.files);
+      throw e;
+    }
+    if (result.status !== 200) await discard(body.files);
     return reply.code(result.status).send(result.body);
   }
 

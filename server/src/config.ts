@@ -66,7 +66,8 @@ export function serverConfig(overrides: ConfigOverrides = {}): ServerConfig {
       writesPerMinute: 600,
       commentsPerMinute: 10,
       commentListSize: 1000,
-      requestTimeoutMs: 60_000,
+      // Room for a video at the size limit over a phone's uplink: 100 MB at under 3 Mbit/s.
+      requestTimeoutMs: 5 * 60_000,
       maxConnections: Number(env.KICKORA_MAX_CONNECTIONS) || 1000,
       ...overrides.limits,
     },

@@ -24,6 +24,8 @@ export interface PushLimits {
   graceMs: number;
   /** Unsent bytes a stream may hold; a reader further behind is dropped. */
   streamBufferBytes: number;
+  /** Streams one client address may hold open: each holds a connection for as long as it lasts. */
+  streamsPerAddress: number;
 }
 
 export const PUSH_LIMITS: PushLimits = {
@@ -31,6 +33,7 @@ export const PUSH_LIMITS: PushLimits = {
   tokens: 10_000,
   graceMs: 2 * 60_000,
   streamBufferBytes: 1024 * 1024,
+  streamsPerAddress: 50,
 };
 
 interface Device {
@@ -55,6 +58,9 @@ export class PushHub {
   private readonly limits: PushLimits;
   private devices = new Map<string, Device>();
   private perAddress = new Map<string, number>();
+  /** The address each open stream came from. */
+  private streamAddresses = new Map<ServerResponse, string>();
+  private streamsPerAddress = new Map<string, number>();
 
   constructor(limits: Partial<PushLimits> = {}) {
     this.limits = { ...PUSH_LIMITS, ...limits };
@@ -92,11 +98,14 @@ export class PushHub {
     address: string,
     topics: Iterable<string> = [],
   ): PushStream | null {
+    if ((this.streamsPerAddress.get(address) ?? 0) >= this.limits.streamsPerAddress) return null;
     const device = this.device(token, address);
     if (!device) return null;
     if (device.grace) clearTimeout(device.grace);
     device.grace = null;
     device.streams.add(stream);
+    this.streamAddresses.set(stream, address);
+    this.streamsPerAddress.set(address, (this.streamsPerAddress.get(address) ?? 0) + 1);
     for (const topic of topics) device.topics.add(topic);
     return {
       write: (chunk) => this.write(token, stream, chunk),
@@ -123,6 +132,8 @@ export class PushHub {
     }
     this.devices.clear();
     this.perAddress.clear();
+    this.streamAddresses.clear();
+    this.streamsPerAddress.clear();
   }
 
   /** The token's device, made when there is room; an existing token may change from any address. */
@@ -159,6 +170,9 @@ export class PushHub {
   private closeStream(token: string, stream: ServerResponse): void {
     const device = this.devices.get(token);
     if (!device?.streams.delete(stream)) return;
+    const address = this.streamAddresses.get(stream)!;
+    this.streamAddresses.delete(stream);
+    countDown(this.streamsPerAddress, address);
     if (device.streams.size === 0) this.drop(token);
   }
 
@@ -167,10 +181,14 @@ export class PushHub {
     if (!device) return;
     if (device.grace) clearTimeout(device.grace);
     this.devices.delete(token);
-    const held = (this.perAddress.get(device.address) ?? 1) - 1;
-    if (held > 0) this.perAddress.set(device.address, held);
-    else this.perAddress.delete(device.address);
+    countDown(this.perAddress, device.address);
   }
+}
+
+function countDown(counts: Map<string, number>, key: string): void {
+  const left = (counts.get(key) ?? 1) - 1;
+  if (left > 0) counts.set(key, left);
+  else counts.delete(key);
 }
 
 function field(body: unknown, key: string): string | null {

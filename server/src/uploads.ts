@@ -1,6 +1,7 @@
 // Files sent with a multipart body: typed by their first bytes, written under a
 // temporary name, and given their final name only once the whole body has arrived.
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream, readdirSync, unlinkSync, type WriteStream } from 'node:fs';
 import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -22,7 +23,6 @@ export interface Upload {
   /** Generated; nothing of the sent file name is used. */
   name: string;
   path: string;
-  kind: FileKind;
   extension: string;
 }
 
@@ -47,29 +47,43 @@ const TEMP_SUFFIX = '.part';
 
 export class TooLarge extends Error {}
 
-/**
- * Writes one sent file to a temporary name when its bytes are a type the slot takes;
- * null (the rest of it read and dropped) when they are not.
- */
+/** The disk refused a file (full, not writable): the server's fault, not the sender's. */
+export class CannotStore extends Error {}
+
 interface Sink {
   out: WriteStream;
   upload: Upload;
   temp: string;
 }
 
+/** A received file under its temporary name, and the name it will keep. */
+export interface Received {
+  upload: Upload;
+  temp: string;
+}
+
+/**
+ * Writes one sent file to a temporary name when its bytes are a type the slot takes;
+ * null (the rest of it read and dropped) when they are not.
+ */
 export async function receiveFile(
   part: MultipartFile,
   kind: FileKind,
   uploadsDir: string,
   limits: { imageBytes: number; videoBytes: number },
-): Promise<{ upload: Upload; temp: string } | null> {
+): Promise<Received | null> {
   const stream = part.file as Readable & { truncated?: boolean };
   const limit = kind === 'image' ? limits.imageBytes : limits.videoBytes;
-  const file: { head: Buffer[]; size: number; sink: Sink | null; dropped: boolean } = {
+  const file: { head: Buffer[]; size: number; sink: Sink | null; dropped: boolean; failed: Error | null } = {
     head: [],
     size: 0,
     sink: null,
     dropped: false,
+    failed: null,
+  };
+  // A write stream's error with no listener would take the whole process down.
+  const written = () => {
+    if (file.failed) throw new CannotStore(file.failed.message);
   };
   const open = async (): Promise<void> => {
     const start = Buffer.concat(file.head);
@@ -80,8 +94,10 @@ export async function receiveFile(
       return;
     }
     const temp = upload.path + TEMP_SUFFIX;
-    file.sink = { out: createWriteStream(temp, { flags: 'wx' }), upload, temp };
-    file.sink.out.write(start);
+    const out = createWriteStream(temp, { flags: 'wx' });
+    out.on('error', (e) => (file.failed ??= e));
+    file.sink = { out, upload, temp };
+    out.write(start);
   };
   try {
     // Read to the end even when the file is dropped, so the next parts still arrive.
@@ -91,7 +107,9 @@ export async function receiveFile(
       if (file.size > limit) throw new TooLarge();
       const out = file.sink?.out;
       if (out) {
-        if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+        written();
+        if (!out.write(chunk)) await once(out, 'drain').catch(written);
+        written();
         continue;
       }
       file.head.push(chunk);
@@ -102,7 +120,8 @@ export async function receiveFile(
     if (!file.sink && !file.dropped) await open();
     if (!file.sink) return null;
     file.sink.out.end();
-    await finished(file.sink.out);
+    await finished(file.sink.out).catch(written);
+    written();
     return { upload: file.sink.upload, temp: file.sink.temp };
   } catch (e) {
     if (file.sink) {
@@ -119,40 +138,46 @@ async function typed(head: Buffer, field: string, kind: FileKind, dir: string): 
   const stored = found ? STORED_TYPES[found.mime] : undefined;
   if (!stored || stored.kind !== kind) return null;
   const name = `${randomBytes(12).toString('hex')}.${stored.extension}`;
-  return { field, name, path: join(dir, name), kind, extension: stored.extension };
+  return { field, name, path: join(dir, name), extension: stored.extension };
 }
 
-/** Gives the received files their final names; all of them or none. */
-export async function keep(received: readonly { upload: Upload; temp: string }[]): Promise<Upload[]> {
+/** Gives the received files their final names; the caller discards them all when one fails. */
+export async function keep(received: readonly Received[]): Promise<Upload[]> {
   try {
     for (const r of received) await rename(r.temp, r.upload.path);
   } catch (e) {
-    await discard(received);
-    throw e;
+    throw new CannotStore((e as Error).message);
   }
   return received.map((r) => r.upload);
 }
 
-export async function discard(received: readonly { upload: Upload; temp: string }[]): Promise<void> {
-  await Promise.all(
-    received.flatMap((r) => [unlink(r.temp).catch(() => {}), unlink(r.upload.path).catch(() => {})]),
-  );
-}
-
-/** Files kept for a request that then failed. */
-export async function removeUploads(uploads: readonly Upload[]): Promise<void> {
-  await Promise.all(uploads.map((u) => unlink(u.path).catch(() => {})));
+/** Files of a request that failed, under either name. */
+export async function discard(files: readonly (Upload | Received)[]): Promise<void> {
+  const paths = files.flatMap((f) => ('temp' in f ? [f.temp, f.upload.path] : [f.path]));
+  await Promise.all(paths.map((path) => unlink(path).catch(() => {})));
 }
 
 /** Removes a stored upload that no row refers to any more. */
 export function removeIfUnused(db: Db, uploadsDir: string, sitePath: string | null): void {
   const name = sitePath?.startsWith('/uploads/') ? sitePath.slice('/uploads/'.length) : null;
-  if (!name || !UPLOAD_NAME.test(name) || uploadNamesInUse(db).has(name)) return;
+  if (!name || !UPLOAD_NAME.test(name) || isInUse(db, sitePath!)) return;
   try {
     unlinkSync(join(uploadsDir, name));
   } catch {
     // already gone
   }
+}
+
+function isInUse(db: Db, sitePath: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT EXISTS (SELECT 1 FROM users WHERE image = @path
+           UNION ALL SELECT 1 FROM statuses WHERE @path IN (thumbnail, original, image))`,
+      )
+      .pluck()
+      .get({ path: sitePath }) === 1
+  );
 }
 
 function uploadNamesInUse(db: Db): Set<string> {

@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import { Endpoints } from '../../src/api/endpoints';
 import { parseJson } from '../../src/model/json';
 import type { ConfigOverrides } from '../src/config';
+import { AnswerCache } from '../src/answer_cache';
 import { Answers } from '../src/answers';
 import { hashSecret, openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
@@ -112,6 +113,22 @@ describe('uploads never fill the disk', () => {
     });
     expect(status).toBe(403);
     expect(uploads()).toEqual([]);
+  });
+
+  test('a disk that refuses a file is answered 500 and the server carries on', async () => {
+    await start();
+    const me = await backend.signIn();
+    const dir = join(backend.config.dataDir, 'uploads');
+    // A file where the folder should be: every write under it fails, even for root.
+    rmSync(dir, { recursive: true, force: true });
+    writeFileSync(dir, 'not a folder');
+    const sent = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+      { field: 'uploaded_file', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
+    ]);
+    expect([sent.status, json(sent.body)]).toEqual([500, { code: 500, message: 'Server error' }]);
+    expect((await backend.http.get(backend.endpoints.appConfig())).status).toBe(200);
+    rmSync(dir);
+    mkdirSync(dir);
   });
 
   test('files are typed by their bytes, not by what the sender claims', async () => {
@@ -424,6 +441,19 @@ describe('requests the server does not trust', () => {
 });
 
 describe('the kept home answer', () => {
+  test('is built again once it is 30 s old, so its relative times stay true', async () => {
+    await start();
+    let now = 0;
+    const cache = new AnswerCache(backend.db, () => now);
+    let builds = 0;
+    const build = async () => ({ status: 200, body: { build: ++builds } });
+    await cache.get('home', build);
+    now = 29_999;
+    expect((await cache.get('home', build)).json).toBe('{"build":1}');
+    now = 30_000;
+    expect((await cache.get('home', build)).json).toBe('{"build":2}');
+  });
+
   test('changes as soon as the content does, through this server or another process', async () => {
     await start();
     const first = async () =>
@@ -448,12 +478,19 @@ describe('the kept home answer', () => {
 
 test('an earlier database without the comment counts is brought up to date', async () => {
   await start();
-  const file = join(backend.config.dataDir, 'club.sqlite');
-  const expected = backend.db.prepare('SELECT id, comments FROM posts ORDER BY id').all();
-  backend.db.exec('ALTER TABLE posts DROP COLUMN comments');
-  backend.db.close();
-  backend.db = openDatabase(file);
-  expect(backend.db.prepare('SELECT id, comments FROM posts ORDER BY id').all()).toEqual(expected);
+  const counts = (db: Database.Database) =>
+    ['posts', 'statuses'].map((table) =>
+      db.prepare(`SELECT id, comments FROM ${table} ORDER BY id`).all(),
+    ) as { id: number; comments: number }[][];
+  const expected = counts(backend.db);
+  expect(expected.map((rows) => rows.some((r) => r.comments > 0))).toEqual([true, true]);
+  backend.db.exec('ALTER TABLE posts DROP COLUMN comments; ALTER TABLE statuses DROP COLUMN comments');
+  const upgraded = openDatabase(join(backend.config.dataDir, 'club.sqlite'));
+  try {
+    expect(counts(upgraded)).toEqual(expected);
+  } finally {
+    upgraded.close();
+  }
 });
 
 describe('the web build', () => {

@@ -180,6 +180,28 @@ describe('subscriptions are capped per address and in total', () => {
     a1.stop();
   });
 
+  test('open streams are capped per address, on one token or many; a closed one frees its place', async () => {
+    push = await startPush({ streamsPerAddress: 2 });
+    const first = await listen('device-a1');
+    const second = await listen('device-a1');
+    const refused = await push.fetch('/dev/push/stream?token=device-a1');
+    expect({ status: refused.status, body: await refused.json() }).toEqual(tooMany);
+    expect((await push.fetch('/dev/push/stream?token=device-a2')).status).toBe(429);
+    const elsewhere = new AbortController();
+    const other = await push.fetch(
+      '/dev/push/stream?token=device-b1',
+      { signal: elsewhere.signal },
+      OTHER_ADDRESS,
+    );
+    expect(other.status).toBe(200);
+    first.stop();
+    await until(() => push!.hub.streamCount() === 2);
+    const third = await listen('device-a2');
+    expect(push.hub.streamCount()).toBe(3);
+    for (const s of [second, third]) s.stop();
+    elsewhere.abort();
+  });
+
   test('300k subscriptions of new tokens keep at most the caps', () => {
     const hub = new PushHub();
     let accepted = 0;
