@@ -46,3 +46,26 @@ test('an unreadable stored list counts as empty', async () => {
   expect(await services.favorites.toggle(post(1))).toBe(true);
   expect(Post.decode(stored(services)!).map((p) => p.id)).toEqual([1]);
 });
+
+test('a screen that loads between toggles neither decodes nor encodes the stored list again', async () => {
+  const services = fakeServices();
+  const { favorites } = services;
+  await services.store.setString('post_favorires', Post.encode([1, 2, 3].map(post)));
+  await favorites.load();
+  await favorites.toggle(post(4));
+  const decode = jest.spyOn(Post, 'decode');
+  const encode = jest.spyOn(Post.prototype, 'toMap');
+  // As each detail screen does when it opens.
+  await favorites.load();
+  await favorites.toggle(post(5));
+  await favorites.load();
+  await favorites.toggle(post(2));
+  expect([decode.mock.calls.length, encode.mock.calls.length]).toEqual([0, 1]);
+  expect(stored(services)).toBe(Post.encode(favorites.all));
+  expect(favorites.all.map((p) => p.id)).toEqual([1, 3, 4, 5]);
+  // A list written by something else is read again.
+  await services.store.setString('post_favorires', Post.encode([post(9)]));
+  expect((await favorites.load()).map((p) => p.id)).toEqual([9]);
+  decode.mockRestore();
+  encode.mockRestore();
+});

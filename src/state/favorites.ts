@@ -27,6 +27,8 @@ export class FavoritesStore extends Observable {
    * made once: a toggle writes the whole list without encoding any of it again.
    */
   private entries: { json: string[]; quoted: string[] } | null = null;
+  /** The stored text `list` was read from or written as. */
+  private storedText: string | null = null;
 
   constructor(private readonly preferences: () => Promise<Preferences>) {
     super();
@@ -43,7 +45,10 @@ export class FavoritesStore extends Observable {
 
   /** Reads the stored list again; with none stored the list in memory stays. */
   async load(): Promise<readonly Post[]> {
-    const stored = this.read(await this.preferences());
+    const prefs = await this.preferences();
+    // Unchanged since it was read or written: the list and its encoded entries still hold.
+    if (this.loaded && prefs.getString(KEY) === this.storedText) return this.list;
+    const stored = this.read(prefs);
     if (stored) this.replace(stored);
     this.loaded = true;
     return this.list;
@@ -77,12 +82,14 @@ export class FavoritesStore extends Observable {
     this.replace(next);
     this.entries = entries;
     // The same text as Post.encode(next), and the same quoted text as JSON.stringify of it.
-    void prefs.setString(KEY, `[${entries.json.join(',')}]`, `"[${entries.quoted.join(',')}]"`);
+    this.storedText = `[${entries.json.join(',')}]`;
+    void prefs.setString(KEY, this.storedText, `"[${entries.quoted.join(',')}]"`);
     return index < 0;
   }
 
   private read(prefs: Preferences): Post[] | null {
     const text = prefs.getString(KEY);
+    this.storedText = text;
     if (text === null) return null;
     try {
       return Post.decode(text);
