@@ -29,13 +29,16 @@ function jest(title, args, env) {
   const ok = run(title, process.execPath, [bin, '--ci', '--json', `--outputFile=${output}`, ...args], env);
   try {
     const result = JSON.parse(readFileSync(output, 'utf8'));
+    const before = failed;
     passed += result.numPassedTests;
     failed += result.numFailedTests;
-    // A suite that fails to load has no failed tests of its own; count it once.
+    // A suite that fails with no failed test of its own (it did not load, or a hook such as
+    // afterAll threw after its tests passed) counts once.
     failed += result.testResults.filter(
-      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+      (s) => s.status === 'failed' && !s.assertionResults.some((a) => a.status === 'failed'),
     ).length;
-    if (!ok && result.numFailedTests === 0 && result.numFailedTestSuites === 0) failed++;
+    // Whatever else made the run fail counts once too.
+    if (!ok && failed === before) failed++;
   } catch {
     console.log(`✗ ${title}: no result`);
     failed++;
