@@ -3,7 +3,8 @@
 //   above the fold, its first contentful paint, and the long tasks until then, beside a
 //   bare page of the same server that fetches the same home answer and draws its first
 //   post in plain DOM, for home answers of 10, 100 and 1,000 posts;
-// - from the Matches tab tap to its first match card, beside its requests alone.
+// - from the Matches tab tap to its first match card, beside its requests alone;
+// - over full starts, from the splash leaving to the first post card, beside the home request alone.
 // Prints min / median / max and ratios of the medians; it asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -407,7 +408,8 @@ async function main() {
     const [sp, hr] = [spread(splash), spread(homeRequest)];
     console.log(
       `after the splash   splash left -> first post card ${fmt(sp).trim()} ms   ` +
-        `home/all/ request alone ${hr.median.toFixed(1)} ms (asked for during the splash; ` +
+        `home/all/ request alone ${hr.median.toFixed(1)} ms   ratio ${(sp.median / hr.median).toFixed(1)} ` +
+        `(the request was asked for during the splash; ` +
         `goal 150 ms; min / median / max of ${SPLASH_RUNS})`,
     );
     const [t, tr] = [spread(tab), spread(tabRequests)];

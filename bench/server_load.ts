@@ -41,6 +41,7 @@ type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
+  headers?: Record<string, string>;
   workers?: number;
   warmup?: { connections: number; duration: number };
   timeout?: number;
@@ -167,6 +168,8 @@ async function load(url: string, connections: number, duration: number): Promise
     url,
     connections,
     duration,
+    // As a browser asks: the answers over the compression threshold go out compressed.
+    headers: { 'accept-encoding': 'br, gzip' },
     workers: workersFor(connections),
     warmup: { connections, duration: Math.min(2, duration) },
   });

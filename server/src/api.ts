@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { base64Decode, utf8Decode } from '../../src/lib/text_codec';
-import { AnswerCache } from './answer_cache';
+import { acceptedEncoding, AnswerCache, COMPRESSION_THRESHOLD } from './answer_cache';
 import { Answers } from './answers';
 import type { ServerConfig } from './config';
 import * as seed from '../seed/club';
@@ -556,7 +556,11 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
       });
     if (route.options.cached?.(params)) {
       const kept = await cache.get(endpoint, run);
-      return reply.code(kept.status).type('application/json; charset=utf-8').send(kept.json);
+      reply.code(kept.status).type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      // Compressed once per change rather than once per request.
+      if (encoding === null || kept.json.length < COMPRESSION_THRESHOLD) return reply.send(kept.json);
+      return reply.header('Content-Encoding', encoding).send(await kept.encoded(encoding));
     }
     let result: Answer;
     try {

@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import helmet from 'helmet';
 
+import { COMPRESSION_THRESHOLD } from './answer_cache';
 import { registerApi, writeGroup } from './api';
 import type { ServerConfig } from './config';
 import { type Db, isBusy } from './db';
@@ -148,7 +149,7 @@ export async function buildServer(
   // Text answers and the web build go out compressed; bodies that come in are never inflated.
   await app.register(compress, {
     globalDecompression: false,
-    threshold: 1024,
+    threshold: COMPRESSION_THRESHOLD,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });

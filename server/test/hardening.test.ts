@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { connect } from 'node:tls';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
@@ -35,7 +36,7 @@ const port = () => Number(new URL(backend.origin).port);
 function raw(
   path: string,
   options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+): Promise<{ status: number; headers: Record<string, unknown>; body: string; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = httpsRequest(
       {
@@ -48,9 +49,12 @@ function raw(
         servername: 'localhost',
       },
       (res) => {
-        let body = '';
-        res.on('data', (c: Buffer) => (body += c.toString()));
-        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode!, headers: res.headers, body: bytes.toString(), bytes });
+        });
       },
     );
     req.on('error', reject);
@@ -441,6 +445,29 @@ describe('requests the server does not trust', () => {
 });
 
 describe('the kept home answer', () => {
+  test('goes out compressed as the client asks, and as it is when it asks for neither', async () => {
+    await start();
+    const url = new URL(backend.endpoints.homeItems());
+    const path = url.pathname + url.search;
+    const plain = await raw(path);
+    expect([plain.status, plain.headers['content-encoding']]).toEqual([200, undefined]);
+    const cases: [accept: string, encoding: string | undefined, inflate: (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+      ['*', 'br', brotliDecompressSync],
+      ['deflate, identity', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, inflate] of cases) {
+      const r = await raw(path, { headers: { 'Accept-Encoding': accept } });
+      expect([accept, r.headers['content-encoding'], r.headers.vary]).toEqual([
+        accept,
+        encoding,
+        expect.stringMatching(/accept-encoding/i),
+      ]);
+      expect(inflate(r.bytes).toString()).toBe(plain.body);
+    }
+  });
+
   test('is built again once it is 30 s old, so its relative times stay true', async () => {
     await start();
     let now = 0;
