@@ -10,20 +10,26 @@ import { TryAgainButton } from '../screens/tryagain/try_again_button';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
-/** A chunk that could not be fetched (offline, a new build meanwhile): offers to fetch it again. */
-class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** The fetch of a screen's code failed; a fault of the screen itself is something else. */
+class ScreenCodeMissing extends Error {}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/** A chunk that could not be fetched (offline, a new build meanwhile): offers to fetch it again. */
+class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override componentDidCatch(error: unknown): void {
-    log('screen code not loaded', error instanceof Error ? error.message : error);
+    if (error instanceof ScreenCodeMissing) log('screen code not loaded', error.message);
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    // Fetching again would not mend it: the app's own error handling takes it.
+    if (!(error instanceof ScreenCodeMissing)) throw error;
     return (
       <SafeAreaView style={styles.page}>
         <ScreenHeader onBack={() => appNavigator.pop()} testID="screen" />
@@ -50,7 +56,7 @@ export function lazyScreen<P extends object>(
       },
       (error: unknown) => {
         pending = null; // the next try fetches again
-        throw error;
+        throw new ScreenCodeMissing(error instanceof Error ? error.message : String(error));
       },
     );
     return pending;
@@ -59,12 +65,11 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: loaded ? null : make() }));
     const { Screen } = attempt;
-    // Fetched already: drawn in the same frame, as any other screen.
-    if (loaded && !Screen) {
-      const Loaded = loaded;
+    if (!Screen) {
+      // Fetched already: drawn in the same frame, as any other screen.
+      const Loaded = loaded!;
       return <Loaded {...props} />;
     }
-    if (!Screen) return null;
     return (
       // A new key drops the failed state along with the failed lazy component.
       <ChunkBoundary key={attempt.n} retry={() => setAttempt((a) => ({ n: a.n + 1, Screen: make() }))}>
