@@ -156,6 +156,12 @@ function hexOf([r, g, b]: Rgb): string {
   return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
+/** `top` at `opacity` over `ground`, both "#RRGGBB", as the opaque colour the eye sees: what contrast checks read. */
+export function over(top: string, ground: string, opacity: number): string {
+  const [t, g] = [rgbOf(top), rgbOf(ground)];
+  return hexOf(t.map((c, i) => c * opacity + g[i]! * (1 - opacity)) as Rgb);
+}
+
 function luminance(hex: string): number {
   const [r, g, b] = rgbOf(hex).map((c) => {
     const s = c / 255;

@@ -1,25 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contrastRatio, PALETTE, withOpacity } from '../../config/colors';
+import { contrastRatio, over, PALETTE, withOpacity } from '../../config/colors';
 import type { Article } from '../../model/article';
 import { useAppTheme } from '../../provider/theme_context';
 import { NetImage } from '../net_image';
 
 /** How strongly the card tints its picture. */
 const TINT_OPACITY = 0.45;
-
-function channels(hex: string): number[] {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
-}
-
-/** `top` at `opacity` over `ground`, both "#RRGGBB". */
-function over(top: string, ground: string, opacity: number): string {
-  const g = channels(ground);
-  const mixed = channels(top).map((c, i) => Math.round(c * opacity + g[i]! * (1 - opacity)));
-  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-}
 
 const scrims = new Map<string, number>();
 

@@ -1,18 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, PALETTE, readableOn } from '../../config/colors';
+import { cssColor, hexColor, over, PALETTE, readableOn } from '../../config/colors';
 import type { Social } from '../../model/social';
 import { useAppTheme } from '../../provider/theme_context';
-
-/** The "#RRGGBB" an ARGB colour shows as over an opaque "#RRGGBB" ground. */
-function shownOver(argb: number, ground: string): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const under = parseInt(ground.slice(1, 7), 16);
-  const channel = (shift: number) =>
-    Math.round(alpha * ((argb >>> shift) & 0xff) + (1 - alpha) * ((under >>> shift) & 0xff));
-  return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('')}`;
-}
 
 /** One of the club's links: an icon tile and a name tile in the network's colour. */
 export function SocialButton({
@@ -27,7 +18,7 @@ export function SocialButton({
   const theme = useAppTheme();
   const argb = social.getColor();
   // The tiles sit on the page; a colour with its own alpha lets that show through.
-  const ink = readableOn(PALETTE.white, shownOver(argb, theme.scaffold));
+  const ink = readableOn(PALETTE.white, over(hexColor(argb), theme.scaffold, ((argb >>> 24) & 0xff) / 255));
   const tile = { backgroundColor: cssColor(argb) };
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn, withOpacity } from '../../config/colors';
+import { over, PALETTE, readableOn, withOpacity } from '../../config/colors';
 import type { Player } from '../../model/player';
 import { useAppTheme } from '../../provider/theme_context';
 import { NetImage } from '../net_image';
@@ -67,13 +67,7 @@ export function PlayerGridCard({
 
 /** White at 70 % over the given "#RRGGBB" ground, as one opaque "#RRGGBB" colour. */
 export function softWhite(ground: string, opacity = 0.7): string {
-  const channel = (i: number) => {
-    const c = parseInt(ground.slice(1 + 2 * i, 3 + 2 * i), 16);
-    return Math.round(255 * opacity + c * (1 - opacity))
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${channel(0)}${channel(1)}${channel(2)}`.toUpperCase();
+  return over(PALETTE.white, ground, opacity);
 }
 
 const styles = StyleSheet.create({

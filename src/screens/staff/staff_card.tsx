@@ -1,15 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
+import { over, PALETTE, readableOn } from '../../config/colors';
 import type { Staff } from '../../model/staff';
 import { useAppTheme } from '../../provider/theme_context';
 import { NetImage } from '../net_image';
 
 /** White at the given opacity as it shows on the ground, kept readable there. */
 export function softWhiteOn(ground: string, opacity = 0.7): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(ground.slice(i, i + 2), 16));
-  const blend = [r!, g!, b!].map((c) => Math.round(255 * opacity + c * (1 - opacity)));
-  return readableOn(`#${blend.map((c) => c.toString(16).padStart(2, '0')).join('')}`, ground);
+  return readableOn(over(PALETTE.white, ground, opacity), ground);
 }
 
 /** A staff member's card of the grid: the photo over a band with the name and role. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, readableOn, type Theme, withOpacity } from '../../config/colors';
+import { cssColor, hexColor, over, readableOn, type Theme, withOpacity } from '../../config/colors';
 import type { Line } from '../../model/line';
 import type { Table } from '../../model/table';
 import { useAppTheme } from '../../provider/theme_context';
@@ -12,14 +12,6 @@ import { cardShadow } from '../styles';
 export function shownColumns(table: Table): number {
   const n = table.columns ?? 0;
   return Math.max(0, Math.min(8, Math.trunc(n)));
-}
-
-/** An opaque "#RRGGBB" ground with `argb` laid over it at `opacity`, as "#RRGGBB". */
-function blend(ground: string, argb: number, opacity: number): string {
-  const g = parseInt(ground.slice(1, 7), 16);
-  const mix = (shift: number) =>
-    Math.round(((g >> shift) & 0xff) * (1 - opacity) + ((argb >>> shift) & 0xff) * opacity);
-  return `#${[16, 8, 0].map((s) => mix(s).toString(16).padStart(2, '0')).join('')}`;
 }
 
 function HeadingRow({ table, theme }: { table: Table; theme: Theme }) {
@@ -48,7 +40,7 @@ function HeadingRow({ table, theme }: { table: Table; theme: Theme }) {
 function LineRow({ line, columns, theme }: { line: Line; columns: number; theme: Theme }) {
   // A colour that cannot be read as RRGGBB draws nothing behind the row.
   const highlight = line.highlightColor();
-  const ground = highlight === null ? theme.card : blend(theme.card, highlight, 0.2);
+  const ground = highlight === null ? theme.card : over(hexColor(highlight), theme.card, 0.2);
   const color = readableOn(theme.text, ground);
   return (
     <View

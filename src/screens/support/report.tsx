@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn } from '../../config/colors';
+import { over, PALETTE, readableOn } from '../../config/colors';
 import type { ScreenProps } from '../../navigation/params';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
@@ -11,19 +11,6 @@ import { LoadStateView } from '../load_state_view';
 import { NetImage } from '../net_image';
 import { ScreenHeader } from '../screen_header';
 import { type ReportField, type ReportPicture, ReportState } from './report_state';
-
-/** `over` at `amount` opacity on `ground`, as the opaque colour the eye sees: the contrast check reads it. */
-function mix(ground: string, over: string, amount: number): string {
-  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const [g, o] = [channels(ground), channels(over)];
-  return `#${g
-    .map((c, i) =>
-      Math.round(c + (o[i]! - c) * amount)
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('')}`;
-}
 
 function Picture({ picture }: { picture: ReportPicture }) {
   const theme = useAppTheme();
@@ -49,7 +36,7 @@ function Field({ state, field, hint }: { state: ReportState; field: ReportField;
   const theme = useAppTheme();
   const valid = state.valid[field];
   const multiline = field === 'message';
-  const ground = valid ? theme.card : mix(theme.scaffold, PALETTE.red, 0.2);
+  const ground = valid ? theme.card : over(PALETTE.red, theme.scaffold, 0.2);
   return (
     <View style={[styles.box, multiline ? styles.messageBox : styles.lineBox, { backgroundColor: ground }]}>
       <TextInput
