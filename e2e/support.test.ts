@@ -69,6 +69,7 @@ test('settings: the switches keep their state after a reload; the privacy policy
   await journey.idle(page);
   await page.reload();
   await page.getByTestId('settings.version').waitFor({ timeout: 15_000 });
+  await page.getByTestId('settings.version').filter({ hasText: /^v1\.0$/ }).waitFor();
   await journey.idle(page);
   expect(await news.isChecked()).toBe(false);
   expect(await page.getByRole('switch', { name: 'Matches Notifications' }).isChecked()).toBe(true);

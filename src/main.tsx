@@ -21,6 +21,7 @@ import { NotificationBanner } from './platform/notification_banner';
 import { localNotifications } from './platform/notifications';
 import { outsideSignIn } from './platform/outside_sign_in';
 import { pushMessaging } from './platform/push';
+import { askPushPermission } from './platform/push_permission';
 import { shareSheet } from './platform/share';
 import { SharedTextReceiver } from './platform/shared_text';
 import { createStoreReview } from './platform/store_review';
@@ -33,7 +34,6 @@ import { RootContext } from './screens/root_context';
 import { useScreenState } from './state/screen_state';
 import { buildServices, type Services, ServicesContext } from './state/services';
 
-const PERMISSION_WAIT_MS = 5000;
 const PRELOAD_AFTER_MS = 5000;
 
 /** The start-up sequence, each step done before the next unless said otherwise. */
@@ -45,10 +45,7 @@ export async function main(services: Services): Promise<void> {
   await services.push.initialize();
   await services.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   // A permission prompt that never answers must not keep the app from starting.
-  await Promise.race([
-    services.push.requestPermission().catch((e: unknown) => log('push permission failed', e)),
-    new Promise((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
-  ]);
+  await askPushPermission(services.push);
   services.adsPlatform.initAdMob().catch((e: unknown) => log('AdMob start-up failed', e));
   services.adsPlatform
     .initMetaAudienceNetwork()

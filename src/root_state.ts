@@ -1,9 +1,11 @@
 import { log } from './platform/log';
 import type { Preferences } from './platform/preferences';
+import { askPushPermission } from './platform/push_permission';
 import type { ThemeProvider } from './provider/theme_provider';
 import { MATCH_BROADCAST } from './state/broadcasts';
 import { ScreenState } from './state/screen_state';
 import type { Services } from './state/services';
+import { TOPICS } from './state/topics';
 
 /** What the splash is built from. */
 export interface SplashInputs {
@@ -15,8 +17,6 @@ export interface SplashInputs {
   notificationType: string | null;
   notificationTarget: string | null;
 }
-
-const PERMISSION_WAIT_MS = 5000;
 
 /** The types a tapped notification leads to; any other only brings the app forward. */
 const ROUTED = new Set(['link', 'post', 'status', 'match']);
@@ -51,13 +51,6 @@ function readPayload(payload: string | null): Payload | null {
     return null;
   }
 }
-
-const TOPICS: [key: string, topic: string][] = [
-  ['notification_news', 'news'],
-  ['notification_status', 'status'],
-  ['notification_matches', 'matches'],
-  ['notification_application', 'application'],
-];
 
 /** The root of the app: branding, theme, the pending target and first-run topics. */
 export class RootState extends ScreenState {
@@ -105,7 +98,7 @@ export class RootState extends ScreenState {
   /** First run: subscribes each topic not decided yet; a failure stops here and is retried next start. */
   async subscribeTopics(): Promise<void> {
     const prefs = this.prefs ?? (await this.services.preferences());
-    for (const [key, topic] of TOPICS) {
+    for (const { key, topic } of TOPICS) {
       if (prefs.getBool(key) !== null) continue;
       await this.services.push.subscribeToTopic(topic);
       void prefs.setBool(key, true);
@@ -136,12 +129,7 @@ export class RootState extends ScreenState {
     this.stopMessages = null;
     this.stopOpened = null;
     // A prompt that never answers must not keep messages from being handled.
-    let wait: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      push.requestPermission().catch((e: unknown) => log('push permission failed', e)),
-      new Promise((resolve) => (wait = setTimeout(resolve, PERMISSION_WAIT_MS))),
-    ]);
-    clearTimeout(wait);
+    await askPushPermission(push);
     if (replaced()) return;
 
     // From closed: the splash showing now reads the target when its wait ends.

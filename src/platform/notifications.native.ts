@@ -139,6 +139,3 @@ export function createDeviceNotifications(
 }
 
 export const localNotifications: LocalNotifications = createDeviceNotifications();
-
-/** For the Settings screen: ask from the person's tap. */
-export const askNotificationPermission = (): Promise<boolean> => localNotifications.askPermission();

@@ -112,6 +112,3 @@ export const localNotifications: LocalNotifications = createBrowserNotifications
   focus: () => browser.focus?.(),
   board: banners,
 });
-
-/** For the Settings screen: ask from the person's tap, never at start-up. */
-export const askNotificationPermission = (): Promise<boolean> => localNotifications.askPermission();

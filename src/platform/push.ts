@@ -105,7 +105,7 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
   return {
     async initialize() {},
     async setForegroundPresentation() {},
-    // Only tells: a browser prompt must come from a gesture (askNotificationPermission, in Settings).
+    // Only tells: a browser prompt must come from a gesture (the Settings switches, through LocalNotifications.askPermission).
     async requestPermission() {
       const N = (globalThis as { Notification?: { permission: string } }).Notification;
       return N?.permission === 'granted';

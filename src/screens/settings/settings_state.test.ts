@@ -18,7 +18,7 @@ test('the version reads "v1.0" once started; each switch shows on only for a sto
     void s.store.setBool('notification_status', false);
     void s.store.setString('notification_matches', 'true'); // not a boolean: off
   });
-  expect('v' + state.versionText).toBe('v1.0');
+  expect(state.versionText).toBe('1.0');
   expect(state.switches).toEqual({ application: false, news: true, status: false, matches: false });
 });
 

@@ -2,27 +2,17 @@ import { log } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
 import { ScreenState } from '../../state/screen_state';
 import type { Services } from '../../state/services';
+import { type Topic, TOPICS, topicKey } from '../../state/topics';
 
-export type Topic = 'application' | 'news' | 'status' | 'matches';
+export type { Topic };
 
-/** One switch of the notification card: its label, its push topic and where the choice is kept. */
-export interface TopicSwitch {
-  topic: Topic;
-  label: string;
-  key: string;
-}
-
-/** The notification card's rows, top to bottom; the keys are those the first start subscribes. */
-export const TOPIC_SWITCHES: readonly TopicSwitch[] = [
-  { topic: 'application', label: 'General notification', key: 'notification_application' },
-  { topic: 'news', label: 'News Notifications', key: 'notification_news' },
-  { topic: 'status', label: 'Status Notifications', key: 'notification_status' },
-  { topic: 'matches', label: 'Matches Notifications', key: 'notification_matches' },
+/** The notification card's rows, top to bottom. */
+export const TOPIC_SWITCHES: readonly { topic: Topic; label: string }[] = [
+  { topic: 'application', label: 'General notification' },
+  { topic: 'news', label: 'News Notifications' },
+  { topic: 'status', label: 'Status Notifications' },
+  { topic: 'matches', label: 'Matches Notifications' },
 ];
-
-const READ_ORDER: readonly Topic[] = ['news', 'status', 'matches', 'application'];
-
-const keyOf = (topic: Topic) => TOPIC_SWITCHES.find((s) => s.topic === topic)!.key;
 
 /** The settings screen: the four topic switches, the version line and the ways to support and policy. */
 export class SettingsState extends ScreenState {
@@ -45,10 +35,8 @@ export class SettingsState extends ScreenState {
   override async initState(): Promise<void> {
     this.setState(() => (this.versionText = '1.0'));
     const prefs = await this.services.preferences();
-    for (const topic of READ_ORDER) {
-      this.setState(
-        () => (this.switches = { ...this.switches, [topic]: prefs.getBool(keyOf(topic)) === true }),
-      );
+    for (const { topic, key } of TOPICS) {
+      this.setState(() => (this.switches = { ...this.switches, [topic]: prefs.getBool(key) === true }));
     }
   }
 
@@ -70,7 +58,7 @@ export class SettingsState extends ScreenState {
   private async apply(topic: Topic, value: boolean, ask: number): Promise<void> {
     const { push, toast } = this.services;
     const prefs: Preferences = await this.services.preferences();
-    const key = keyOf(topic);
+    const key = topicKey(topic);
     try {
       if (value) await push.subscribeToTopic(topic);
       else await push.unsubscribeFromTopic(topic);
