@@ -70,8 +70,7 @@ export class RootState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
-    this.stopTaps?.();
-    this.stopTaps = this.services.notifications.onTap(this.onSelectNotification);
+    this.own(this.services.notifications.onTap(this.onSelectNotification));
     await Promise.all([this.initSettings(), this.readTheme(), this.registerNotification()]);
   }
 
@@ -111,7 +110,6 @@ export class RootState extends ScreenState {
 
   private stopMessages: (() => void) | null = null;
   private stopOpened: (() => void) | null = null;
-  private stopTaps: (() => void) | null = null;
   private registrations = 0;
 
   /**
@@ -215,10 +213,8 @@ export class RootState extends ScreenState {
   override dispose(): void {
     this.stopMessages?.();
     this.stopOpened?.();
-    this.stopTaps?.();
     this.stopMessages = null;
     this.stopOpened = null;
-    this.stopTaps = null;
     super.dispose();
   }
 

@@ -38,7 +38,12 @@ export abstract class ScreenState extends Observable {
    * `onChange`). The subscription ends with the screen.
    */
   protected watch(source: Observable, onChange: () => void = () => this.setState()): void {
-    this.watched.add(source.subscribe(onChange));
+    this.own(source.subscribe(onChange));
+  }
+
+  /** Keeps a way to stop something the screen started; it is called when the screen ends. */
+  protected own(stop: () => void): void {
+    this.watched.add(stop);
   }
 
   /** Starts the screen's work; the promise settles when its first loads are done. */
