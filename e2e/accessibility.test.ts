@@ -192,12 +192,7 @@ describe.each(['light', 'dark'] as const)(
       const { page, context } = await journey.open(scheme);
       const check = checker(page);
       await journey.openFeed(page);
-      if (scheme === 'dark') {
-        await page.getByTestId('home.theme').click();
-        await page.waitForFunction(
-          () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
-        );
-      }
+      await journey.applyScheme(page, scheme);
       await page.getByTestId('home.profile').click();
       await page.getByTestId('login.demo.fan_cleo').waitFor();
       await settledIn(page, 'login');

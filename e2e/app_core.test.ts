@@ -57,7 +57,13 @@ test('the web start asks for no notification permission and sends one home reque
   await journey.openFeed(page);
   await page.locator('[data-testid^="home.post."]').first().waitFor();
   await journey.idle(page);
-  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+  // The browser has the API, so a request before a tap would have been counted.
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as { __asked: number; Notification?: unknown };
+      return { notifications: typeof w.Notification, asked: w.__asked };
+    }),
+  ).toEqual({ notifications: 'function', asked: 0 });
   expect(homeRequests).toHaveLength(1);
   await context.close();
 });

@@ -102,6 +102,19 @@ export async function startJourney(): Promise<Journey> {
   mkdirSync(SHOTS, { recursive: true });
   // Everything the browser refused under the server's Content-Security-Policy.
   const refused: string[] = [];
+  // This machine's scripts: the admin key, over a connection that trusts the test certificate.
+  const adminAgent = new Agent({ connect: { ca: tls.cert } });
+  const adminRequest = async (
+    path: string,
+    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ) => {
+    const response = await trustedFetch(`${origin}${path}`, {
+      ...init,
+      headers: { ...init.headers, 'x-admin-key': adminKey(dir) },
+      dispatcher: adminAgent,
+    });
+    return (await response.json()) as unknown;
+  };
   return {
     origin,
     browser,
@@ -166,24 +179,16 @@ export async function startJourney(): Promise<Journey> {
     async shot(page, name) {
       await page.screenshot({ path: join(SHOTS, `${name}.png`) });
     },
-    async admin(path, body = {}) {
-      const response = await trustedFetch(`${origin}${path}`, {
+    admin: (path, body = {}) =>
+      adminRequest(path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'x-admin-key': adminKey(dir) },
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
-        dispatcher: new Agent({ connect: { ca: tls.cert } }),
-      });
-      return (await response.json()) as { code?: number };
-    },
-    async adminRead<T>(path: string) {
-      const response = await trustedFetch(`${origin}${path}`, {
-        headers: { 'x-admin-key': adminKey(dir) },
-        dispatcher: new Agent({ connect: { ca: tls.cert } }),
-      });
-      return (await response.json()) as T;
-    },
+      }) as Promise<{ code?: number }>,
+    adminRead: <T>(path: string) => adminRequest(path) as Promise<T>,
     async close() {
       await browser.close();
+      await adminAgent.close();
       await app.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });

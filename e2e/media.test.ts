@@ -20,13 +20,7 @@ const THUMB = '/uploads/cache/media_thumb/';
 /** Opens the feed on the app's theme for the scheme and reads the posts of its first page from the backend's home answer. */
 async function feedPosts(page: Page, scheme: 'light' | 'dark' = 'light'): Promise<HomePost[]> {
   await journey.openFeed(page);
-  if (scheme === 'dark') {
-    await page.getByTestId('home.theme').click();
-    // The theme's fade is over.
-    await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('[data-testid="app.root"]')!).opacity === '1',
-    );
-  }
+  await journey.applyScheme(page, scheme);
   return page.evaluate(async (origin) => {
     const r = await fetch(
       `${origin}/api/home/all/B2E7C0F1A8D3E6B9C4F0A7D2E5B8C/E0C6B1A7F2D8C3E9B5A0F6D1C7E2B8A4/?s=https`,

@@ -47,7 +47,7 @@ test('a comment reported from the comments screen is stored by the backend and r
   );
   await page.getByTestId('report.name').fill('Ada Fan');
   await page.getByTestId('report.email').fill('ada@fans.example');
-  await journey.shot(page, 'report-light');
+  await journey.shot(page, 'report-filled-light');
   await page.getByTestId('report.send').click();
   await page.getByText('Your message has been sent successfully!').waitFor();
   await page.getByTestId('comments.list').waitFor();
@@ -63,20 +63,23 @@ test('settings: the switches keep their state after a reload; the privacy policy
   await openSettings(page);
   const news = page.getByRole('switch', { name: 'News Notifications' });
   await switchIs(page, 'News Notifications', true);
-  await journey.shot(page, 'settings-light');
+  await journey.shot(page, 'settings-switches-light');
   await news.click();
   await switchIs(page, 'News Notifications', false);
   await journey.idle(page);
   await page.reload();
   await page.getByTestId('settings.version').waitFor({ timeout: 15_000 });
-  await page.getByTestId('settings.version').filter({ hasText: /^v1\.0$/ }).waitFor();
+  await page
+    .getByTestId('settings.version')
+    .filter({ hasText: /^v1\.0$/ })
+    .waitFor();
   await journey.idle(page);
   expect(await news.isChecked()).toBe(false);
   expect(await page.getByRole('switch', { name: 'Matches Notifications' }).isChecked()).toBe(true);
   await page.getByTestId('settings.privacy').click();
   await page.getByTestId('privacy.page').waitFor();
   await page.getByTestId('privacy.page').locator('img').first().waitFor();
-  await journey.shot(page, 'privacy-light');
+  await journey.shot(page, 'privacy-after-reload-light');
   await context.close();
 });
 

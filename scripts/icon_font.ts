@@ -1,7 +1,6 @@
 // The app's icon font: only the glyphs its code names, taken from Material Community Icons.
 //
-//   npx tsx scripts/icon_font.ts          writes src/platform/icon_glyphs.ts and assets/fonts/club_icons.ttf
-//   npx tsx scripts/icon_font.ts --check  exits 1 when they are not what the code needs
+//   npx tsx scripts/icon_font.ts   writes src/platform/icon_glyphs.ts and assets/fonts/club_icons.ttf
 //
 // A name counts as used when it stands as a string literal anywhere in src/ (outside tests)
 // and is a glyph of the full set; a few extra glyphs cost nothing.
@@ -49,17 +48,10 @@ ${lines.join('\n')}
 `;
 }
 
-async function main(): Promise<void> {
-  const glyphs = usedGlyphs();
-  const source = glyphsSource(glyphs);
-  if (process.argv.includes('--check')) {
-    const current = readFileSync(GLYPHS_FILE, 'utf8');
-    if (current !== source) {
-      console.error('The icon glyphs are out of date: run npx tsx scripts/icon_font.ts');
-      process.exit(1);
-    }
-    return;
-  }
+const FULL_FONT = join(VENDOR, 'Fonts/MaterialCommunityIcons.ttf');
+
+/** The full font cut down to the given glyphs; the same glyphs give the same bytes. */
+export function subsetOf(glyphs: Record<string, number>): Promise<Buffer> {
   // subset-font ships no types: the one call used here.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const subsetFont = require('subset-font') as (
@@ -67,12 +59,19 @@ async function main(): Promise<void> {
     text: string,
     options: { targetFormat: 'truetype' },
   ) => Promise<Buffer>;
-  const full = readFileSync(join(VENDOR, 'Fonts/MaterialCommunityIcons.ttf'));
-  const text = String.fromCodePoint(...Object.values(glyphs));
-  const subset = await subsetFont(full, text, { targetFormat: 'truetype' });
+  return subsetFont(readFileSync(FULL_FONT), String.fromCodePoint(...Object.values(glyphs)), {
+    targetFormat: 'truetype',
+  });
+}
+
+async function main(): Promise<void> {
+  const glyphs = usedGlyphs();
+  const subset = await subsetOf(glyphs);
   writeFileSync(FONT_FILE, subset);
-  writeFileSync(GLYPHS_FILE, source);
-  console.log(`${Object.keys(glyphs).length} glyphs, ${subset.length} bytes (from ${full.length})`);
+  writeFileSync(GLYPHS_FILE, glyphsSource(glyphs));
+  console.log(
+    `${Object.keys(glyphs).length} glyphs, ${subset.length} bytes (from ${readFileSync(FULL_FONT).length})`,
+  );
 }
 
 if (require.main === module) {
