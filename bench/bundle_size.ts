@@ -4,13 +4,12 @@
 // of all JavaScript, and their ratios; it asserts nothing.
 //
 //   tsx bench/bundle_size.ts   (E2E_DIST: an app export to measure instead of a fresh one)
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT } from '../server/src/config';
+import { appWebBuild, CannotRun, exportWeb } from './shared';
 
 const BARE_APP = join(__dirname, 'bare_app');
 const GOAL = 1.3;
@@ -19,23 +18,6 @@ interface Bytes {
   files: number;
   raw: number;
   gzip: number;
-}
-
-class CannotRun extends Error {}
-
-/** Exports the web build of the app in `cwd`; gives the seconds it took. */
-function exportWeb(cwd: string, outputDir: string): number {
-  const start = performance.now();
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  });
-  if (run.status !== 0 || !existsSync(join(outputDir, 'index.html'))) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new CannotRun(`expo export failed in ${relative(ROOT, cwd) || '.'}`);
-  }
-  return (performance.now() - start) / 1000;
 }
 
 function measured(paths: readonly string[]): Bytes {
@@ -74,15 +56,7 @@ function main() {
   const temp = mkdtempSync(join(tmpdir(), 'kickora-bundle-'));
   const bareStateExisted = existsSync(join(BARE_APP, '.expo'));
   try {
-    let appDist = process.env.E2E_DIST;
-    let appNote = `E2E_DIST ${appDist}`;
-    if (appDist) {
-      if (!existsSync(join(appDist, 'index.html')))
-        throw new CannotRun(`E2E_DIST ${appDist} has no index.html`);
-    } else {
-      appDist = join(temp, 'app');
-      appNote = `exported in ${exportWeb(ROOT, appDist).toFixed(1)} s`;
-    }
+    const { dist: appDist, note: appNote } = appWebBuild(join(temp, 'app'));
     const bareDist = join(temp, 'bare');
     const bareNote = `exported in ${exportWeb(BARE_APP, bareDist).toFixed(1)} s`;
 

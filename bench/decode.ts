@@ -9,6 +9,7 @@ import { Answers } from '../server/src/answers';
 import { serverConfig } from '../server/src/config';
 import { type Db, openDatabase } from '../server/src/db';
 import * as f from '../test/fixtures';
+import { type Spread, spread } from './shared';
 
 const SAMPLES = 30;
 /** Each sample repeats its call until it lasts about this long, so the timer's grain does not show. */
@@ -62,17 +63,6 @@ function syntheticFansPage(): string {
 }
 
 const decodeFans = (json: unknown) => decodeList(json, 'Status', Status.fromJson);
-
-export interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-export function spread(xs: readonly number[]): Spread {
-  const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0]!, median: s[Math.floor(s.length / 2)]!, max: s[s.length - 1]! };
-}
 
 const ms = (x: number) => (x < 1 ? x.toFixed(4) : x.toFixed(3));
 const show = (s: Spread) => `${ms(s.min)} / ${ms(s.median)} / ${ms(s.max)}`.padEnd(28);

@@ -8,7 +8,7 @@ import { FavoritesStore } from '../src/state/favorites';
 import * as seed from '../server/seed/club';
 import * as f from '../test/fixtures';
 import { MemoryStorage } from '../test/memory_storage';
-import { type Spread, spread } from './decode';
+import { type Spread, spread } from './shared';
 
 const STORED = 500;
 const ROUNDS = 300;

@@ -6,8 +6,7 @@
 // - from the Matches tab tap to its first match card, beside its requests alone;
 // - over full starts, from the splash leaving to the first post card, beside the home request alone.
 // Prints min / median / max and ratios of the medians; it asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,11 +17,12 @@ import { Agent } from 'undici';
 import { Endpoints } from '../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../src/config/settings';
 import { describeBrowser, findBrowser } from '../e2e/browser';
-import { ROOT, serverConfig } from '../server/src/config';
+import { serverConfig } from '../server/src/config';
 import { type Db, openDatabase } from '../server/src/db';
 import { buildServer } from '../server/src/server';
 import { type Certificate, certificate } from '../server/src/tls';
-import { addPosts, type Spread, spread } from './decode';
+import { addPosts } from './decode';
+import { appWebBuild, CannotRun, type Spread, spread } from './shared';
 
 const RUNS = 7;
 /** Each start waits the splash's 4 s. */
@@ -34,8 +34,6 @@ const PAINT_VIEWPORT = { width: 390, height: 2400 };
 const TAB_VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 30_000;
 const BASELINE_PATH = '/bench-baseline';
-
-class CannotRun extends Error {}
 
 interface Marks {
   /** From navigation start to the frame after the card's picture loaded. */
@@ -56,26 +54,6 @@ interface Server {
   app: FastifyInstance;
   origin: string;
   endpoints: Endpoints;
-}
-
-function webExport(temp: string): string {
-  const given = process.env.E2E_DIST;
-  if (given) {
-    if (!existsSync(join(given, 'index.html'))) throw new CannotRun(`E2E_DIST ${given} has no index.html`);
-    return given;
-  }
-  // A fresh export: a dist/ left from an earlier build would time code that is gone.
-  const dist = join(temp, 'dist');
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  });
-  if (run.status !== 0 || !existsSync(join(dist, 'index.html'))) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new CannotRun('expo export -p web failed');
-  }
-  return dist;
 }
 
 /** The bare page: fetches the home answer and draws its first post, title and picture. */
@@ -312,7 +290,7 @@ async function main() {
   let db: Db | undefined;
   let dispatcher: Agent | undefined;
   try {
-    const distDir = webExport(temp);
+    const distDir = appWebBuild(join(temp, 'dist')).dist;
     db = openDatabase(join(temp, 'club.sqlite'));
     addPosts(db, Math.max(...ANSWER_SIZES));
     const tls = await certificate(join(temp, 'tls'));
