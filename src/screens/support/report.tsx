@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { over, PALETTE, readableOn } from '../../config/colors';
@@ -9,6 +9,7 @@ import { useServices } from '../../state/services';
 import { Icon } from '../icon';
 import { LoadStateView } from '../load_state_view';
 import { NetImage } from '../net_image';
+import { PillButton } from '../pill_button';
 import { ScreenHeader } from '../screen_header';
 import { type ReportField, type ReportPicture, ReportState } from './report_state';
 
@@ -59,32 +60,22 @@ function Field({ state, field, hint }: { state: ReportState; field: ReportField;
 }
 
 function Form({ state }: { state: ReportState }) {
-  const theme = useAppTheme();
-  const onAccent = readableOn(PALETTE.white, theme.accent);
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <Picture picture={state.picture} />
       {FIELDS.map(([field, hint]) => (
         <Field key={field} state={state} field={field} hint={hint} />
       ))}
-      <Pressable
+      <PillButton
+        label="SEND MESSAGE"
+        icon="send"
+        iconSize={18}
+        busy={state.sending}
         onPress={() => void state.send()}
-        disabled={state.sending}
-        accessibilityRole="button"
-        accessibilityLabel="SEND MESSAGE"
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
         testID="report.send"
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 },
-        ]}
-      >
-        {state.sending ? (
-          <ActivityIndicator color={onAccent} />
-        ) : (
-          <Icon name="send" size={18} color={onAccent} />
-        )}
-        <Text style={[styles.buttonLabel, { color: onAccent }]}>SEND MESSAGE</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -132,15 +123,6 @@ const styles = StyleSheet.create({
   messageBox: { borderRadius: 20, height: 120, paddingVertical: 12 },
   input: { fontSize: 15, flex: 1 },
   messageInput: { textAlignVertical: 'top' },
-  button: {
-    height: 50,
-    borderRadius: 25,
-    marginHorizontal: 25,
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  buttonLabel: { fontSize: 13, fontWeight: 'bold' },
+  button: { marginHorizontal: 25, marginTop: 20 },
+  buttonLabel: { fontSize: 13 },
 });

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn } from '../../config/colors';
+import { PALETTE } from '../../config/colors';
 import { DatePickerField } from '../../platform/date_picker';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
 import { Icon } from '../icon';
+import { PillButton } from '../pill_button';
 import { ScreenHeader } from '../screen_header';
 import { EditProfileState, FIRST_BIRTH_DATE, GENDERS, LAST_BIRTH_DATE } from './edit_profile_state';
 import { profileStyles } from './profile';
@@ -96,7 +97,6 @@ export function EditProfile() {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new EditProfileState(services));
-  const onAccent = readableOn(PALETTE.white, theme.accent);
   return (
     <SafeAreaView style={[profileStyles.page, { backgroundColor: theme.scaffold }]} testID="edit">
       <ScreenHeader onBack={() => state.back()} testID="edit" />
@@ -144,24 +144,14 @@ export function EditProfile() {
             invalid={state.invalid.date}
           />
         </DatePickerField>
-        <Pressable
+        <PillButton
+          label="SAVE"
+          icon="content-save"
+          busy={state.saving}
           onPress={() => void state.save()}
-          disabled={state.saving}
-          accessibilityRole="button"
-          accessibilityLabel="SAVE"
+          style={profileStyles.button}
           testID="edit.save"
-          style={({ pressed }) => [
-            profileStyles.button,
-            { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 },
-          ]}
-        >
-          {state.saving ? (
-            <ActivityIndicator color={onAccent} />
-          ) : (
-            <Icon name="content-save" size={20} color={onAccent} />
-          )}
-          <Text style={[profileStyles.buttonLabel, { color: onAccent }]}>SAVE</Text>
-        </Pressable>
+        />
       </ScrollView>
     </SafeAreaView>
   );

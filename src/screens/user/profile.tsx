@@ -1,11 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn } from '../../config/colors';
 import { useAppTheme } from '../../provider/theme_context';
 import { useScreenState } from '../../state/screen_state';
 import { useServices } from '../../state/services';
-import { Icon } from '../icon';
+import { PillButton } from '../pill_button';
 import { ScreenHeader } from '../screen_header';
 import { ProfileField } from './profile_field';
 import { ProfileState } from './profile_state';
@@ -33,20 +32,13 @@ export function Profile() {
         <ProfileField value={account?.email ?? ''} label="E-mail" testID="profile.email" />
         <ProfileField value={account?.gender} label="Gender" testID="profile.gender" />
         <ProfileField value={account?.birthDate} hint="Date of birth" icon="calendar" testID="profile.date" />
-        <Pressable
+        <PillButton
+          label="Edit profile"
+          icon="account-edit"
           onPress={() => state.edit()}
-          accessibilityRole="button"
+          style={styles.button}
           testID="profile.edit"
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 },
-          ]}
-        >
-          <Icon name="account-edit" size={20} color={readableOn(PALETTE.white, theme.accent)} />
-          <Text style={[styles.buttonLabel, { color: readableOn(PALETTE.white, theme.accent) }]}>
-            Edit profile
-          </Text>
-        </Pressable>
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -56,15 +48,6 @@ export const profileStyles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 20, gap: 14, width: '100%', maxWidth: 560, alignSelf: 'center' },
   picture: { alignSelf: 'center', marginBottom: 10 },
-  button: {
-    height: 50,
-    borderRadius: 25,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    marginTop: 10,
-  },
-  buttonLabel: { fontSize: 15, fontWeight: 'bold' },
+  button: { marginTop: 10 },
 });
 const styles = profileStyles;
