@@ -41,6 +41,7 @@ export function PillButton({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
