@@ -34,6 +34,11 @@ export interface Journey {
   admin(path: string, body?: object): Promise<{ code?: number }>;
   /** A development route read with the admin key. */
   adminRead<T>(path: string): Promise<T>;
+  /**
+   * Waits until the push channel holds `count` open streams: a stream the page has closed
+   * (a reopen, a closed profile) leaves the server's count a moment later.
+   */
+  pushStreams(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -78,7 +83,7 @@ export async function startJourney(): Promise<Journey> {
   const config = serverConfig({ dataDir: dir, distDir });
   const db = openDatabase(join(dir, 'club.sqlite'));
   const tls = await certificate(join(dir, 'tls'));
-  const { app } = await buildServer(config, db, tls, { liveStepMs: 300 });
+  const { app, hub } = await buildServer(config, db, tls, { liveStepMs: 300 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `https://localhost:${(app.server.address() as { port: number }).port}`;
   const spki = createHash('sha256')
@@ -186,6 +191,13 @@ export async function startJourney(): Promise<Journey> {
         body: JSON.stringify(body),
       }) as Promise<{ code?: number }>,
     adminRead: <T>(path: string) => adminRequest(path) as Promise<T>,
+    async pushStreams(count) {
+      const until = Date.now() + 10_000;
+      while (hub.streamCount() !== count) {
+        if (Date.now() > until) throw new Error(`${hub.streamCount()} push streams open, not ${count}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     async close() {
       await browser.close();
       await adminAgent.close();

@@ -93,6 +93,7 @@ test('a news push reaches the open app as a banner; its click opens the post aft
       topic: 'news',
       data: { type: 'post', id: '3', title: 'Derby day', message: 'Read the match report' },
     }) as Promise<{ code?: number; delivered?: number }>;
+  await journey.pushStreams(1);
   expect((await send()).delivered).toBe(1);
   await page.getByTestId('notification.banner.3').getByText('Derby day').waitFor({ timeout: 5_000 });
   await journey.shot(page, 'push-banner-light');
@@ -105,10 +106,12 @@ test('a news push reaches the open app as a banner; its click opens the post aft
   await page.getByRole('switch', { name: 'News Notifications' }).click();
   await switchIs(page, 'News Notifications', false);
   await journey.idle(page);
+  await journey.pushStreams(1);
   expect((await send()).delivered).toBe(0);
   await page.getByRole('switch', { name: 'News Notifications' }).click();
   await switchIs(page, 'News Notifications', true);
   await journey.idle(page);
+  await journey.pushStreams(1);
   expect((await send()).delivered).toBe(1);
   await context.close();
 });
