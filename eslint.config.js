@@ -24,33 +24,49 @@ const nativeOnly = [
 ];
 
 // The layers, bottom to top: config, model and lib; platform and api; provider; state;
-// navigation and screens; the app's root. An import runs down, never up.
+// the shared views; navigation and screens; the app's root. An import runs down, never up.
 const above = (...folders) => folders.map((f) => `./src/${f}/**`);
 const root = ['./src/{main.tsx,root_state.ts}'];
 const layers = [
   {
     target: './src/config',
-    from: [...above('model', 'api', 'platform', 'provider', 'state', 'navigation', 'screens'), ...root],
+    from: [
+      ...above('model', 'api', 'platform', 'provider', 'state', 'components', 'navigation', 'screens'),
+      ...root,
+    ],
   },
   {
     target: './src/model',
-    from: [...above('api', 'platform', 'provider', 'state', 'navigation', 'screens'), ...root],
+    from: [...above('api', 'platform', 'provider', 'state', 'components', 'navigation', 'screens'), ...root],
   },
   {
     target: './src/lib',
-    from: [...above('api', 'platform', 'provider', 'state', 'navigation', 'screens'), ...root],
+    from: [...above('api', 'platform', 'provider', 'state', 'components', 'navigation', 'screens'), ...root],
   },
   {
     target: './src/platform',
-    from: [...above('api', 'provider', 'state', 'navigation', 'screens'), ...root],
+    from: [...above('api', 'provider', 'state', 'components', 'navigation', 'screens'), ...root],
   },
-  { target: './src/api', from: [...above('provider', 'state', 'navigation', 'screens'), ...root] },
-  { target: './src/provider', from: [...above('state', 'navigation', 'screens'), ...root] },
+  { target: './src/api', from: [...above('provider', 'state', 'components', 'navigation', 'screens'), ...root] },
+  { target: './src/provider', from: [...above('state', 'components', 'navigation', 'screens'), ...root] },
   // States see the routes' names and params, never the table of screens behind them.
-  { target: './src/state', from: ['./src/navigation/!(params).ts*', './src/screens/**/*', ...root] },
   {
-    target: ['./src/screens/**/*_state.ts', './src/root_state.ts'],
-    from: ['./src/screens/**/*.tsx', './src/navigation/!(params).ts*', './src/main.ts*'],
+    target: './src/state',
+    from: ['./src/navigation/!(params).ts*', './src/components/**/*', './src/screens/**/*', ...root],
+  },
+  // Shared views serve every screen and know none of them; the root's state they see by type.
+  {
+    target: './src/components',
+    from: ['./src/navigation/!(params).ts*', './src/screens/**/*', './src/main.ts*'],
+  },
+  {
+    target: ['./src/screens/**/*_state.ts', './src/components/**/*_state.ts', './src/root_state.ts'],
+    from: [
+      './src/screens/**/*.tsx',
+      './src/components/**/*.tsx',
+      './src/navigation/!(params).ts*',
+      './src/main.ts*',
+    ],
     message: 'A screen state imports no view and no navigator: it goes through Services.',
   },
 ];
@@ -58,6 +74,15 @@ const layers = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'server/data/*', 'coverage/*'] },
+  {
+    // '@/…' is src/, as tsconfig.json has it: the layer and cycle rules must see through it.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts', '.web.ts', '.web.tsx'] },
+      },
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

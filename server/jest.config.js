@@ -2,6 +2,8 @@
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
+  // The app's sources import each other through '@/', as tsconfig.json has it.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: {
     '\\.[jt]sx?$': [

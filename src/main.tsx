@@ -30,7 +30,7 @@ import { urlLauncher } from './platform/url_launcher';
 import { videoStill } from './platform/video_still';
 import { ThemeContext } from './provider/theme_context';
 import { RootState } from './root_state';
-import { RootContext } from './screens/root_context';
+import { RootContext } from './components/root_context';
 import { useScreenState } from './state/screen_state';
 import { buildServices, type Services, ServicesContext } from './state/services';
 

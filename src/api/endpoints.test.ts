@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../config/settings';
+import { DEFAULT_SETTINGS } from '@/config/settings';
 import { encodeCounterId, endpointUrl, Endpoints, UNREACHABLE_URL } from './endpoints';
 
 const K1 = DEFAULT_SETTINGS.firstAccessKey;

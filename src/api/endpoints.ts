@@ -1,5 +1,5 @@
-import type { Settings } from '../config/settings';
-import { base64Encode, utf8Encode } from '../lib/text_codec';
+import type { Settings } from '@/config/settings';
+import { base64Encode, utf8Encode } from '@/lib/text_codec';
 
 /** An id written into a path: a record's number, or a text that came from outside. */
 export type Id = number | string;

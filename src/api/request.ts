@@ -1,6 +1,6 @@
-import { isObject, parseJson } from '../model/json';
-import type { FilePart, FormFields, Http, HttpResponse, RequestOptions } from '../platform/fetch_http';
-import { log } from '../platform/log';
+import { isObject, parseJson } from '@/model/json';
+import type { FilePart, FormFields, Http, HttpResponse, RequestOptions } from '@/platform/fetch_http';
+import { log } from '@/platform/log';
 
 /** Why a read gave nothing: no answer, an answer other than 200, not JSON, or JSON of the wrong shape. */
 export type LoadFailure = 'transport' | 'status' | 'not json' | 'shape';

@@ -1,4 +1,4 @@
-import { base64Decode, utf8Decode } from '../lib/text_codec';
+import { base64Decode, utf8Decode } from '@/lib/text_codec';
 import { assign, DecodeError, type Fields, JsonReader } from './json';
 
 /** A fan's comment on a post or a status. */

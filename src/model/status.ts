@@ -1,4 +1,4 @@
-import { base64Decode, utf8Decode } from '../lib/text_codec';
+import { base64Decode, utf8Decode } from '@/lib/text_codec';
 import { NEUTRAL_COLOR, opaqueRgb } from './colors';
 import { assign, decodeList, type Fields, JsonReader, parseJson } from './json';
 

@@ -2,11 +2,11 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
 import { appNavigator } from './app_navigator';
-import { LoadingView } from '../screens/loading/loading_view';
-import { ScreenHeader } from '../screens/screen_header';
-import { TryAgainButton } from '../screens/tryagain/try_again_button';
+import { LoadingView } from '@/components/loading_view';
+import { ScreenHeader } from '@/components/screen_header';
+import { TryAgainButton } from '@/components/try_again_button';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 

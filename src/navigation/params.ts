@@ -1,5 +1,5 @@
-import type { Post } from '../model/post';
-import type { Status } from '../model/status';
+import type { Post } from '@/model/post';
+import type { Status } from '@/model/status';
 
 /** A post detail screen: the post's id, and whether a list opened it (back closes it) or the splash did. */
 export type PostParams = { id: number; fromList: boolean };

@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { Home } from '../screens/home/home';
-import { Splash } from '../screens/splash/splash';
+import { Home } from '@/screens/home/home';
+import { Splash } from '@/screens/splash/splash';
 import { lazyScreen } from './lazy_screen';
 import { pathOfState, stateOf, type StackState } from './linking';
 import type { RouteName, RouteParams, ScreenProps } from './params';

@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { fromDate, toDate } from '../lib/calendar_date';
+import { fromDate, toDate } from '@/lib/calendar_date';
 import type { DatePickerFieldProps } from './date_picker';
 
 export type { DatePickerFieldProps } from './date_picker';

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type CalendarDate, isoDate, parseDate } from '../lib/calendar_date';
+import { type CalendarDate, isoDate, parseDate } from '@/lib/calendar_date';
 
 export interface DatePickerFieldProps {
   /** The picker's first choice. */

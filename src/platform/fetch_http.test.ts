@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { UNREACHABLE_URL } from '../api/endpoints';
+import { UNREACHABLE_URL } from '@/api/endpoints';
 import { createFetchHttp, type FilePart, type Http } from './fetch_http';
 
 declare const nodeFetch: typeof fetch;

@@ -2,7 +2,7 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
-import type { FirebaseWebSettings } from '../config/settings';
+import type { FirebaseWebSettings } from '@/config/settings';
 import type { GoogleAccount } from './outside_sign_in';
 
 const CANCELLED_POPUP = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled'];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWith } from '../../test/render';
-import { AppColors } from '../config/colors';
+import { AppColors } from '@/config/colors';
 import { BannerBoard, NotificationBanner } from './notification_banner';
 
 test('draws each banner; pressing it opens, the close button only dismisses', () => {

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readableOn, type Theme } from '../config/colors';
+import { readableOn, type Theme } from '@/config/colors';
 import { Icon } from './icon_font';
 
 /** A notification drawn in the page, for a browser that may not show its own. */

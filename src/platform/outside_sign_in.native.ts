@@ -4,7 +4,7 @@ import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/g
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import type { OutsideSignIn } from './outside_sign_in';
 
 export type { AppleCredential, GoogleAccount, OutsideSignIn, SignInMethod } from './outside_sign_in';

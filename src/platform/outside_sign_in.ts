@@ -1,4 +1,4 @@
-import { type FirebaseWebSettings, settings } from '../config/settings';
+import { type FirebaseWebSettings, settings } from '@/config/settings';
 
 /** How this build lets a fan sign in: Google, Apple, or the local backend's demo accounts. */
 export type SignInMethod = 'google' | 'apple' | 'demo';

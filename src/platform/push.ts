@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { log } from './log';
 
 export interface PresentationOptions {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
-import { PALETTE, readableOn } from '../config/colors';
+import { PALETTE, readableOn } from '@/config/colors';
 
 export const CANCELLED = 'Operation has been cancelled !';
 

@@ -1,7 +1,7 @@
-import type { AdsPlatform, AdViewListener } from '../platform/ads';
-import type { OS } from '../platform/device';
-import { log } from '../platform/log';
-import type { Preferences } from '../platform/preferences';
+import type { AdsPlatform, AdViewListener } from '@/platform/ads';
+import type { OS } from '@/platform/device';
+import { log } from '@/platform/log';
+import type { Preferences } from '@/platform/preferences';
 
 /** The running platform's half of the stored ad settings; every platform that is not Android reads iOS's. */
 export class AdSettings {

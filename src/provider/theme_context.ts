@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { AppColors, type Theme } from '../config/colors';
+import { AppColors, type Theme } from '@/config/colors';
 
 export const ThemeContext = createContext<Theme>(AppColors.themeData(false));
 

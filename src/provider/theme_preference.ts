@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '@/platform/preferences';
 
 /** Keeps the dark-theme flag under "THEMESTATUS". */
 export class ThemePreference {

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
 import type { ThemePreference } from './theme_preference';
 
 /** The observable dark-theme flag; every change is stored and rebuilds the app. */

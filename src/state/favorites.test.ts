@@ -1,6 +1,6 @@
 import { fakeServices } from '../../test/fake_services';
 import { postJson } from '../../test/fixtures';
-import { Post } from '../model/post';
+import { Post } from '@/model/post';
 
 // Quotes, backslashes and non-Latin text in the body: quoted apart, they must join as the whole list would.
 const post = (id: number) =>

@@ -1,6 +1,6 @@
-import { Post } from '../model/post';
-import { log } from '../platform/log';
-import type { Preferences } from '../platform/preferences';
+import { Post } from '@/model/post';
+import { log } from '@/platform/log';
+import type { Preferences } from '@/platform/preferences';
 import { Observable } from './observable';
 
 const KEY = 'post_favorires';

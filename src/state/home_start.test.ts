@@ -1,7 +1,7 @@
 import { fakeServices } from '../../test/fake_services';
 import { postJson } from '../../test/fixtures';
-import { HomeFeedState } from '../screens/home/feed_state';
-import { REDIRECT_DELAY_MS, SplashState } from '../screens/splash/splash_state';
+import { HomeFeedState } from '@/screens/home/feed_state';
+import { REDIRECT_DELAY_MS, SplashState } from '@/screens/splash/splash_state';
 import { HomeStart } from './home_start';
 
 const home = { posts: [{ ...postJson, id: 7, title: 'Derby day' }], players: [], questions: [], matches: [] };

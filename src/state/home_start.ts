@@ -1,6 +1,6 @@
-import type { Api, Loaded } from '../api/request';
-import type { Endpoints } from '../api/endpoints';
-import { type Home, readHome } from '../model/home';
+import type { Api, Loaded } from '@/api/request';
+import type { Endpoints } from '@/api/endpoints';
+import { type Home, readHome } from '@/model/home';
 
 /** An answer begun this long ago is too old to show as fresh. */
 const KEPT_MS = 30_000;

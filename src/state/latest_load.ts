@@ -1,4 +1,4 @@
-import type { Loaded } from '../api/request';
+import type { Loaded } from '@/api/request';
 import type { LoadState } from './screen_state';
 
 /**

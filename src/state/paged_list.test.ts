@@ -1,4 +1,4 @@
-import type { Loaded } from '../api/request';
+import type { Loaded } from '@/api/request';
 import { fakeServices } from '../../test/fake_services';
 import { settle } from '../../test/settle';
 import { atListEnd, PagedList } from './paged_list';

@@ -1,5 +1,5 @@
-import type { Loaded } from '../api/request';
-import type { MrecSlots } from '../provider/ads';
+import type { Loaded } from '@/api/request';
+import type { MrecSlots } from '@/provider/ads';
 import type { LoadState } from './screen_state';
 
 /** Every row of a list has a key that stays the same across pages and reloads. */

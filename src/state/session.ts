@@ -1,5 +1,5 @@
-import type { RegisteredUser } from '../model/user';
-import type { Preferences } from '../platform/preferences';
+import type { RegisteredUser } from '@/model/user';
+import type { Preferences } from '@/platform/preferences';
 import { Observable } from './observable';
 
 /** The eleven keys of the signed-in user, in the order they are removed. */

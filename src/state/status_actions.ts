@@ -1,8 +1,8 @@
-import type { Api } from '../api/request';
-import type { Endpoints } from '../api/endpoints';
-import { Status } from '../model/status';
-import { log } from '../platform/log';
-import type { Preferences } from '../platform/preferences';
+import type { Api } from '@/api/request';
+import type { Endpoints } from '@/api/endpoints';
+import { Status } from '@/model/status';
+import { log } from '@/platform/log';
+import type { Preferences } from '@/platform/preferences';
 import { Observable } from './observable';
 import type { RecordStore } from './records';
 

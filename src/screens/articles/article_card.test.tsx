@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { articleJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
-import { AppColors, contrastRatio } from '../../config/colors';
-import { Article } from '../../model/article';
-import { ThemeContext } from '../../provider/theme_context';
+import { AppColors, contrastRatio } from '@/config/colors';
+import { Article } from '@/model/article';
+import { ThemeContext } from '@/provider/theme_context';
 import { ArticleCard } from './article_card';
 import { ArticlesList } from './articles_list';
 

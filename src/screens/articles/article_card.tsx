@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contrastRatio, over, PALETTE, withOpacity } from '../../config/colors';
-import type { Article } from '../../model/article';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import { contrastRatio, over, PALETTE, withOpacity } from '@/config/colors';
+import type { Article } from '@/model/article';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 /** How strongly the card tints its picture. */
 const TINT_OPACITY = 0.45;

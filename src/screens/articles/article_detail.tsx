@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PALETTE, withOpacity } from '../../config/colors';
-import type { Article } from '../../model/article';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useServices } from '../../state/services';
-import { BannerSlot } from '../ads/banner_slot';
-import { HtmlView } from '../html_view';
-import { NetImage } from '../net_image';
-import { ScreenHeader } from '../screen_header';
+import { PALETTE, withOpacity } from '@/config/colors';
+import type { Article } from '@/model/article';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
+import { BannerSlot } from '@/components/ads/banner_slot';
+import { HtmlView } from '@/components/html_view';
+import { NetImage } from '@/components/net_image';
+import { ScreenHeader } from '@/components/screen_header';
 import { scrimOpacity } from './article_card';
 
 const TINT_OPACITY = 0.4;

@@ -1,11 +1,11 @@
-import { Article } from '../../model/article';
-import { decodeList } from '../../model/json';
-import type { TeamParams } from '../../navigation/params';
-import type { InterstitialPacing } from '../../provider/ads';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { WholeLoad } from '../../state/whole_load';
-import { teamEntry } from '../club/team_entry';
+import { Article } from '@/model/article';
+import { decodeList } from '@/model/json';
+import type { TeamParams } from '@/navigation/params';
+import type { InterstitialPacing } from '@/provider/ads';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { WholeLoad } from '@/state/whole_load';
+import { teamEntry } from '@/screens/club/team_entry';
 
 const readArticles = (json: unknown) => decodeList(json, 'articles', Article.fromJson);
 

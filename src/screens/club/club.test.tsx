@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { socialJson, teamJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
-import { AppColors, contrastRatio, PALETTE, withOpacity } from '../../config/colors';
+import { AppColors, contrastRatio, PALETTE, withOpacity } from '@/config/colors';
 import { ClubPage } from './club';
 
 const accent = AppColors.themeData(false).accent;

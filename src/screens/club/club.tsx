@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { type Services, useServices } from '../../state/services';
-import { SlotAdRow } from '../ads/mrec_ad_row';
-import { LoadStateView } from '../load_state_view';
-import { PageTitle } from '../page_title';
-import { pullToRefresh } from '../pull_to_refresh';
-import { useKeptScroll } from '../use_kept_scroll';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { type Services, useServices } from '@/state/services';
+import { SlotAdRow } from '@/components/ads/mrec_ad_row';
+import { LoadStateView } from '@/components/load_state_view';
+import { PageTitle } from '@/components/page_title';
+import { pullToRefresh } from '@/components/pull_to_refresh';
+import { useKeptScroll } from '@/components/use_kept_scroll';
 import { ClubEntryCard } from './club_entry_card';
 import { type ClubRow, ClubState } from './club_state';
 import { SocialButton } from './social_button';

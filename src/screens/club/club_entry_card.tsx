@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, withOpacity } from '../../config/colors';
-import type { Team } from '../../model/team';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import { PALETTE, withOpacity } from '@/config/colors';
+import type { Team } from '@/model/team';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 // Under the text block the picture is dimmed this far: white at 60 % then keeps 4.5:1
 // even over a white picture, on either tint.

@@ -2,13 +2,13 @@ import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, withOpacity } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useServices } from '../../state/services';
-import { BannerSlot } from '../ads/banner_slot';
-import { HtmlView } from '../html_view';
-import { IconButton } from '../icon_button';
-import { NetImage } from '../net_image';
+import { PALETTE, withOpacity } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
+import { BannerSlot } from '@/components/ads/banner_slot';
+import { HtmlView } from '@/components/html_view';
+import { IconButton } from '@/components/icon_button';
+import { NetImage } from '@/components/net_image';
 
 /** White text on a photo under a tint: the photo can be light anywhere, the shadow keeps them apart. */
 export const onPhoto = {

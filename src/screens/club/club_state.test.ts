@@ -1,6 +1,6 @@
 import { socialJson, teamJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
-import { Team } from '../../model/team';
+import { Team } from '@/model/team';
 import { ClubState } from './club_state';
 
 const CLUB = 'team/all/';

@@ -1,11 +1,11 @@
-import type { Social } from '../../model/social';
-import type { Team } from '../../model/team';
-import type { RouteName } from '../../navigation/params';
-import { log } from '../../platform/log';
-import type { InterstitialPacing, MrecSlots } from '../../provider/ads';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { WholeLoad } from '../../state/whole_load';
+import type { Social } from '@/model/social';
+import type { Team } from '@/model/team';
+import type { RouteName } from '@/navigation/params';
+import { log } from '@/platform/log';
+import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { WholeLoad } from '@/state/whole_load';
 import { type ClubAnswer, readClubAnswer } from './team_entry';
 
 /** The rows of the club tab, in order: heading, links (when there are any), slots and entries. */

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, hexColor, over, PALETTE, readableOn } from '../../config/colors';
-import type { Social } from '../../model/social';
-import { useAppTheme } from '../../provider/theme_context';
+import { cssColor, hexColor, over, PALETTE, readableOn } from '@/config/colors';
+import type { Social } from '@/model/social';
+import { useAppTheme } from '@/provider/theme_context';
 
 /** One of the club's links: an icon tile and a name tile in the network's colour. */
 export function SocialButton({

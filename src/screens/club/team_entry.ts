@@ -1,7 +1,7 @@
-import { JsonReader } from '../../model/json';
-import { Social } from '../../model/social';
-import { Team } from '../../model/team';
-import type { Services } from '../../state/services';
+import { JsonReader } from '@/model/json';
+import { Social } from '@/model/social';
+import { Team } from '@/model/team';
+import type { Services } from '@/state/services';
 
 /** The club tab's answer: its entries and the club's links, both required. */
 export type ClubAnswer = { items: Team[]; socials: Social[] };

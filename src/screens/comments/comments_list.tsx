@@ -11,20 +11,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE } from '../../config/colors';
-import type { Comment } from '../../model/comment';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useObserved, useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { Icon } from '../icon';
-import { LoadStateView } from '../load_state_view';
-import { NetImage } from '../net_image';
+import { PALETTE } from '@/config/colors';
+import type { Comment } from '@/model/comment';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useObserved, useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { EmptyView } from '@/components/empty_view';
+import { Icon } from '@/components/icon';
+import { LoadStateView } from '@/components/load_state_view';
+import { NetImage } from '@/components/net_image';
 import { CommentsListState } from './comments_list_state';
-import { pullToRefresh } from '../pull_to_refresh';
-import { ScreenHeader } from '../screen_header';
-import { UserPicture } from '../user/user_picture';
+import { pullToRefresh } from '@/components/pull_to_refresh';
+import { ScreenHeader } from '@/components/screen_header';
+import { UserPicture } from '@/screens/user/user_picture';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
 const SCROLL_MS = 500;

@@ -1,8 +1,8 @@
 import { commentJson, postJson, statusJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { Post } from '../../model/post';
-import { Status } from '../../model/status';
+import { Post } from '@/model/post';
+import { Status } from '@/model/status';
 import { CommentsListState } from './comments_list_state';
 
 function signIn(s: FakeServices) {

@@ -1,12 +1,12 @@
-import { Endpoints } from '../../api/endpoints';
-import { Comment } from '../../model/comment';
-import { decodeList } from '../../model/json';
-import { Post } from '../../model/post';
-import { Status } from '../../model/status';
-import type { RouteParams } from '../../navigation/params';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { openSignIn } from '../user/open_sign_in';
+import { Endpoints } from '@/api/endpoints';
+import { Comment } from '@/model/comment';
+import { decodeList } from '@/model/json';
+import { Post } from '@/model/post';
+import { Status } from '@/model/status';
+import type { RouteParams } from '@/navigation/params';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { openSignIn } from '@/screens/user/open_sign_in';
 
 export const SCROLL_DELAY_MS = 500;
 

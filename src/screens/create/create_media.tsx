@@ -1,13 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon } from '../icon';
-import { IconButton } from '../icon_button';
-import { NetImage } from '../net_image';
+import { PALETTE, readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon } from '@/components/icon';
+import { IconButton } from '@/components/icon_button';
+import { NetImage } from '@/components/net_image';
 import { CreateMediaState, type MediaKind } from './create_media_state';
 
 const AMBER = '#FFC107';

@@ -1,6 +1,6 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import type { PickedFile } from '../../platform/gallery';
+import type { PickedFile } from '@/platform/gallery';
 import { CreateMediaState, type MediaKind } from './create_media_state';
 
 const CANCELLED = { text: 'Operation has been cancelled !', color: 'error' };

@@ -1,8 +1,8 @@
-import type { FilePart } from '../../platform/fetch_http';
-import type { PickedFile } from '../../platform/gallery';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { openSignIn } from '../user/open_sign_in';
+import type { FilePart } from '@/platform/fetch_http';
+import type { PickedFile } from '@/platform/gallery';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { openSignIn } from '@/screens/user/open_sign_in';
 
 export type MediaKind = 'image' | 'video';
 

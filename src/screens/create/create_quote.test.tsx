@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
-import { contrastRatio } from '../../config/colors';
+import { contrastRatio } from '@/config/colors';
 import { CreateQuote } from './create_quote';
 
 const ground = () =>

@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon } from '../icon';
-import { IconButton } from '../icon_button';
-import { toggleKeys } from '../toggle_keys';
+import { PALETTE, readableOn } from '@/config/colors';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon } from '@/components/icon';
+import { IconButton } from '@/components/icon_button';
+import { toggleKeys } from '@/components/toggle_keys';
 import { CreateQuoteState, QUOTE_COLORS } from './create_quote_state';
 
 const FADE_MS = 500;

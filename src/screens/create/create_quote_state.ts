@@ -1,8 +1,8 @@
-import { Endpoints } from '../../api/endpoints';
-import { log } from '../../platform/log';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { openSignIn } from '../user/open_sign_in';
+import { Endpoints } from '@/api/endpoints';
+import { log } from '@/platform/log';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { openSignIn } from '@/screens/user/open_sign_in';
 
 export const QUOTE_MAX_LENGTH = 200;
 export const QUOTE_UPLOADED = 'Your Quote has been uploaded successfully!';

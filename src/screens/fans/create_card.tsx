@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useObserved } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon, type IconName } from '../icon';
-import { cardShadow } from '../styles';
-import { UserPicture } from '../user/user_picture';
+import { PALETTE, readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useObserved } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon, type IconName } from '@/components/icon';
+import { cardShadow } from '@/components/styles';
+import { UserPicture } from '@/screens/user/user_picture';
 
 const BUTTONS: {
   label: string;

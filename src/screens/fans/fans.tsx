@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { AdRow, RetryRow } from '../../state/paged_list';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { SlotAdRow } from '../ads/mrec_ad_row';
-import { LoadStateView } from '../load_state_view';
-import { PageTitle } from '../page_title';
-import { LoadingMoreBadge, PagedListView } from '../paged_list_view';
-import { TryAgainButton } from '../tryagain/try_again_button';
+import type { AdRow, RetryRow } from '@/state/paged_list';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { SlotAdRow } from '@/components/ads/mrec_ad_row';
+import { LoadStateView } from '@/components/load_state_view';
+import { PageTitle } from '@/components/page_title';
+import { LoadingMoreBadge, PagedListView } from '@/components/paged_list_view';
+import { TryAgainButton } from '@/components/try_again_button';
 import { CreateCard } from './create_card';
 import { type FansRow, FansState } from './fans_state';
 import { StatusCard } from './status_card';

@@ -1,7 +1,7 @@
 import { statusJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { Status } from '../../model/status';
+import { Status } from '@/model/status';
 import { FansState } from './fans_state';
 
 const status = (id: number, over: object = {}) => ({ ...statusJson, id, ...over });

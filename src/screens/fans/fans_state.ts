@@ -1,10 +1,10 @@
-import { decodeList } from '../../model/json';
-import { Status } from '../../model/status';
-import { statusRoute } from '../../navigation/params';
-import type { InterstitialPacing, MrecSlots } from '../../provider/ads';
-import { PagedList } from '../../state/paged_list';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { decodeList } from '@/model/json';
+import { Status } from '@/model/status';
+import { statusRoute } from '@/navigation/params';
+import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
+import { PagedList } from '@/state/paged_list';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** The rows of the fans feed. */
 export type FansRow =

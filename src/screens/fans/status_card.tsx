@@ -1,18 +1,18 @@
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { hexColor, PALETTE, readableOn } from '../../config/colors';
-import type { Status } from '../../model/status';
-import { useAppTheme } from '../../provider/theme_context';
-import { useServices } from '../../state/services';
-import { Icon } from '../icon';
-import { IconButton } from '../icon_button';
-import { NetImage } from '../net_image';
-import { StatusActionRow } from '../status/status_action_bar';
-import { StatusMedia } from '../status/status_media';
-import { cardShadow } from '../styles';
-import { useCurrentStatus } from '../use_stores';
-import { UserPicture } from '../user/user_picture';
+import { hexColor, PALETTE, readableOn } from '@/config/colors';
+import type { Status } from '@/model/status';
+import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
+import { Icon } from '@/components/icon';
+import { IconButton } from '@/components/icon_button';
+import { NetImage } from '@/components/net_image';
+import { StatusActionRow } from '@/screens/status/status_action_bar';
+import { StatusMedia } from '@/screens/status/status_media';
+import { cardShadow } from '@/components/styles';
+import { useCurrentStatus } from '@/components/use_stores';
+import { UserPicture } from '@/screens/user/user_picture';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 

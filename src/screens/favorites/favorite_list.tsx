@@ -2,15 +2,15 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { EmptyView } from '../empty/empty_view';
-import { LoadingView } from '../loading/loading_view';
-import { ListPostCard } from '../post/post_card';
-import { pullToRefresh } from '../pull_to_refresh';
-import { ScreenHeader } from '../screen_header';
-import { useKeptScroll } from '../use_kept_scroll';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { EmptyView } from '@/components/empty_view';
+import { LoadingView } from '@/components/loading_view';
+import { ListPostCard } from '@/screens/post/post_card';
+import { pullToRefresh } from '@/components/pull_to_refresh';
+import { ScreenHeader } from '@/components/screen_header';
+import { useKeptScroll } from '@/components/use_kept_scroll';
 import { FavoriteListState, type FavoriteRow } from './favorite_list_state';
 
 /** "My Favorite": the posts hearted on this device. */

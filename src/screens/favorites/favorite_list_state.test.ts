@@ -1,8 +1,8 @@
 import { postJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
-import { Post } from '../../model/post';
-import { HomeFeedState } from '../home/feed_state';
-import { PostDetailState } from '../post/post_detail_state';
+import { Post } from '@/model/post';
+import { HomeFeedState } from '@/screens/home/feed_state';
+import { PostDetailState } from '@/screens/post/post_detail_state';
 import { FavoriteListState } from './favorite_list_state';
 
 async function list(stored?: Post[], services = fakeServices()) {

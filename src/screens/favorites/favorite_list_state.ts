@@ -1,10 +1,10 @@
-import type { Post } from '../../model/post';
-import { postRoute } from '../../navigation/params';
-import { log } from '../../platform/log';
-import type { InterstitialPacing } from '../../provider/ads';
-import { PagedList } from '../../state/paged_list';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import type { Post } from '@/model/post';
+import { postRoute } from '@/navigation/params';
+import { log } from '@/platform/log';
+import type { InterstitialPacing } from '@/provider/ads';
+import { PagedList } from '@/state/paged_list';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 export type FavoriteRow = { type: 'post'; key: string; post: Post };
 

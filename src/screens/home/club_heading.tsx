@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 /** A title block with a logo: the club's name and subtitle at the top of the home feed. */
 export function ClubHeading({ title, subtitle, image }: { title: string; subtitle: string; image: string }) {

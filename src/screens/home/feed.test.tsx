@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { matchJson, playerJson, postJson, questionJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
-import { Post } from '../../model/post';
+import { Post } from '@/model/post';
 import { HomeFeed } from './feed';
 
 test('the feed draws the home answer; a heart and a poll answer respond to taps', async () => {

@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AdRow, RetryRow } from '../../state/paged_list';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { SlotAdRow } from '../ads/mrec_ad_row';
-import { LoadStateView } from '../load_state_view';
-import { MatchCard, randomSuffix } from '../matches/match_card';
-import { NetImage } from '../net_image';
-import { PlayerCard } from '../players/player_card';
-import { ListPostCard } from '../post/post_card';
-import { LoadingMoreBadge, PagedListView } from '../paged_list_view';
-import { TryAgainButton } from '../tryagain/try_again_button';
+import type { AdRow, RetryRow } from '@/state/paged_list';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { SlotAdRow } from '@/components/ads/mrec_ad_row';
+import { LoadStateView } from '@/components/load_state_view';
+import { MatchCard, randomSuffix } from '@/screens/matches/match_card';
+import { NetImage } from '@/components/net_image';
+import { PlayerCard } from '@/screens/players/player_card';
+import { ListPostCard } from '@/screens/post/post_card';
+import { LoadingMoreBadge, PagedListView } from '@/components/paged_list_view';
+import { TryAgainButton } from '@/components/try_again_button';
 import { ClubHeading } from './club_heading';
 import { type FeedRow, HomeFeedState } from './feed_state';
 import { PollCard } from './poll_card';

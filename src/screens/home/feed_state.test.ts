@@ -1,7 +1,7 @@
 import { matchJson, playerJson, postJson, questionJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { Post } from '../../model/post';
+import { Post } from '@/model/post';
 import { HomeFeedState } from './feed_state';
 
 const post = (id: number) => ({ ...postJson, id, title: `P${id}` });

@@ -1,13 +1,13 @@
-import { decodeList } from '../../model/json';
-import type { Match } from '../../model/match';
-import type { Player } from '../../model/player';
-import { Post } from '../../model/post';
-import type { Question } from '../../model/question';
-import { postRoute } from '../../navigation/params';
-import type { InterstitialPacing, MrecSlots } from '../../provider/ads';
-import { PagedList } from '../../state/paged_list';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { decodeList } from '@/model/json';
+import type { Match } from '@/model/match';
+import type { Player } from '@/model/player';
+import { Post } from '@/model/post';
+import type { Question } from '@/model/question';
+import { postRoute } from '@/navigation/params';
+import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
+import { PagedList } from '@/state/paged_list';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** The rows of the feed. */
 export type FeedRow =

@@ -16,18 +16,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn, type Theme } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { NetImage } from '../net_image';
+import { PALETTE, readableOn, type Theme } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { NetImage } from '@/components/net_image';
 import { HomeState } from './home_state';
-import { toggleKeys } from '../toggle_keys';
-import { useModal } from '../use_modal';
+import { toggleKeys } from '@/components/toggle_keys';
+import { useModal } from '@/components/use_modal';
 import { TAB_PAGES } from './tab_pages';
-import { Icon, type IconName } from '../icon';
-import { IconButton } from '../icon_button';
-import { UserPicture } from '../user/user_picture';
+import { Icon, type IconName } from '@/components/icon';
+import { IconButton } from '@/components/icon_button';
+import { UserPicture } from '@/screens/user/user_picture';
 
 const useNative = Platform.OS !== 'web';
 

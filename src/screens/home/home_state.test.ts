@@ -1,6 +1,6 @@
 import { fakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { ACCOUNT_KEYS } from '../../state/session';
+import { ACCOUNT_KEYS } from '@/state/session';
 import { HomeState, LOGGED_OUT_NAME, LOGGED_OUT_SECOND } from './home_state';
 
 async function home(arrange?: (s: ReturnType<typeof fakeServices>) => void) {

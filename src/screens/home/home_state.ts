@@ -1,7 +1,7 @@
-import { log } from '../../platform/log';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { openAccount } from '../user/open_sign_in';
+import { log } from '@/platform/log';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { openAccount } from '@/screens/user/open_sign_in';
 
 export const LOGGED_OUT_NAME = 'Login to your account !';
 export const LOGGED_OUT_SECOND = 'Sign up/in now for free !';

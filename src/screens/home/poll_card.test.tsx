@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { questionJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
-import { Question } from '../../model/question';
+import { Question } from '@/model/question';
 import { PollCard } from './poll_card';
 
 const fresh = () => Question.fromJson({ ...questionJson });

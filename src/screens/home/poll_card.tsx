@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PALETTE, withOpacity } from '../../config/colors';
-import type { Question } from '../../model/question';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon } from '../icon';
-import { cardShadow } from '../styles';
-import { toggleKeys } from '../toggle_keys';
+import { PALETTE, withOpacity } from '@/config/colors';
+import type { Question } from '@/model/question';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon } from '@/components/icon';
+import { cardShadow } from '@/components/styles';
+import { toggleKeys } from '@/components/toggle_keys';
 import { PollCardState } from './poll_card_state';
 
 /** A poll card of the home feed. */

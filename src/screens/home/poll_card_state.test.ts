@@ -1,7 +1,7 @@
 import { questionJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { Question } from '../../model/question';
+import { Question } from '@/model/question';
 import { PollCardState, percentText } from './poll_card_state';
 
 function poll(

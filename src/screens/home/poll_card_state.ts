@@ -1,6 +1,6 @@
-import type { Question } from '../../model/question';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import type { Question } from '@/model/question';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** A vote share as shown: one decimal, halves away from zero, "0%" without votes. */
 export function percentText(votes: number, total: number): string {

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { ClubPage } from '../club/club';
-import { FansPage } from '../fans/fans';
-import type { IconName } from '../icon';
-import { MatchesPage } from '../matches/matches';
-import { StandingsPage } from '../standings/standings';
+import { ClubPage } from '@/screens/club/club';
+import { FansPage } from '@/screens/fans/fans';
+import type { IconName } from '@/components/icon';
+import { MatchesPage } from '@/screens/matches/matches';
+import { StandingsPage } from '@/screens/standings/standings';
 import { HomeFeed } from './feed';
 
 /** The five tab pages of the home shell, in order. */

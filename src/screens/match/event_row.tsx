@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Event } from '../../model/event';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import type { Event } from '@/model/event';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 function Titles({ event, align }: { event: Event; align: 'left' | 'right' | 'center' }) {
   const theme = useAppTheme();

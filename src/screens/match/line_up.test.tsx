@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { actionsJson, matchJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
-import { Match } from '../../model/match';
+import { Match } from '@/model/match';
 import { LineUpView } from './line_up';
 import { LineUp } from './line_up_state';
 import { MatchCentreCard } from './match_centre_card';

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useObserved } from '../../state/screen_state';
-import { LoadingView } from '../loading/loading_view';
-import { NetImage } from '../net_image';
-import { TryAgainButton } from '../tryagain/try_again_button';
+import { PALETTE, readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useObserved } from '@/state/screen_state';
+import { LoadingView } from '@/components/loading_view';
+import { NetImage } from '@/components/net_image';
+import { TryAgainButton } from '@/components/try_again_button';
 import type { LineUp, LineUpRow, LineUpSide } from './line_up_state';
 
 type Place = 'home' | 'away';

@@ -2,7 +2,7 @@ import { actionsJson } from '../../../test/fixtures';
 import { FakeBackend, type Reply } from '../../../test/fake_backend';
 import { fakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import type { RequestOptions } from '../../platform/fetch_http';
+import type { RequestOptions } from '@/platform/fetch_http';
 import { LineUp, type LineUpRow } from './line_up_state';
 
 const STATISTICS = 'match/statistics/by/11/';

@@ -1,10 +1,10 @@
-import { decodeList } from '../../model/json';
-import { MatchActions } from '../../model/match_actions';
-import { lineupPlayer, Statistic } from '../../model/statistic';
-import { log } from '../../platform/log';
-import { Observable } from '../../state/observable';
-import type { LoadState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { decodeList } from '@/model/json';
+import { MatchActions } from '@/model/match_actions';
+import { lineupPlayer, Statistic } from '@/model/statistic';
+import { log } from '@/platform/log';
+import { Observable } from '@/state/observable';
+import type { LoadState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** One player of a line-up row, as drawn. */
 export interface LineUpSide {

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn, withOpacity } from '../../config/colors';
-import type { Match } from '../../model/match';
-import { useAppTheme } from '../../provider/theme_context';
-import { useServices } from '../../state/services';
-import { Icon } from '../icon';
-import { NetImage } from '../net_image';
+import { PALETTE, readableOn, withOpacity } from '@/config/colors';
+import type { Match } from '@/model/match';
+import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
+import { Icon } from '@/components/icon';
+import { NetImage } from '@/components/net_image';
 
 /** "a - b" when both parts are there, else nothing. */
 const pair = (a: string | null, b: string | null) => (a !== null && b !== null ? `${a} - ${b}` : null);

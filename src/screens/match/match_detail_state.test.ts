@@ -1,7 +1,7 @@
 import { eventJson, matchJson, tableJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
-import { Match } from '../../model/match';
-import { MATCH_BROADCAST } from '../../state/broadcasts';
+import { Match } from '@/model/match';
+import { MATCH_BROADCAST } from '@/state/broadcasts';
 import { LIVE_EVENT_MS, MatchDetailState } from './match_detail_state';
 
 const event = (id: number, title = `E${id}`) => ({ ...eventJson, id, title });

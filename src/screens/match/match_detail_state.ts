@@ -1,12 +1,12 @@
-import { Event } from '../../model/event';
-import { decodeList } from '../../model/json';
-import { Match } from '../../model/match';
-import { Table } from '../../model/table';
-import type { MatchParams } from '../../navigation/params';
-import { MATCH_BROADCAST, type MessageData } from '../../state/broadcasts';
-import { LatestLoad } from '../../state/latest_load';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { Event } from '@/model/event';
+import { decodeList } from '@/model/json';
+import { Match } from '@/model/match';
+import { Table } from '@/model/table';
+import type { MatchParams } from '@/navigation/params';
+import { MATCH_BROADCAST, type MessageData } from '@/state/broadcasts';
+import { LatestLoad } from '@/state/latest_load';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 import { LineUp } from './line_up_state';
 
 export const MATCH_TABS = [

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import type { Match } from '../../model/match';
-import { useAppTheme } from '../../provider/theme_context';
-import { Icon } from '../icon';
-import { LiveBadge } from '../matches/live_badge';
-import { Venue } from '../matches/match_card';
-import { NetImage } from '../net_image';
+import { PALETTE, readableOn } from '@/config/colors';
+import type { Match } from '@/model/match';
+import { useAppTheme } from '@/provider/theme_context';
+import { Icon } from '@/components/icon';
+import { LiveBadge } from '@/screens/matches/live_badge';
+import { Venue } from '@/screens/matches/match_card';
+import { NetImage } from '@/components/net_image';
 
 function Scores({ match, sub }: { match: Match; sub: number }) {
   const theme = useAppTheme();

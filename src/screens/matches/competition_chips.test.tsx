@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { competitionJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
-import { Competition } from '../../model/competition';
+import { Competition } from '@/model/competition';
 import { CompetitionChips } from './competition_chips';
 
 /** Draws the row and lets the icon font's load finish. */

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import type { Competition } from '../../model/competition';
-import { useAppTheme } from '../../provider/theme_context';
-import { Icon } from '../icon';
-import { cardShadow } from '../styles';
+import { PALETTE, readableOn } from '@/config/colors';
+import type { Competition } from '@/model/competition';
+import { useAppTheme } from '@/provider/theme_context';
+import { Icon } from '@/components/icon';
+import { cardShadow } from '@/components/styles';
 
 /** The name a chip shows: id 0 is the "All competitions" entry. */
 export const chipName = (competition: Competition): string =>

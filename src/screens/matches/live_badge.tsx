@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
+import { PALETTE, readableOn } from '@/config/colors';
 
 /** The red "LIVE" chip of a match being played. */
 export function LiveBadge() {

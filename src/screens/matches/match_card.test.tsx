@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { matchJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
 import { fakeServices } from '../../../test/fake_services';
-import { Match } from '../../model/match';
+import { Match } from '@/model/match';
 import { MatchMiniCard, MatchCard } from './match_card';
 
 const match = (fields: object) => Match.fromJson({ ...matchJson, ...fields });

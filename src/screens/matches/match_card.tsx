@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Match } from '../../model/match';
-import { readableOn } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useServices } from '../../state/services';
+import type { Match } from '@/model/match';
+import { readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
 import { LiveBadge } from './live_badge';
-import { CardButton } from '../card_button';
-import { FadingText } from '../fading_text';
-import { useCurrentMatch } from '../use_stores';
-import { Icon } from '../icon';
-import { NetImage } from '../net_image';
-import { cardShadow } from '../styles';
+import { CardButton } from '@/components/card_button';
+import { FadingText } from '@/components/fading_text';
+import { useCurrentMatch } from '@/components/use_stores';
+import { Icon } from '@/components/icon';
+import { NetImage } from '@/components/net_image';
+import { cardShadow } from '@/components/styles';
 
 const STADIUM = require('../../../assets/images/stadium.png');
 

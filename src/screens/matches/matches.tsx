@@ -1,14 +1,14 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AdRow, RetryRow } from '../../state/paged_list';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { SlotAdRow } from '../ads/mrec_ad_row';
-import { LoadStateView } from '../load_state_view';
-import { LoadingView } from '../loading/loading_view';
-import { PageTitle } from '../page_title';
-import { LoadingMoreBadge, PagedListView } from '../paged_list_view';
-import { TryAgainButton } from '../tryagain/try_again_button';
+import type { AdRow, RetryRow } from '@/state/paged_list';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { SlotAdRow } from '@/components/ads/mrec_ad_row';
+import { LoadStateView } from '@/components/load_state_view';
+import { LoadingView } from '@/components/loading_view';
+import { PageTitle } from '@/components/page_title';
+import { LoadingMoreBadge, PagedListView } from '@/components/paged_list_view';
+import { TryAgainButton } from '@/components/try_again_button';
 import { CompetitionChips } from './competition_chips';
 import { MatchMiniCard } from './match_card';
 import { type MatchRow, MatchesState } from './matches_state';

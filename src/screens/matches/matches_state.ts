@@ -1,10 +1,10 @@
-import { Competition } from '../../model/competition';
-import { decodeList } from '../../model/json';
-import { Match } from '../../model/match';
-import type { InterstitialPacing, MrecSlots } from '../../provider/ads';
-import { PagedList } from '../../state/paged_list';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { Competition } from '@/model/competition';
+import { decodeList } from '@/model/json';
+import { Match } from '@/model/match';
+import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
+import { PagedList } from '@/state/paged_list';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** The rows of the match area. Ids -5 and -6 stand for native ad rows no list fills. */
 export type MatchRow = { type: 'match'; key: string; match: Match } | { type: 'native-ad'; key: string };

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, withOpacity } from '../../config/colors';
-import type { Player } from '../../model/player';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import { PALETTE, withOpacity } from '@/config/colors';
+import type { Player } from '@/model/player';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 /** A small player card of the home feed's strip. */
 export function PlayerCard({

@@ -4,8 +4,8 @@ import { playerJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
 import { settle } from '../../../test/settle';
-import { Player } from '../../model/player';
-import { Icon, type IconName } from '../icon';
+import { Player } from '@/model/player';
+import { Icon, type IconName } from '@/components/icon';
 import { PlayerDetail } from './player_detail';
 
 const links = [

@@ -6,16 +6,16 @@ import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reani
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn, withOpacity } from '../../config/colors';
-import type { Player } from '../../model/player';
-import type { Value } from '../../model/value';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon, type IconName } from '../icon';
-import { NetImage } from '../net_image';
-import { ScreenHeader } from '../screen_header';
+import { PALETTE, readableOn, withOpacity } from '@/config/colors';
+import type { Player } from '@/model/player';
+import type { Value } from '@/model/value';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon, type IconName } from '@/components/icon';
+import { NetImage } from '@/components/net_image';
+import { ScreenHeader } from '@/components/screen_header';
 import { fullName, softWhite } from './player_grid_card';
 import { PlayerDetailState } from './player_detail_state';
 

@@ -1,8 +1,8 @@
-import type { Player } from '../../model/player';
-import type { Value } from '../../model/value';
-import type { ClubRecordParams } from '../../navigation/params';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import type { Player } from '@/model/player';
+import type { Value } from '@/model/value';
+import type { ClubRecordParams } from '@/navigation/params';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /**
  * The page of one player, read from the store its list (or the home strip) filled.

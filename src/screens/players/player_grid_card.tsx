@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { over, PALETTE, readableOn, withOpacity } from '../../config/colors';
-import type { Player } from '../../model/player';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import { over, PALETTE, readableOn, withOpacity } from '@/config/colors';
+import type { Player } from '@/model/player';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 /** The full name a card and the player's page are labelled with. */
 export const fullName = (player: Player): string =>

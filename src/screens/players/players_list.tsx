@@ -2,17 +2,17 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Position } from '../../model/position';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { MrecAdRow } from '../ads/mrec_ad_row';
-import { EmptyView } from '../empty/empty_view';
-import { LoadStateView } from '../load_state_view';
-import { pullToRefresh } from '../pull_to_refresh';
-import { ScreenHeader } from '../screen_header';
-import { useKeptScroll } from '../use_kept_scroll';
+import type { Position } from '@/model/position';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { MrecAdRow } from '@/components/ads/mrec_ad_row';
+import { EmptyView } from '@/components/empty_view';
+import { LoadStateView } from '@/components/load_state_view';
+import { pullToRefresh } from '@/components/pull_to_refresh';
+import { ScreenHeader } from '@/components/screen_header';
+import { useKeptScroll } from '@/components/use_kept_scroll';
 import { PlayerGridCard } from './player_grid_card';
 import { PlayersListState } from './players_list_state';
 

@@ -1,13 +1,13 @@
-import { decodeList } from '../../model/json';
-import type { Player } from '../../model/player';
-import { Position } from '../../model/position';
-import type { TeamParams } from '../../navigation/params';
-import { log } from '../../platform/log';
-import type { MrecSlots } from '../../provider/ads';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { WholeLoad } from '../../state/whole_load';
-import { teamEntry } from '../club/team_entry';
+import { decodeList } from '@/model/json';
+import type { Player } from '@/model/player';
+import { Position } from '@/model/position';
+import type { TeamParams } from '@/navigation/params';
+import { log } from '@/platform/log';
+import type { MrecSlots } from '@/provider/ads';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { WholeLoad } from '@/state/whole_load';
+import { teamEntry } from '@/screens/club/team_entry';
 
 const readPositions = (json: unknown) => decodeList(json, 'positions', Position.fromJson);
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE } from '../../config/colors';
-import { useServices } from '../../state/services';
-import type { ScreenProps } from '../../navigation/params';
-import { useScreenState } from '../../state/screen_state';
-import { ScreenHeader } from '../screen_header';
-import { ZoomablePicture } from '../zoomable_picture';
+import { PALETTE } from '@/config/colors';
+import { useServices } from '@/state/services';
+import type { ScreenProps } from '@/navigation/params';
+import { useScreenState } from '@/state/screen_state';
+import { ScreenHeader } from '@/components/screen_header';
+import { ZoomablePicture } from '@/components/zoomable_picture';
 import { ImageViewerState } from './image_viewer_state';
 
 /** A picture full screen, zoomable and pannable; one that fails shows the error icon. */

@@ -1,5 +1,5 @@
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** The full-size picture of a thumbnail: without the backend's two cache paths. */
 export function fullSizeUrl(url: string): string {

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import type { Post } from '../../model/post';
-import { useAppTheme } from '../../provider/theme_context';
-import { Icon, type IconName } from '../icon';
-import { NetImage } from '../net_image';
-import { cardShadow } from '../styles';
-import { useCurrentPost, useFavorite } from '../use_stores';
+import { PALETTE, readableOn } from '@/config/colors';
+import type { Post } from '@/model/post';
+import { useAppTheme } from '@/provider/theme_context';
+import { Icon, type IconName } from '@/components/icon';
+import { NetImage } from '@/components/net_image';
+import { cardShadow } from '@/components/styles';
+import { useCurrentPost, useFavorite } from '@/components/use_stores';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 

@@ -12,21 +12,21 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE } from '../../config/colors';
-import { log } from '../../platform/log';
-import { YoutubeView } from '../../platform/youtube_player';
-import { useAppTheme } from '../../provider/theme_context';
-import type { ScreenProps } from '../../navigation/params';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { BannerSlot } from '../ads/banner_slot';
-import { HtmlView } from '../html_view';
-import { Icon } from '../icon';
-import { IconButton } from '../icon_button';
-import { LoadStateView } from '../load_state_view';
-import { NetImage } from '../net_image';
-import { ScreenHeader } from '../screen_header';
-import { useCurrentPost, useFavorite } from '../use_stores';
+import { PALETTE } from '@/config/colors';
+import { log } from '@/platform/log';
+import { YoutubeView } from '@/platform/youtube_player';
+import { useAppTheme } from '@/provider/theme_context';
+import type { ScreenProps } from '@/navigation/params';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { BannerSlot } from '@/components/ads/banner_slot';
+import { HtmlView } from '@/components/html_view';
+import { Icon } from '@/components/icon';
+import { IconButton } from '@/components/icon_button';
+import { LoadStateView } from '@/components/load_state_view';
+import { NetImage } from '@/components/net_image';
+import { ScreenHeader } from '@/components/screen_header';
+import { useCurrentPost, useFavorite } from '@/components/use_stores';
 import { PostDetailState } from './post_detail_state';
 
 function VideoMedia({ url, playing }: { url: string; playing: boolean }) {

@@ -1,6 +1,6 @@
 import { postJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
-import { Post } from '../../model/post';
+import { Post } from '@/model/post';
 import { settle } from '../../../test/settle';
 import { fullSizeUrl } from './image_viewer_state';
 import { PostDetailState, shareText } from './post_detail_state';

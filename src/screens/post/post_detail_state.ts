@@ -1,7 +1,7 @@
-import { Post } from '../../model/post';
-import { type PostParams, type PostRoute, postRoute } from '../../navigation/params';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { Post } from '@/model/post';
+import { type PostParams, type PostRoute, postRoute } from '@/navigation/params';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** The share text of a post: its title, then its public page on the club site. */
 export function shareText(post: Post, siteAddress: string): string {

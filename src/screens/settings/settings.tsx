@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon, type IconName } from '../icon';
-import { ScreenHeader } from '../screen_header';
+import { PALETTE, readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon, type IconName } from '@/components/icon';
+import { ScreenHeader } from '@/components/screen_header';
 import { SettingsState, TOPIC_SWITCHES, type Topic } from './settings_state';
 
 const ROW_ICONS: Record<Topic, IconName> = {

@@ -1,5 +1,5 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
-import { RootState } from '../../root_state';
+import { RootState } from '@/root_state';
 import { SettingsState } from './settings_state';
 
 const CANCELLED = { text: 'Operation has been cancelled !', color: 'error' };

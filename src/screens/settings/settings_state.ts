@@ -1,8 +1,8 @@
-import { log } from '../../platform/log';
-import type { Preferences } from '../../platform/preferences';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { type Topic, TOPICS, topicKey } from '../../state/topics';
+import { log } from '@/platform/log';
+import type { Preferences } from '@/platform/preferences';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { type Topic, TOPICS, topicKey } from '@/state/topics';
 
 export type { Topic };
 

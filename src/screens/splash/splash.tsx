@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readableOn } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { FoldingCube } from '../loading/loading_view';
-import { useRoot } from '../root_context';
+import { readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { FoldingCube } from '@/components/loading_view';
+import { useRoot } from '@/components/root_context';
 import { SplashState } from './splash_state';
 
 /** The first screen of every run: branding while the configuration loads, then onwards. */

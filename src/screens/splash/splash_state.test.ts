@@ -1,6 +1,6 @@
 import { postJson, statusJson, matchJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
-import type { SplashInputs } from '../../root_state';
+import type { SplashInputs } from '@/root_state';
 import { AD_SETTINGS, CONFIG_TIMEOUT_MS, SplashState, REDIRECT_DELAY_MS } from './splash_state';
 
 const BRANDING = {

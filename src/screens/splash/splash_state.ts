@@ -1,12 +1,12 @@
-import { DecodeError, JsonReader } from '../../model/json';
-import { Match } from '../../model/match';
-import { Post } from '../../model/post';
-import { Status } from '../../model/status';
-import { postRoute, statusRoute } from '../../navigation/params';
-import { log } from '../../platform/log';
-import type { SplashInputs } from '../../root_state';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { DecodeError, JsonReader } from '@/model/json';
+import { Match } from '@/model/match';
+import { Post } from '@/model/post';
+import { Status } from '@/model/status';
+import { postRoute, statusRoute } from '@/navigation/params';
+import { log } from '@/platform/log';
+import type { SplashInputs } from '@/root_state';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 type Kind = 'text' | 'int';
 

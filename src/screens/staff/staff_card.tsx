@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { over, PALETTE, readableOn } from '../../config/colors';
-import type { Staff } from '../../model/staff';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import { over, PALETTE, readableOn } from '@/config/colors';
+import type { Staff } from '@/model/staff';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 /** White at the given opacity as it shows on the ground, kept readable there. */
 export function softWhiteOn(ground: string, opacity = 0.7): string {

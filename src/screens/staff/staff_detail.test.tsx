@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { staffJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
-import { Staff } from '../../model/staff';
+import { Staff } from '@/model/staff';
 import { StaffDetail } from './staff_detail';
 
 test('a biography without tags shows as its text, under the name and role; back closes the page', async () => {

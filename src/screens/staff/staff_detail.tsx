@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useServices } from '../../state/services';
-import { ClubRecordPage, onPhoto } from '../club/club_record_page';
-import { NetImage } from '../net_image';
+import { PALETTE, readableOn } from '@/config/colors';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
+import { ClubRecordPage, onPhoto } from '@/screens/club/club_record_page';
+import { NetImage } from '@/components/net_image';
 import { softWhiteOn } from './staff_card';
 import { leaveForList } from './team_list_state';
 

@@ -2,16 +2,16 @@ import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readableOn } from '../../config/colors';
-import type { Staff } from '../../model/staff';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { LoadingView } from '../loading/loading_view';
-import { pullToRefresh } from '../pull_to_refresh';
-import { ScreenHeader } from '../screen_header';
-import { useKeptScroll } from '../use_kept_scroll';
+import { readableOn } from '@/config/colors';
+import type { Staff } from '@/model/staff';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { LoadingView } from '@/components/loading_view';
+import { pullToRefresh } from '@/components/pull_to_refresh';
+import { ScreenHeader } from '@/components/screen_header';
+import { useKeptScroll } from '@/components/use_kept_scroll';
 import { StaffCard } from './staff_card';
 import { StaffsListState } from './staffs_list_state';
 

@@ -1,7 +1,7 @@
-import { decodeList } from '../../model/json';
-import { Staff } from '../../model/staff';
-import type { TeamParams } from '../../navigation/params';
-import type { Services } from '../../state/services';
+import { decodeList } from '@/model/json';
+import { Staff } from '@/model/staff';
+import type { TeamParams } from '@/navigation/params';
+import type { Services } from '@/state/services';
 import { TeamListState } from './team_list_state';
 
 const readStaff = (json: unknown) => decodeList(json, 'staffs', Staff.fromJson);

@@ -1,7 +1,7 @@
 import { staffJson, trophyJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
-import { Team } from '../../model/team';
-import { TrophiesListState } from '../trophies/trophies_list_state';
+import { Team } from '@/model/team';
+import { TrophiesListState } from '@/screens/trophies/trophies_list_state';
 import { StaffsListState } from './staffs_list_state';
 import type { TeamListState } from './team_list_state';
 

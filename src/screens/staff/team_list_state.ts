@@ -1,10 +1,10 @@
-import type { Loaded } from '../../api/request';
-import type { RouteName, TeamParams } from '../../navigation/params';
-import type { RecordStore } from '../../state/records';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { WholeLoad } from '../../state/whole_load';
-import { teamEntry } from '../club/team_entry';
+import type { Loaded } from '@/api/request';
+import type { RouteName, TeamParams } from '@/navigation/params';
+import type { RecordStore } from '@/state/records';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { WholeLoad } from '@/state/whole_load';
+import { teamEntry } from '@/screens/club/team_entry';
 
 type Keyed = { id: number | null };
 

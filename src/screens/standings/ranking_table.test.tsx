@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { headerJson, lineJson, tableJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
-import { Table } from '../../model/table';
+import { Table } from '@/model/table';
 import { RankingTable } from './ranking_table';
 
 const table = (fields: object = {}, line: object = {}, header: object = {}) =>

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, hexColor, over, readableOn, type Theme, withOpacity } from '../../config/colors';
-import type { Line } from '../../model/line';
-import type { Table } from '../../model/table';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
-import { cardShadow } from '../styles';
+import { cssColor, hexColor, over, readableOn, type Theme, withOpacity } from '@/config/colors';
+import type { Line } from '@/model/line';
+import type { Table } from '@/model/table';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
+import { cardShadow } from '@/components/styles';
 
 /** How many of the value columns row1 … row8 a table shows: 0 to 8 (none when unknown). */
 export function shownColumns(table: Table): number {

@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { SlotAdRow } from '../ads/mrec_ad_row';
-import { LoadStateView } from '../load_state_view';
-import { CompetitionChips } from '../matches/competition_chips';
-import { PageTitle } from '../page_title';
-import { pullToRefresh } from '../pull_to_refresh';
-import { useKeptScroll } from '../use_kept_scroll';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { SlotAdRow } from '@/components/ads/mrec_ad_row';
+import { LoadStateView } from '@/components/load_state_view';
+import { CompetitionChips } from '@/screens/matches/competition_chips';
+import { PageTitle } from '@/components/page_title';
+import { pullToRefresh } from '@/components/pull_to_refresh';
+import { useKeptScroll } from '@/components/use_kept_scroll';
 import { RankingTable } from './ranking_table';
 import { StandingsState } from './standings_state';
 

@@ -1,10 +1,10 @@
-import { Competition } from '../../model/competition';
-import { decodeList } from '../../model/json';
-import type { Table } from '../../model/table';
-import type { MrecSlots } from '../../provider/ads';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { WholeLoad } from '../../state/whole_load';
+import { Competition } from '@/model/competition';
+import { decodeList } from '@/model/json';
+import type { Table } from '@/model/table';
+import type { MrecSlots } from '@/provider/ads';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { WholeLoad } from '@/state/whole_load';
 
 const readCompetitions = (json: unknown) => decodeList(json, 'competitions', Competition.fromJson);
 

@@ -2,17 +2,17 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PALETTE } from '../../config/colors';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { BannerSlot } from '../ads/banner_slot';
-import { ZoomablePicture } from '../zoomable_picture';
-import { IconButton } from '../icon_button';
-import { LoadStateView } from '../load_state_view';
-import { ScreenHeader } from '../screen_header';
-import { useCurrentStatus } from '../use_stores';
+import { PALETTE } from '@/config/colors';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { BannerSlot } from '@/components/ads/banner_slot';
+import { ZoomablePicture } from '@/components/zoomable_picture';
+import { IconButton } from '@/components/icon_button';
+import { LoadStateView } from '@/components/load_state_view';
+import { ScreenHeader } from '@/components/screen_header';
+import { useCurrentStatus } from '@/components/use_stores';
 import { type MenuEntry, StatusAbout, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
 

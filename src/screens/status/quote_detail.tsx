@@ -2,15 +2,15 @@ import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, hexColor, PALETTE, readableOn } from '../../config/colors';
-import type { ScreenProps } from '../../navigation/params';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { BannerSlot } from '../ads/banner_slot';
-import { IconButton } from '../icon_button';
-import { LoadStateView } from '../load_state_view';
-import { ScreenHeader } from '../screen_header';
-import { useCurrentStatus } from '../use_stores';
+import { cssColor, hexColor, PALETTE, readableOn } from '@/config/colors';
+import type { ScreenProps } from '@/navigation/params';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { BannerSlot } from '@/components/ads/banner_slot';
+import { IconButton } from '@/components/icon_button';
+import { LoadStateView } from '@/components/load_state_view';
+import { ScreenHeader } from '@/components/screen_header';
+import { useCurrentStatus } from '@/components/use_stores';
 import { type MenuEntry, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
 

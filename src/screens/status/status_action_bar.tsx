@@ -10,11 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import type { Status } from '../../model/status';
-import { useAppTheme } from '../../provider/theme_context';
-import { Icon, type IconName } from '../icon';
-import { useModal } from '../use_modal';
+import { PALETTE, readableOn } from '@/config/colors';
+import type { Status } from '@/model/status';
+import { useAppTheme } from '@/provider/theme_context';
+import { Icon, type IconName } from '@/components/icon';
+import { useModal } from '@/components/use_modal';
 import type { StatusDetailState } from './status_detail_state';
 
 function Action({

@@ -1,7 +1,7 @@
 import { statusJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { Status } from '../../model/status';
+import { Status } from '@/model/status';
 import { QUOTE_COPIED, StatusDetailState } from './status_detail_state';
 
 const encoded = (id: number) => Buffer.from(String(id + 1000)).toString('base64');

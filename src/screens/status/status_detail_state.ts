@@ -1,7 +1,7 @@
-import { Status } from '../../model/status';
-import type { StatusParams } from '../../navigation/params';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { Status } from '@/model/status';
+import type { StatusParams } from '@/navigation/params';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 import { StatusMedia } from './status_media';
 
 export const QUOTE_COPIED = 'Your quote has been copied successfully!';

@@ -1,7 +1,7 @@
 import { statusJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { Status } from '../../model/status';
+import { Status } from '@/model/status';
 import { SHARED_AS_DOWNLOAD, shareFileName, StatusMedia } from './status_media';
 
 function arrange(over: object = {}) {

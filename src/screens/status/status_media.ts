@@ -1,7 +1,7 @@
-import type { Status } from '../../model/status';
-import { log } from '../../platform/log';
-import type { DeviceFile } from '../../platform/media_files';
-import type { Services } from '../../state/services';
+import type { Status } from '@/model/status';
+import { log } from '@/platform/log';
+import type { DeviceFile } from '@/platform/media_files';
+import type { Services } from '@/state/services';
 
 export const SHARING = 'Sharing ...';
 export const DOWNLOADING = 'Downloading ...';

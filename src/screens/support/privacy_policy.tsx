@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { HtmlView } from '../html_view';
-import { ScreenHeader } from '../screen_header';
-import { TryAgainButton } from '../tryagain/try_again_button';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { HtmlView } from '@/components/html_view';
+import { ScreenHeader } from '@/components/screen_header';
+import { TryAgainButton } from '@/components/try_again_button';
 import { PrivacyPolicyState } from './privacy_policy_state';
 
 /** The terms and privacy policy: the site's page as HTML; links go out, pictures open the viewer. */

@@ -1,6 +1,6 @@
 import { FakeBackend } from '../../../test/fake_backend';
 import { fakeServices } from '../../../test/fake_services';
-import type { HttpResponse, RequestOptions } from '../../platform/fetch_http';
+import type { HttpResponse, RequestOptions } from '@/platform/fetch_http';
 import { PrivacyPolicyState } from './privacy_policy_state';
 
 const PAGE =

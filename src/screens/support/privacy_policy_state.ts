@@ -1,6 +1,6 @@
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { log } from '../../platform/log';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { log } from '@/platform/log';
 
 /** The terms and privacy policy page published on the club's site, drawn as HTML. */
 export class PrivacyPolicyState extends ScreenState {

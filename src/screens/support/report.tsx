@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { over, PALETTE, readableOn } from '../../config/colors';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon } from '../icon';
-import { LoadStateView } from '../load_state_view';
-import { NetImage } from '../net_image';
-import { PillButton } from '../pill_button';
-import { ScreenHeader } from '../screen_header';
+import { over, PALETTE, readableOn } from '@/config/colors';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon } from '@/components/icon';
+import { LoadStateView } from '@/components/load_state_view';
+import { NetImage } from '@/components/net_image';
+import { PillButton } from '@/components/pill_button';
+import { ScreenHeader } from '@/components/screen_header';
 import { type ReportField, type ReportPicture, ReportState } from './report_state';
 
 function Picture({ picture }: { picture: ReportPicture }) {

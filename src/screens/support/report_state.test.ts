@@ -1,8 +1,8 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { statusJson } from '../../../test/fixtures';
-import { Comment } from '../../model/comment';
-import { Status } from '../../model/status';
-import type { ReportParams } from '../../navigation/params';
+import { Comment } from '@/model/comment';
+import { Status } from '@/model/status';
+import type { ReportParams } from '@/navigation/params';
 import { MESSAGE_SENT, ReportState } from './report_state';
 
 const CANCELLED = { text: 'Operation has been cancelled !', color: 'error' };

@@ -1,9 +1,9 @@
-import { isEmail } from '../../lib/email';
-import { Status } from '../../model/status';
-import type { ReportParams } from '../../navigation/params';
-import { log } from '../../platform/log';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { isEmail } from '@/lib/email';
+import { Status } from '@/model/status';
+import type { ReportParams } from '@/navigation/params';
+import { log } from '@/platform/log';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 export const MESSAGE_SENT = 'Your message has been sent successfully!';
 

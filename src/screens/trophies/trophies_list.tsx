@@ -2,15 +2,15 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Trophy } from '../../model/trophy';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { LoadStateView } from '../load_state_view';
-import { pullToRefresh } from '../pull_to_refresh';
-import { ScreenHeader } from '../screen_header';
-import { useKeptScroll } from '../use_kept_scroll';
+import type { Trophy } from '@/model/trophy';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { LoadStateView } from '@/components/load_state_view';
+import { pullToRefresh } from '@/components/pull_to_refresh';
+import { ScreenHeader } from '@/components/screen_header';
+import { useKeptScroll } from '@/components/use_kept_scroll';
 import { TrophiesListState } from './trophies_list_state';
 import { TrophyCard } from './trophy_card';
 

@@ -1,8 +1,8 @@
-import { decodeList } from '../../model/json';
-import { Trophy } from '../../model/trophy';
-import type { TeamParams } from '../../navigation/params';
-import type { Services } from '../../state/services';
-import { TeamListState } from '../staff/team_list_state';
+import { decodeList } from '@/model/json';
+import { Trophy } from '@/model/trophy';
+import type { TeamParams } from '@/navigation/params';
+import type { Services } from '@/state/services';
+import { TeamListState } from '@/screens/staff/team_list_state';
 
 const readTrophies = (json: unknown) => decodeList(json, 'trophies', Trophy.fromJson);
 

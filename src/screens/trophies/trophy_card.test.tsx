@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { trophyJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
-import { Trophy } from '../../model/trophy';
+import { Trophy } from '@/model/trophy';
 import { TrophyCard } from './trophy_card';
 import { TrophyDetail } from './trophy_detail';
 

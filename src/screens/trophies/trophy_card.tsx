@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn, withOpacity } from '../../config/colors';
-import type { Trophy } from '../../model/trophy';
-import { useAppTheme } from '../../provider/theme_context';
-import { NetImage } from '../net_image';
+import { PALETTE, readableOn, withOpacity } from '@/config/colors';
+import type { Trophy } from '@/model/trophy';
+import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 /** The accent box of a trophy: how many times it was won, over its white icon. */
 export function TrophyBadge({ trophy, testID }: { trophy: Trophy; testID: string }) {

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn, withOpacity } from '../../config/colors';
-import type { ScreenProps } from '../../navigation/params';
-import { useAppTheme } from '../../provider/theme_context';
-import { useServices } from '../../state/services';
-import { ClubRecordPage, onPhoto } from '../club/club_record_page';
-import { leaveForList } from '../staff/team_list_state';
+import { PALETTE, readableOn, withOpacity } from '@/config/colors';
+import type { ScreenProps } from '@/navigation/params';
+import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
+import { ClubRecordPage, onPhoto } from '@/screens/club/club_record_page';
+import { leaveForList } from '@/screens/staff/team_list_state';
 import { TrophyBadge } from './trophy_card';
 
 /** The page of one trophy: picture header with its badge, the description, then the long text. */

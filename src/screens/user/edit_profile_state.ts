@@ -5,14 +5,14 @@ import {
   fromDate,
   parseDate,
   sameDate,
-} from '../../lib/calendar_date';
-import { isEmail } from '../../lib/email';
-import { EditedProfile } from '../../model/user';
-import type { PickedFile } from '../../platform/gallery';
-import { log } from '../../platform/log';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
-import { NO_GENDER } from '../../state/session';
+} from '@/lib/calendar_date';
+import { isEmail } from '@/lib/email';
+import { EditedProfile } from '@/model/user';
+import type { PickedFile } from '@/platform/gallery';
+import { log } from '@/platform/log';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
+import { NO_GENDER } from '@/state/session';
 
 export const FIRST_BIRTH_DATE: CalendarDate = { year: 1900, month: 1, day: 1 };
 export const LAST_BIRTH_DATE: CalendarDate = { year: 2025, month: 1, day: 1 };

@@ -12,17 +12,17 @@ import {
   View,
 } from 'react-native';
 
-import { PALETTE, readableOn } from '../../config/colors';
-import type { DemoAccount } from '../../model/user';
-import { AppleSignInButton } from '../../platform/apple_sign_in_button';
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { Icon } from '../icon';
-import { NetImage } from '../net_image';
-import { toggleKeys } from '../toggle_keys';
-import { TryAgainButton } from '../tryagain/try_again_button';
-import { useModalScreen } from '../use_modal';
+import { PALETTE, readableOn } from '@/config/colors';
+import type { DemoAccount } from '@/model/user';
+import { AppleSignInButton } from '@/platform/apple_sign_in_button';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { Icon } from '@/components/icon';
+import { NetImage } from '@/components/net_image';
+import { toggleKeys } from '@/components/toggle_keys';
+import { TryAgainButton } from '@/components/try_again_button';
+import { useModalScreen } from '@/components/use_modal';
 import { LoginState } from './login_state';
 
 const BLUE_ACCENT = '#448AFF';

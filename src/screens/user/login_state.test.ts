@@ -1,6 +1,6 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import { ACCOUNT_KEYS } from '../../state/session';
+import { ACCOUNT_KEYS } from '@/state/session';
 import { LoginState, SIGNED_IN, TERMS_NEEDED } from './login_state';
 
 const CANCELLED = { text: 'Operation has been cancelled !', color: 'error' };

@@ -1,8 +1,8 @@
-import { DemoAccount, RegisteredUser } from '../../model/user';
-import { log } from '../../platform/log';
-import type { SignInMethod } from '../../platform/outside_sign_in';
-import { type LoadState, ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { DemoAccount, RegisteredUser } from '@/model/user';
+import { log } from '@/platform/log';
+import type { SignInMethod } from '@/platform/outside_sign_in';
+import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 export const TERMS_NEEDED = 'To sign in please accept terms and conditions ';
 export const SIGNED_IN = 'You have logged in successfully !';

@@ -1,4 +1,4 @@
-import type { Services } from '../../state/services';
+import type { Services } from '@/state/services';
 
 /** Opens the sign-in sheet over the current screen; resolves, once it has closed, with whether a user is signed in. */
 export async function openSignIn(services: Services): Promise<boolean> {

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
-import { PillButton } from '../pill_button';
-import { ScreenHeader } from '../screen_header';
+import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
+import { PillButton } from '@/components/pill_button';
+import { ScreenHeader } from '@/components/screen_header';
 import { ProfileField } from './profile_field';
 import { ProfileState } from './profile_state';
 import { UserPicture } from './user_picture';

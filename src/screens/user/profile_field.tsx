@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { Icon, type IconName } from '../icon';
+import { useAppTheme } from '@/provider/theme_context';
+import { Icon, type IconName } from '@/components/icon';
 
 /** Marks a field whose value was refused. */
 export const INVALID_FIELD = '#FFCDD2';

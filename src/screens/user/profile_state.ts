@@ -1,6 +1,6 @@
-import { type Account } from '../../state/session';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import { type Account } from '@/state/session';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** The stored user, read-only; "Edit profile" opens the form. */
 export class ProfileState extends ScreenState {

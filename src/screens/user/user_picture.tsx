@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { PALETTE } from '../../config/colors';
-import { NetImage } from '../net_image';
+import { PALETTE } from '@/config/colors';
+import { NetImage } from '@/components/net_image';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
 

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PALETTE } from '../../config/colors';
-import { AdView } from '../../platform/ad_views';
-import type { MrecSlots } from '../../provider/ads';
-import { useAppTheme } from '../../provider/theme_context';
+import { PALETTE } from '@/config/colors';
+import { AdView } from '@/platform/ad_views';
+import type { MrecSlots } from '@/provider/ads';
+import { useAppTheme } from '@/provider/theme_context';
 
 /** A medium-rectangle ad row of a list, in a card. */
 export const MrecAdRow = memo(function MrecAdRow({

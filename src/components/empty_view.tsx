@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
-import { Icon } from '../icon';
+import { useAppTheme } from '@/provider/theme_context';
+import { Icon } from './icon';
 
 /** Nothing to show: one large "empty" icon, no text. */
 export function EmptyView() {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { PALETTE } from '../config/colors';
+import { PALETTE } from '@/config/colors';
 import { Icon } from './icon';
 
 /** A picture that pinches, pans and double-taps to zoom; one that fails (or is missing) shows the error icon. */

@@ -1,6 +1,6 @@
-import type { BannerAd } from '../../provider/ads';
-import { ScreenState } from '../../state/screen_state';
-import type { Services } from '../../state/services';
+import type { BannerAd } from '@/provider/ads';
+import { ScreenState } from '@/state/screen_state';
+import type { Services } from '@/state/services';
 
 /** The banner at the bottom of a detail screen: asked for a moment after opening, never with ads off. */
 export class BannerSlotState extends ScreenState {

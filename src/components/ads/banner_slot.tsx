@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { AdView } from '../../platform/ad_views';
-import { useScreenState } from '../../state/screen_state';
-import { useServices } from '../../state/services';
+import { AdView } from '@/platform/ad_views';
+import { useScreenState } from '@/state/screen_state';
+import { useServices } from '@/state/services';
 import { BannerSlotState } from './banner_slot_state';
 
 /** The banner at the bottom of a detail screen. */

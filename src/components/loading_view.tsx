@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../provider/theme_context';
+import { useAppTheme } from '@/provider/theme_context';
 
 const CUBES = [0, 1, 3, 2]; // clockwise: top left, top right, bottom right, bottom left
 

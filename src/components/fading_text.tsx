@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { withOpacity } from '../config/colors';
+import { withOpacity } from '@/config/colors';
 
 /** One line of text that fades out at its end, into the colour it stands on, when it is too long. */
 export function FadingText({

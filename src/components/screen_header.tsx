@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../provider/theme_context';
+import { useAppTheme } from '@/provider/theme_context';
 import { IconButton } from './icon_button';
 
 /** The top bar of every pushed screen: back, a title, and the screen's own actions at the right. */

@@ -2,8 +2,8 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../provider/theme_context';
-import type { KeyedRow, PagedList } from '../state/paged_list';
+import { useAppTheme } from '@/provider/theme_context';
+import type { KeyedRow, PagedList } from '@/state/paged_list';
 import { pullToRefresh } from './pull_to_refresh';
 import { useKeptScroll } from './use_kept_scroll';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { LoadState } from '../state/screen_state';
-import { LoadingView } from './loading/loading_view';
-import { TryAgainButton } from './tryagain/try_again_button';
+import type { LoadState } from '@/state/screen_state';
+import { LoadingView } from './loading_view';
+import { TryAgainButton } from './try_again_button';
 
 /** A screen's body by its load state: the loading view, the retry button, or the content. */
 export function LoadStateView({

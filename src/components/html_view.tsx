@@ -7,8 +7,8 @@ import RenderHtml, {
   useIMGElementProps,
 } from 'react-native-render-html';
 
-import { readableOn } from '../config/colors';
-import { useAppTheme } from '../provider/theme_context';
+import { readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
 
 // Backend HTML is drawn as native views; none of these ever runs or embeds anything.
 const IGNORED = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'noscript'];

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../provider/theme_context';
+import { useAppTheme } from '@/provider/theme_context';
 
 /** A tab page heading. */
 export function PageTitle({ title }: { title: string }) {

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../provider/theme_context';
+import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from './icon';
 
 /** A network picture; one that fails to load shows the error icon in its place. */

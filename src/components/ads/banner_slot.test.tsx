@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeServices } from '../../../test/fake_services';
-import { ServicesContext } from '../../state/services';
+import { ServicesContext } from '@/state/services';
 import { BannerSlot } from './banner_slot';
 
 beforeEach(() => jest.useFakeTimers());

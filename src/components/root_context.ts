@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type { RootState } from '../root_state';
-import { useObserved } from '../state/screen_state';
+import type { RootState } from '@/root_state';
+import { useObserved } from '@/state/screen_state';
 
 export const RootContext = createContext<RootState | null>(null);
 

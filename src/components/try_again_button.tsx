@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '../../config/colors';
-import { useAppTheme } from '../../provider/theme_context';
-import { Icon } from '../icon';
+import { PALETTE } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
+import { Icon } from './icon';
 
 /** The retry of every list screen. */
 export function TryAgainButton({

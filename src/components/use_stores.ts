@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Match } from '../model/match';
-import type { Post } from '../model/post';
-import type { Status } from '../model/status';
-import { useServices } from '../state/services';
+import type { Match } from '@/model/match';
+import type { Post } from '@/model/post';
+import type { Status } from '@/model/status';
+import { useServices } from '@/state/services';
 
 /** Whether the post is among the favourites, redrawn when that changes anywhere. */
 export function useFavorite(id: number | null): boolean {

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PALETTE, readableOn } from '../config/colors';
-import { useAppTheme } from '../provider/theme_context';
+import { PALETTE, readableOn } from '@/config/colors';
+import { useAppTheme } from '@/provider/theme_context';
 import { Icon, type IconName } from './icon';
 
 /** A form's wide round button in the accent colour: its icon, a spinner instead while busy, and its label. */
