@@ -1,5 +1,5 @@
-import { Endpoints } from '../src/api/endpoints';
-import { DEFAULT_SETTINGS } from '../src/config/settings';
+import { Endpoints } from '@/api/endpoints';
+import { DEFAULT_SETTINGS } from '@/config/settings';
 import { FakeBackend } from './fake_backend';
 
 const endpoints = new Endpoints(DEFAULT_SETTINGS);

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
+import { DEFAULT_SETTINGS, type Settings } from '@/config/settings';
 import type {
   FilePart,
   FormFields,
@@ -6,8 +6,8 @@ import type {
   HttpBytesResponse,
   HttpResponse,
   RequestOptions,
-} from '../src/platform/fetch_http';
-import { utf8Encode } from '../src/lib/text_codec';
+} from '@/platform/fetch_http';
+import { utf8Encode } from '@/lib/text_codec';
 
 export type Method = 'GET' | 'POST';
 

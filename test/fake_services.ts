@@ -1,19 +1,19 @@
-import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
-import type { AdsPlatform, InterstitialListener } from '../src/platform/ads';
-import type { Gallery, PickedFile } from '../src/platform/gallery';
-import type { DeviceFile, MediaFiles, QuoteArt, ShareOutcome } from '../src/platform/media_files';
+import { DEFAULT_SETTINGS, type Settings } from '@/config/settings';
+import type { AdsPlatform, InterstitialListener } from '@/platform/ads';
+import type { Gallery, PickedFile } from '@/platform/gallery';
+import type { DeviceFile, MediaFiles, QuoteArt, ShareOutcome } from '@/platform/media_files';
 import type {
   AppleCredential,
   GoogleAccount,
   OutsideSignIn,
   SignInMethod,
-} from '../src/platform/outside_sign_in';
-import { Preferences } from '../src/platform/preferences';
-import type { LocalNotification, LocalNotifications } from '../src/platform/notifications';
-import type { PushMessaging } from '../src/platform/push';
-import type { ToastColor, Toaster } from '../src/platform/toast';
-import type { Navigator, RouteName } from '../src/navigation/params';
-import { buildServices, type OS, type Services } from '../src/state/services';
+} from '@/platform/outside_sign_in';
+import { Preferences } from '@/platform/preferences';
+import type { LocalNotification, LocalNotifications } from '@/platform/notifications';
+import type { PushMessaging } from '@/platform/push';
+import type { ToastColor, Toaster } from '@/platform/toast';
+import type { Navigator, RouteName } from '@/navigation/params';
+import { buildServices, type OS, type Services } from '@/state/services';
 import { FakeBackend } from './fake_backend';
 import { MemoryStorage } from './memory_storage';
 

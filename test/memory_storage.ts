@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../src/platform/preferences';
+import type { KeyValueStorage } from '@/platform/preferences';
 
 /** A storage kept in a Map; `raw` shows exactly what would be on disk. */
 export class MemoryStorage implements KeyValueStorage {

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors } from '../src/config/colors';
-import { ThemeContext } from '../src/provider/theme_context';
-import { ServicesContext } from '../src/state/services';
+import { AppColors } from '@/config/colors';
+import { ThemeContext } from '@/provider/theme_context';
+import { ServicesContext } from '@/state/services';
 import { fakeServices, type FakeServices } from './fake_services';
 
 /** Renders a view with fake services and a theme, as the app would. */
