@@ -1,4 +1,4 @@
-/** The backend's tests: plain Node, real HTTPS on a free port, a fresh database each. */
+/** The backend's tests: plain Node, a fresh database each, over real HTTPS on a free port or app.inject. */
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
@@ -16,9 +16,9 @@ module.exports = {
       },
     ],
   },
-  // file-type and its helpers ship only as ES modules.
+  // file-type and its helpers, and the cookie parser of app.inject, ship only as ES modules.
   transformIgnorePatterns: [
-    '/node_modules/(?!(file-type|strtok3|token-types|uint8array-extras|peek-readable|@tokenizer|@borewit)/)',
+    '/node_modules/(?!(file-type|strtok3|token-types|uint8array-extras|peek-readable|@tokenizer|@borewit|cookie)/)',
   ],
   testTimeout: 20000,
 };

@@ -150,148 +150,161 @@ function fill(db: Db, now: number): void {
       ...values,
     );
   };
-  const b64 = (text: string) => base64Encode(utf8Encode(text));
 
   db.transaction(() => {
-    for (const [name, value] of Object.entries(seed.config))
-      insert('config', { name, value: JSON.stringify(value) });
-    for (const u of seed.users) {
-      // A demo fan signs in as a Google account whose id is its username, as the app sends
-      // it; the other seeded fans never sign in: their password is random.
-      const salt = randomBytes(8).toString('hex');
-      insert('users', {
-        id: u.id,
-        username: u.username,
-        type: u.demo ? 'google' : 'seed',
-        password_hash: hashSecretNow(u.demo ? u.username : randomBytes(16).toString('hex'), salt),
-        salt,
-        name: u.name,
-        email: `${u.username}@fans.example`,
-        image: u.image,
-        trusted: u.trusted,
-      });
-    }
-    for (const p of seed.posts) {
-      insert('posts', {
-        id: p.id,
-        title: p.title,
-        image: p.image,
-        created_at: now - p.age,
-        video: p.video,
-        content: p.content,
-        views: p.views,
-        shares: p.shares,
-        type: p.type,
-        comment: p.comment,
-      });
-    }
-    for (const s of seed.statuses) {
-      insert('statuses', {
-        id: s.id,
-        kind: s.kind,
-        description: s.description,
-        comment: s.comment,
-        downloads: s.downloads,
-        views: s.views,
-        shares: s.shares,
-        likes: s.likes,
-        user_id: s.userId,
-        type: 'status',
-        extension: s.extension,
-        thumbnail: s.image,
-        original: s.original,
-        image: s.image,
-        color: s.color,
-        quote: s.quote === null ? null : b64(s.quote),
-        created_at: now - s.age,
-      });
-    }
-    for (const c of seed.comments) {
-      insert('comments', {
-        subject: c.subject,
-        subject_id: c.subjectId,
-        user_id: c.userId,
-        content: b64(c.text),
-        enabled: c.enabled,
-        created_at: now - c.age,
-      });
-    }
-    countComments(db, 'posts');
-    countComments(db, 'statuses');
-    for (const q of seed.questions) {
-      insert('questions', { id: q.id, question: q.question, multi: q.multi, open: q.open });
-      for (const [answer, votes] of q.answers) insert('answers', { question_id: q.id, answer, votes });
-    }
-    for (const c of seed.clubs) insert('clubs', c);
-    for (const c of seed.competitions) insert('competitions', c);
-    for (const a of seed.actions) insert('actions', a);
-    for (const t of seed.standings) {
-      const h = t.header;
-      const info = db
-        .prepare(
-          'INSERT INTO standings (competition_id, title, columns, h_prefix, h_label, h1, h2, h3, h4, h5, h6, h7, h8) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(t.competitionId, t.title, t.columns, '#', 'Club', ...h);
-      t.lines.forEach((l, rank) => {
-        db.prepare(
-          'INSERT INTO standing_lines (standing_id, prefix, color, label, image, r1, r2, r3, r4, r5, r6, r7, r8) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(info.lastInsertRowid, String(rank + 1), l.color, l.label, l.image, ...l.rows);
-      });
-    }
-    for (const m of seed.matches) {
-      insert('matches', {
-        id: m.id,
-        competition_id: m.competitionId,
-        title: m.title,
-        home_id: m.homeId,
-        away_id: m.awayId,
-        homeresult: m.homeresult,
-        awayresult: m.awayresult,
-        homesubresult: m.homesubresult,
-        awaysubresult: m.awaysubresult,
-        kickoff: m.state === 'playing' ? now + m.kickoffOffset : eveningKickoff(now + m.kickoffOffset),
-        stadium: m.stadium,
-        highlights: m.highlights,
-        state: m.state,
-      });
-      for (const e of seed.eventsFor(m)) insert('events', { match_id: m.id, ...e });
-      for (const l of seed.lineupFor(m)) insert('lineups', { match_id: m.id, ...l });
-    }
-    for (const t of seed.teams) insert('teams', t);
-    for (const s of seed.socials) insert('socials', s);
-    for (const p of seed.positions) insert('positions', { id: p.id, team_id: 1, title: p.title, sort: p.id });
-    for (const p of seed.players) {
-      insert('players', {
-        id: p.id,
-        position_id: p.positionId,
-        fname: p.fname,
-        lname: p.lname,
-        image: p.image,
-        number: p.number,
-        position: p.position,
-        age: p.age,
-        height: p.height,
-        weight: p.weight,
-        country: p.country,
-        country_image: p.countryImage,
-        featured: p.featured,
-      });
-      for (const [name, value] of p.statistics)
-        insert('player_values', { player_id: p.id, kind: 'statistic', name, value });
-      for (const [name, value] of p.socials)
-        insert('player_values', { player_id: p.id, kind: 'social', name, value });
-    }
-    for (const s of seed.staff) insert('staff', { ...s, team_id: 2 });
-    for (const t of seed.trophies) insert('trophies', { ...t, team_id: 3 });
-    seed.articles.forEach((a, i) =>
-      insert('articles', {
-        id: a.id,
-        team_id: 4,
-        title: a.title,
-        content: a.content,
-        image: a.image,
-        created_at: now - (i + 1) * 30 * 86_400,
-      }),
-    );
+    fillFans(db, insert, now);
+    fillClub(db, insert, now);
   })();
+}
+
+type Insert = (table: string, row: Record<string, unknown>) => void;
+
+const b64 = (text: string) => base64Encode(utf8Encode(text));
+
+/** The app's settings, the fans, and what they read and write: posts, statuses, comments, polls. */
+function fillFans(db: Db, insert: Insert, now: number): void {
+  for (const [name, value] of Object.entries(seed.config))
+    insert('config', { name, value: JSON.stringify(value) });
+  for (const u of seed.users) {
+    // A demo fan signs in as a Google account whose id is its username, as the app sends
+    // it; the other seeded fans never sign in: their password is random.
+    const salt = randomBytes(8).toString('hex');
+    insert('users', {
+      id: u.id,
+      username: u.username,
+      type: u.demo ? 'google' : 'seed',
+      password_hash: hashSecretNow(u.demo ? u.username : randomBytes(16).toString('hex'), salt),
+      salt,
+      name: u.name,
+      email: `${u.username}@fans.example`,
+      image: u.image,
+      trusted: u.trusted,
+    });
+  }
+  for (const p of seed.posts) {
+    insert('posts', {
+      id: p.id,
+      title: p.title,
+      image: p.image,
+      created_at: now - p.age,
+      video: p.video,
+      content: p.content,
+      views: p.views,
+      shares: p.shares,
+      type: p.type,
+      comment: p.comment,
+    });
+  }
+  for (const s of seed.statuses) {
+    insert('statuses', {
+      id: s.id,
+      kind: s.kind,
+      description: s.description,
+      comment: s.comment,
+      downloads: s.downloads,
+      views: s.views,
+      shares: s.shares,
+      likes: s.likes,
+      user_id: s.userId,
+      type: 'status',
+      extension: s.extension,
+      thumbnail: s.image,
+      original: s.original,
+      image: s.image,
+      color: s.color,
+      quote: s.quote === null ? null : b64(s.quote),
+      created_at: now - s.age,
+    });
+  }
+  for (const c of seed.comments) {
+    insert('comments', {
+      subject: c.subject,
+      subject_id: c.subjectId,
+      user_id: c.userId,
+      content: b64(c.text),
+      enabled: c.enabled,
+      created_at: now - c.age,
+    });
+  }
+  countComments(db, 'posts');
+  countComments(db, 'statuses');
+  for (const q of seed.questions) {
+    insert('questions', { id: q.id, question: q.question, multi: q.multi, open: q.open });
+    for (const [answer, votes] of q.answers) insert('answers', { question_id: q.id, answer, votes });
+  }
+}
+
+/** The club, its competitions and matches, its teams and their players. */
+function fillClub(db: Db, insert: Insert, now: number): void {
+  for (const c of seed.clubs) insert('clubs', c);
+  for (const c of seed.competitions) insert('competitions', c);
+  for (const a of seed.actions) insert('actions', a);
+  for (const t of seed.standings) {
+    const h = t.header;
+    const info = db
+      .prepare(
+        'INSERT INTO standings (competition_id, title, columns, h_prefix, h_label, h1, h2, h3, h4, h5, h6, h7, h8) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(t.competitionId, t.title, t.columns, '#', 'Club', ...h);
+    t.lines.forEach((l, rank) => {
+      db.prepare(
+        'INSERT INTO standing_lines (standing_id, prefix, color, label, image, r1, r2, r3, r4, r5, r6, r7, r8) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(info.lastInsertRowid, String(rank + 1), l.color, l.label, l.image, ...l.rows);
+    });
+  }
+  for (const m of seed.matches) {
+    insert('matches', {
+      id: m.id,
+      competition_id: m.competitionId,
+      title: m.title,
+      home_id: m.homeId,
+      away_id: m.awayId,
+      homeresult: m.homeresult,
+      awayresult: m.awayresult,
+      homesubresult: m.homesubresult,
+      awaysubresult: m.awaysubresult,
+      kickoff: m.state === 'playing' ? now + m.kickoffOffset : eveningKickoff(now + m.kickoffOffset),
+      stadium: m.stadium,
+      highlights: m.highlights,
+      state: m.state,
+    });
+    for (const e of seed.eventsFor(m)) insert('events', { match_id: m.id, ...e });
+    for (const l of seed.lineupFor(m)) insert('lineups', { match_id: m.id, ...l });
+  }
+  for (const t of seed.teams) insert('teams', t);
+  for (const s of seed.socials) insert('socials', s);
+  for (const p of seed.positions) insert('positions', { id: p.id, team_id: 1, title: p.title, sort: p.id });
+  for (const p of seed.players) {
+    insert('players', {
+      id: p.id,
+      position_id: p.positionId,
+      fname: p.fname,
+      lname: p.lname,
+      image: p.image,
+      number: p.number,
+      position: p.position,
+      age: p.age,
+      height: p.height,
+      weight: p.weight,
+      country: p.country,
+      country_image: p.countryImage,
+      featured: p.featured,
+    });
+    for (const [name, value] of p.statistics)
+      insert('player_values', { player_id: p.id, kind: 'statistic', name, value });
+    for (const [name, value] of p.socials)
+      insert('player_values', { player_id: p.id, kind: 'social', name, value });
+  }
+  for (const s of seed.staff) insert('staff', { ...s, team_id: 2 });
+  for (const t of seed.trophies) insert('trophies', { ...t, team_id: 3 });
+  seed.articles.forEach((a, i) =>
+    insert('articles', {
+      id: a.id,
+      team_id: 4,
+      title: a.title,
+      content: a.content,
+      image: a.image,
+      created_at: now - (i + 1) * 30 * 86_400,
+    }),
+  );
 }

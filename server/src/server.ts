@@ -9,11 +9,16 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import helmet from 'helmet';
 
 import { COMPRESSION_THRESHOLD } from './answer_cache';
-import { registerApi, writeGroup } from './api';
+import { api, writeGroup } from './api';
 import type { ServerConfig } from './config';
 import { type Db, isBusy } from './db';
 import { registerPages } from './pages';
@@ -47,51 +52,9 @@ export function adminKey(dataDir: string): string {
   return readFileSync(file, 'utf8').trim();
 }
 
-export interface Backend {
-  app: FastifyInstance;
-  hub: PushHub;
-}
-
-export async function buildServer(
-  config: ServerConfig,
-  db: Db,
-  tls: Certificate,
-  options: { liveStepMs?: number } = {},
-): Promise<Backend> {
-  const uploads = join(config.dataDir, 'uploads');
-  mkdirSync(uploads, { recursive: true, mode: 0o700 });
-  removeOrphanUploads(db, uploads);
-  const app = Fastify({
-    // Node looks for requests over their time every so often: by default only every 30 s.
-    https: { key: tls.key, cert: tls.cert, connectionsCheckingInterval: 1000 } as {
-      key: string;
-      cert: string;
-    },
-    bodyLimit: config.limits.formBytes,
-    logger: false,
-    // A body that trickles in is cut off, so slow clients cannot hold every descriptor.
-    requestTimeout: config.limits.requestTimeoutMs,
-    connectionTimeout: config.limits.requestTimeoutMs,
-    keepAliveTimeout: 10_000,
-  });
-  app.server.maxConnections = config.limits.maxConnections;
-  // Node expects the headers' limit within the request's; set after construction, it is not lowered for us.
-  app.server.headersTimeout = Math.min(app.server.headersTimeout, config.limits.requestTimeoutMs);
-
-  // Absolute URLs name this server as configured, never as the request's Host header says.
-  let listening: string | null = null;
-  const site = (): string => {
-    if (config.publicUrl) return config.publicUrl;
-    if (listening) return listening;
-    const address = app.server.address();
-    const port = address && typeof address === 'object' ? address.port : config.port;
-    const host = ['0.0.0.0', '::', ''].includes(config.host) ? 'localhost' : config.host;
-    const origin = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
-    if (address) listening = origin;
-    return origin;
-  };
-
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+/** Every error answers in the envelope, never with a driver's or the runtime's text. */
+function errorEnvelope(log: Pick<Console, 'error'>) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
     if (status === 429)
       return reply.code(429).send({ code: 429, message: 'Too many requests, please try again in a minute' });
@@ -100,12 +63,13 @@ export async function buildServer(
     if (status >= 400 && status < 500)
       return reply.code(status).send({ code: status, message: status === 413 ? 'Too large' : 'Bad request' });
     // The driver's and the runtime's own texts stay in this log, never in an answer.
-    console.error('request failed:', error);
+    log.error('request failed:', error);
     return reply.code(500).send({ code: 500, message: 'Server error' });
-  });
+  };
+}
 
-  // Built once: the Fastify wrapper of the same middleware builds it again for every request.
-  const securityHeaders = helmet({
+function securityHeaders() {
+  return helmet({
     contentSecurityPolicy: {
       useDefaults: true,
       directives: {
@@ -134,40 +98,11 @@ export async function buildServer(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     hsts: { maxAge: 180 * 86_400, includeSubDomains: false },
   });
-  app.addHook('onRequest', (request, reply, done) =>
-    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
-  );
-  await app.register(rateLimit, {
-    global: true,
-    timeWindow: 60_000,
-    keyGenerator: (request) => `${request.ip}|${writeGroup(request.method, request.url)}`,
-    allowList: (request) => writeGroup(request.method, request.url) === null,
-    max: (_request, key) =>
-      key.endsWith('|registration') ? config.limits.registrationsPerMinute : config.limits.writesPerMinute,
-    errorResponseBuilder: () => ({ statusCode: 429 }),
-  });
-  // Text answers and the web build go out compressed; bodies that come in are never inflated.
-  await app.register(compress, {
-    globalDecompression: false,
-    threshold: COMPRESSION_THRESHOLD,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
-  await app.register(formbody, { bodyLimit: config.limits.formBytes });
-  await app.register(multipart, {
-    limits: {
-      fileSize: config.limits.videoBytes,
-      files: 2,
-      fields: 20,
-      fieldSize: config.limits.formBytes,
-      parts: 24,
-    },
-  });
+}
 
-  const hub = new PushHub();
-  registerApi(app, db, config, site);
-  registerPush(app, hub, db, adminKey(config.dataDir), { site, stepMs: options.liveStepMs });
-
+/** Media, the club's pages and the web build of the app, on the same origin as the API. */
+async function registerSite(app: FastifyInstance, db: Db, config: ServerConfig, site: () => string) {
+  const uploads = join(config.dataDir, 'uploads');
   // Uploaded and seeded media, also under the two thumbnail cache paths.
   // An upload's extension was chosen from its checked bytes, so it names the stored type.
   const media = async (name: string, reply: FastifyReply) => {
@@ -228,6 +163,102 @@ export async function buildServer(
       .header('Cache-Control', 'no-cache')
       .send(readFileSync(index));
   }
+}
+
+export interface Backend {
+  app: FastifyInstance;
+  hub: PushHub;
+}
+
+export interface ServerOptions {
+  liveStepMs?: number;
+  /** Where failures the answers do not show are told; the console unless given. */
+  log?: Pick<Console, 'error'>;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  db: Db,
+  tls: Certificate,
+  options: ServerOptions = {},
+): Promise<Backend> {
+  const log = options.log ?? console;
+  const uploads = join(config.dataDir, 'uploads');
+  mkdirSync(uploads, { recursive: true, mode: 0o700 });
+  removeOrphanUploads(db, uploads);
+  const app = Fastify({
+    // Node looks for requests over their time every so often: by default only every 30 s.
+    https: { key: tls.key, cert: tls.cert, connectionsCheckingInterval: 1000 } as {
+      key: string;
+      cert: string;
+    },
+    bodyLimit: config.limits.formBytes,
+    logger: false,
+    // Every field a schema refuses is named, so an endpoint answers for the one it checks first.
+    ajv: { customOptions: { allErrors: true } },
+    // A body that trickles in is cut off, so slow clients cannot hold every descriptor.
+    requestTimeout: config.limits.requestTimeoutMs,
+    connectionTimeout: config.limits.requestTimeoutMs,
+    keepAliveTimeout: 10_000,
+  });
+  app.server.maxConnections = config.limits.maxConnections;
+  // Node expects the headers' limit within the request's; set after construction, it is not lowered for us.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, config.limits.requestTimeoutMs);
+
+  // Absolute URLs name this server as configured, never as the request's Host header says.
+  let listening: string | null = null;
+  const site = (): string => {
+    if (config.publicUrl) return config.publicUrl;
+    if (listening) return listening;
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : config.port;
+    const host = ['0.0.0.0', '::', ''].includes(config.host) ? 'localhost' : config.host;
+    const origin = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    if (address) listening = origin;
+    return origin;
+  };
+
+  app.setErrorHandler(errorEnvelope(log));
+
+  // Built once: the Fastify wrapper of the same middleware builds it again for every request.
+  const headers = securityHeaders();
+  app.addHook('onRequest', (request, reply, done) =>
+    headers(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
+  await app.register(rateLimit, {
+    global: false,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `${request.ip}|${writeGroup(request.method, request.url)}`,
+    allowList: (request) => writeGroup(request.method, request.url) === null,
+    max: (_request, key) =>
+      key.endsWith('|registration') ? config.limits.registrationsPerMinute : config.limits.writesPerMinute,
+    errorResponseBuilder: () => ({ statusCode: 429 }),
+  });
+  // Counted before any hook of a route plugin, so a write refused for its path counts as well.
+  app.addHook('onRequest', app.rateLimit());
+  // Text answers and the web build go out compressed; bodies that come in are never inflated.
+  await app.register(compress, {
+    globalDecompression: false,
+    threshold: COMPRESSION_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(formbody, { bodyLimit: config.limits.formBytes });
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.limits.videoBytes,
+      files: 2,
+      fields: 20,
+      fieldSize: config.limits.formBytes,
+      parts: 24,
+    },
+  });
+
+  const hub = new PushHub();
+  await app.register(api, { prefix: '/api', db, config, site });
+  registerPush(app, hub, db, adminKey(config.dataDir), { site, stepMs: options.liveStepMs });
+
+  await registerSite(app, db, config, site);
 
   return { app, hub };
 }

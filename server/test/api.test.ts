@@ -6,11 +6,11 @@ import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { Comment } from '../../src/model/comment';
 import { decodeList, parseJson } from '../../src/model/json';
 import { DemoAccount, RegisteredUser } from '../../src/model/user';
-import { startBackend, type TestBackend } from './backend';
+import { injectBackend, type TestBackend } from './backend';
 
 let backend: TestBackend;
 beforeEach(async () => {
-  backend = await startBackend();
+  backend = await injectBackend();
 });
 afterEach(() => backend.close());
 
@@ -46,7 +46,7 @@ describe('addressing', () => {
 
 describe('writes', () => {
   test('registration gives the stored-user values and the same user the next time', async () => {
-    const { body } = await backend.http.postForm(backend.endpoints.registerUser(), {
+    const { body } = await backend.http.postForm(backend.endpoints.registerUser().url, {
       username: 'g-1',
       email: 'e@x.io',
       password: 'g-1',
@@ -77,7 +77,7 @@ describe('writes', () => {
     expect(typeof values.get('id')).toBe('number');
     const second = json(
       (
-        await backend.http.postForm(backend.endpoints.registerUser(), {
+        await backend.http.postForm(backend.endpoints.registerUser().url, {
           username: 'g-1',
           password: 'g-1',
           type: 'apple',
@@ -89,7 +89,7 @@ describe('writes', () => {
     ).toBe(values.get('id'));
     expect(
       (
-        await backend.http.postForm(backend.endpoints.registerUser(), {
+        await backend.http.postForm(backend.endpoints.registerUser().url, {
           username: 'g-1',
           password: 'guess',
           type: 'apple',
@@ -101,7 +101,7 @@ describe('writes', () => {
   test('a comment sent in Base64 comes back through comments/by/', async () => {
     const me = await backend.signIn();
     const text = 'Allez! ⚽ Ça c’est un but 💙';
-    const sent = await backend.http.postForm(backend.endpoints.submitComment(3), {
+    const sent = await backend.http.postForm(backend.endpoints.submitComment(3).url, {
       ...me,
       id: '3',
       comment: Endpoints.encodedText(text),
@@ -124,7 +124,7 @@ describe('writes', () => {
       { ...me, user: '1' },
       { key: '', user: '' },
     ]) {
-      const r = await backend.http.postForm(backend.endpoints.submitComment(3), {
+      const r = await backend.http.postForm(backend.endpoints.submitComment(3).url, {
         ...fields,
         id: '3',
         comment: Endpoints.encodedText('x'),
@@ -133,7 +133,7 @@ describe('writes', () => {
       expect(json(r.body).code).toBe(403);
       expect(
         (
-          await backend.http.postForm(backend.endpoints.submitQuote(), {
+          await backend.http.postForm(backend.endpoints.submitQuote().url, {
             ...fields,
             quote: Endpoints.encodedText('q'),
             color: '2196f3',
@@ -152,7 +152,7 @@ describe('writes', () => {
       }[]
     ).map((r) => r.id);
     const [va, vb] = [before(a!), before(b!)];
-    const r = await backend.http.postForm(backend.endpoints.submitAnswer(), {
+    const r = await backend.http.postForm(backend.endpoints.submitAnswer().url, {
       question: '2',
       choices: `_${b}_${a}_${a}`,
     });
@@ -160,13 +160,13 @@ describe('writes', () => {
     expect([before(a!), before(b!)]).toEqual([va + 1, vb + 1]);
     expect(
       json(
-        (await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '2', choices: '_1' }))
+        (await backend.http.postForm(backend.endpoints.submitAnswer().url, { question: '2', choices: '_1' }))
           .body,
       ).code,
     ).toBe(400);
     expect(
       json(
-        (await backend.http.postForm(backend.endpoints.submitAnswer(), { question: '3', choices: '_12' }))
+        (await backend.http.postForm(backend.endpoints.submitAnswer().url, { question: '3', choices: '_12' }))
           .body,
       ).code,
     ).toBe(400);
@@ -176,19 +176,23 @@ describe('writes', () => {
     const views = () => count('SELECT views AS n FROM posts WHERE id = 5');
     const start = views();
     for (let i = 0; i < 2; i++)
-      await backend.http.postForm(backend.endpoints.addPostView(), { id: backend.endpoints.encodedId(5) });
+      await backend.http.postForm(backend.endpoints.addPostView().url, {
+        id: backend.endpoints.encodedId(5),
+      });
     expect(views()).toBe(start + 2);
     const likes = () => count('SELECT likes AS n FROM statuses WHERE id = 4');
     const l = likes();
-    await backend.http.postForm(backend.endpoints.toggleLike('add'), { id: backend.endpoints.encodedId(4) });
+    await backend.http.postForm(backend.endpoints.toggleLike('add').url, {
+      id: backend.endpoints.encodedId(4),
+    });
     expect(likes()).toBe(l + 1);
-    await backend.http.postForm(backend.endpoints.toggleLike('delete'), {
+    await backend.http.postForm(backend.endpoints.toggleLike('delete').url, {
       id: backend.endpoints.encodedId(4),
     });
     expect(likes()).toBe(l);
-    expect((await backend.http.postForm(backend.endpoints.addPostView(), { id: 'not base64' })).status).toBe(
-      400,
-    );
+    expect(
+      (await backend.http.postForm(backend.endpoints.addPostView().url, { id: 'not base64' })).status,
+    ).toBe(400);
   });
 
   test('uploads are stored under generated names, shown first in the fans feed', async () => {
@@ -196,7 +200,7 @@ describe('writes', () => {
     const file = join(backend.config.dataDir, 'pick.jpg');
     writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     const r = await backend.http.postMultipart(
-      backend.endpoints.submitImage(),
+      backend.endpoints.submitImage().url,
       { ...me, description: 'From the stands' },
       [{ field: 'uploaded_file', path: file, name: '../../../etc/passwd.jpg', mimeType: 'image/jpeg' }],
     );
@@ -215,17 +219,17 @@ describe('writes', () => {
 
   test('an oversized picture and a file that is not a picture are refused', async () => {
     await backend.close();
-    backend = await startBackend({ limits: { formBytes: 65536, imageBytes: 1024, videoBytes: 4096 } });
+    backend = await injectBackend({ limits: { formBytes: 65536, imageBytes: 1024, videoBytes: 4096 } });
     const me = await backend.signIn();
     const big = join(backend.config.dataDir, 'big.png');
     writeFileSync(big, Buffer.alloc(5000, 1));
-    const tooBig = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+    const tooBig = await backend.http.postMultipart(backend.endpoints.submitImage().url, me, [
       { field: 'uploaded_file', path: big, mimeType: 'image/png' },
     ]);
     expect(tooBig.status).toBe(413);
     const page = join(backend.config.dataDir, 'page.html');
     writeFileSync(page, '<script>alert(1)</script>');
-    const script = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+    const script = await backend.http.postMultipart(backend.endpoints.submitImage().url, me, [
       { field: 'uploaded_file', path: page, mimeType: 'text/html' },
     ]);
     expect(script.status).toBe(400);
@@ -239,7 +243,7 @@ describe('writes', () => {
     const me = await backend.signIn();
     const pic = join(backend.config.seedMediaDir, 'user_5.png');
     const r = await backend.http.postMultipart(
-      backend.endpoints.editProfile(),
+      backend.endpoints.editProfile().url,
       { ...me, name: 'Ada B.', date: '1990-5-7', gender: 'Female', email: 'ada@b.io' },
       [{ field: 'uploaded_file', path: pic, mimeType: 'image/png' }],
     );
@@ -258,7 +262,7 @@ describe('writes', () => {
 
   test('a support message is kept', async () => {
     const r = await backend.http.postMultipart(
-      backend.endpoints.sendMessage(),
+      backend.endpoints.sendMessage().url,
       { name: 'Ada', email: 'a@b.io', message: 'The app is great', status: '-1' },
       [],
     );
@@ -275,7 +279,7 @@ describe('demo accounts', () => {
     expect(listed[0]).toMatchObject({ name: 'Ada Brightwater', email: 'fan_ada@fans.example' });
     expect(listed[0]!.image).toMatch(/^https:\/\/localhost:\d+\/uploads\/user_1\.png$/);
 
-    const { status, body } = await backend.http.postForm(backend.endpoints.registerUser(), {
+    const { status, body } = await backend.http.postForm(backend.endpoints.registerUser().url, {
       username: 'fan_ada',
       email: listed[0]!.email,
       password: 'fan_ada',
@@ -290,7 +294,7 @@ describe('demo accounts', () => {
     expect(user.token).toMatch(/^[0-9a-f]{48}$/);
 
     // The seeded fans who are not demo accounts cannot be signed in as.
-    const other = await backend.http.postForm(backend.endpoints.registerUser(), {
+    const other = await backend.http.postForm(backend.endpoints.registerUser().url, {
       username: 'fan_eli',
       password: 'fan_eli',
       type: 'google',
@@ -325,16 +329,16 @@ describe('hostile input', () => {
       expect(r.status).toBe(404);
     }
     const forms: [string, Record<string, string>][] = [
-      [backend.endpoints.submitComment(1), { ...me, id: attack, comment: attack }],
+      [backend.endpoints.submitComment(1).url, { ...me, id: attack, comment: attack }],
       [
-        backend.endpoints.submitComment(1),
+        backend.endpoints.submitComment(1).url,
         { key: attack, user: attack, id: '1', comment: Endpoints.encodedText(attack) },
       ],
-      [backend.endpoints.submitAnswer(), { question: attack, choices: attack }],
-      [backend.endpoints.addPostView(), { id: attack }],
-      [backend.endpoints.submitQuote(), { ...me, quote: attack, color: attack }],
+      [backend.endpoints.submitAnswer().url, { question: attack, choices: attack }],
+      [backend.endpoints.addPostView().url, { id: attack }],
+      [backend.endpoints.submitQuote().url, { ...me, quote: attack, color: attack }],
       [
-        backend.endpoints.registerUser(),
+        backend.endpoints.registerUser().url,
         { username: attack, password: attack, type: attack, email: attack, name: attack },
       ],
     ];
@@ -344,7 +348,7 @@ describe('hostile input', () => {
       expect(() => JSON.parse(r.body)).not.toThrow();
     }
     // Text stored as text: a hostile name is kept verbatim and harms nothing.
-    const named = await backend.http.postForm(backend.endpoints.registerUser(), {
+    const named = await backend.http.postForm(backend.endpoints.registerUser().url, {
       username: 'x-1',
       password: 'x-1',
       type: 'google',

@@ -64,13 +64,13 @@ function raw(
 
 describe('uploads never fill the disk', () => {
   test.each([
-    ['a counter', (e: Endpoints) => e.addStatusView(), () => ({ id: backend.endpoints.encodedId(1) })],
+    ['a counter', (e: Endpoints) => e.addStatusView().url, () => ({ id: backend.endpoints.encodedId(1) })],
     [
       'the support form',
-      (e: Endpoints) => e.sendMessage(),
+      (e: Endpoints) => e.sendMessage().url,
       () => ({ name: 'Ada', email: 'a@b.io', message: 'Hello there' }),
     ],
-    ['a poll vote', (e: Endpoints) => e.submitAnswer(), () => ({ question: '1', choices: '_1' })],
+    ['a poll vote', (e: Endpoints) => e.submitAnswer().url, () => ({ question: '1', choices: '_1' })],
   ])('a file sent to %s is read past and never stored', async (_name, url, fields) => {
     await start();
     const r = await backend.http.postMultipart(url(backend.endpoints), fields(), [
@@ -90,7 +90,7 @@ describe('uploads never fill the disk', () => {
         `--${boundary}\r\nContent-Disposition: form-data; name="uploaded_file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
       ].join('\r\n'),
     );
-    const url = new URL(backend.endpoints.submitImage());
+    const url = new URL(backend.endpoints.submitImage().url);
     // The 11 MB file is never sent: the answer must come while the body is still open.
     const status = await new Promise<number>((resolve, reject) => {
       const req = httpsRequest(
@@ -126,10 +126,15 @@ describe('uploads never fill the disk', () => {
     // A file where the folder should be: every write under it fails, even for root.
     rmSync(dir, { recursive: true, force: true });
     writeFileSync(dir, 'not a folder');
-    const sent = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+    const sent = await backend.http.postMultipart(backend.endpoints.submitImage().url, me, [
       { field: 'uploaded_file', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
     ]);
     expect([sent.status, json(sent.body)]).toEqual([500, { code: 500, message: 'Server error' }]);
+    // The disk's own text goes to the log, never into the answer.
+    expect(backend.errors).toEqual([
+      ['request failed:', expect.objectContaining({ message: expect.stringMatching(/ENOTDIR/) })],
+    ]);
+    expect(sent.body).not.toMatch(/ENOTDIR/);
     expect((await backend.http.get(backend.endpoints.appConfig())).status).toBe(200);
     rmSync(dir);
     mkdirSync(dir);
@@ -139,7 +144,7 @@ describe('uploads never fill the disk', () => {
     await start();
     const me = await backend.signIn();
     // A picture sent as another type is stored and served as what it is.
-    const png = await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+    const png = await backend.http.postMultipart(backend.endpoints.submitImage().url, me, [
       { field: 'uploaded_file', path: media('user_5.png'), mimeType: 'image/jpeg' },
     ]);
     expect(png.status).toBe(200);
@@ -157,7 +162,8 @@ describe('uploads never fill the disk', () => {
         { field: 'uploaded_file_thum', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
       ],
     ]) {
-      const url = files.length === 1 ? backend.endpoints.submitImage() : backend.endpoints.submitVideo();
+      const url =
+        files.length === 1 ? backend.endpoints.submitImage().url : backend.endpoints.submitVideo().url;
       expect((await backend.http.postMultipart(url, me, files)).status).toBe(400);
     }
     expect(uploads()).toHaveLength(1);
@@ -168,7 +174,7 @@ describe('uploads never fill the disk', () => {
     const me = await backend.signIn();
     const edit = (fields: Record<string, string>, picture?: string) =>
       backend.http.postMultipart(
-        backend.endpoints.editProfile(),
+        backend.endpoints.editProfile().url,
         { ...me, ...fields },
         picture ? [{ field: 'uploaded_file', path: media(picture), mimeType: 'image/png' }] : [],
       );
@@ -187,7 +193,7 @@ describe('uploads never fill the disk', () => {
   test('at start, upload files no row refers to are removed and the rest kept', async () => {
     await start();
     const me = await backend.signIn();
-    await backend.http.postMultipart(backend.endpoints.submitImage(), me, [
+    await backend.http.postMultipart(backend.endpoints.submitImage().url, me, [
       { field: 'uploaded_file', path: media('status_2.jpg'), mimeType: 'image/jpeg' },
     ]);
     const [kept] = uploads();
@@ -236,7 +242,7 @@ describe('the event loop stays free', () => {
     let settled = false;
     const signUps = Promise.all(
       Array.from({ length: 10 }, () =>
-        backend.http.postForm(backend.endpoints.registerUser(), {
+        backend.http.postForm(backend.endpoints.registerUser().url, {
           username: 'g-1',
           password: 'wrong',
           type: 'google',
@@ -261,7 +267,7 @@ describe('the event loop stays free', () => {
     for (let i = 0; i < 4; i++)
       statuses.push(
         (
-          await backend.http.postForm(backend.endpoints.registerUser(), {
+          await backend.http.postForm(backend.endpoints.registerUser().url, {
             username: `g-${i}`,
             password: `g-${i}`,
             type: 'google',
@@ -272,11 +278,14 @@ describe('the event loop stays free', () => {
     const views: number[] = [];
     for (let i = 0; i < 6; i++)
       views.push(
-        (await backend.http.postForm(backend.endpoints.addPostView(), { id: backend.endpoints.encodedId(1) }))
-          .status,
+        (
+          await backend.http.postForm(backend.endpoints.addPostView().url, {
+            id: backend.endpoints.encodedId(1),
+          })
+        ).status,
       );
     expect(views).toEqual([200, 200, 200, 200, 200, 429]);
-    const refused = await backend.http.postForm(backend.endpoints.addPostView(), {
+    const refused = await backend.http.postForm(backend.endpoints.addPostView().url, {
       id: backend.endpoints.encodedId(1),
     });
     expect(json(refused.body)).toEqual({ code: 429, message: expect.any(String) });
@@ -303,7 +312,7 @@ describe('comments', () => {
     const before = await countOf();
     const sent: number[] = [];
     for (let i = 1; i <= 5; i++) {
-      const r = await backend.http.postForm(backend.endpoints.submitComment(id), {
+      const r = await backend.http.postForm(backend.endpoints.submitComment(id).url, {
         ...me,
         id: String(id),
         comment: Endpoints.encodedText(`Comment ${i}`),
@@ -353,7 +362,7 @@ describe('a database locked by another process', () => {
     const me = await backend.signIn();
     const other = new Database(join(backend.config.dataDir, 'club.sqlite'));
     other.exec('BEGIN IMMEDIATE');
-    const write = backend.http.postForm(backend.endpoints.submitComment(1), {
+    const write = backend.http.postForm(backend.endpoints.submitComment(1).url, {
       ...me,
       id: '1',
       comment: Endpoints.encodedText('Locked out'),
@@ -368,7 +377,7 @@ describe('a database locked by another process', () => {
     expect(readMs).toBeLessThan(1000);
     other.exec('ROLLBACK');
     other.close();
-    const again = await backend.http.postForm(backend.endpoints.submitComment(1), {
+    const again = await backend.http.postForm(backend.endpoints.submitComment(1).url, {
       ...me,
       id: '1',
       comment: Endpoints.encodedText('Back in'),
@@ -492,7 +501,7 @@ describe('the kept home answer', () => {
       )[0]!;
     const { id, views } = await first();
     expect((await first()).views).toBe(views);
-    await backend.http.postForm(backend.endpoints.addPostView(), { id: backend.endpoints.encodedId(id) });
+    await backend.http.postForm(backend.endpoints.addPostView().url, { id: backend.endpoints.encodedId(id) });
     expect((await first()).views).toBe(views + 1);
     const other = new Database(join(backend.config.dataDir, 'club.sqlite'));
     other.prepare('UPDATE posts SET views = 500 WHERE id = ?').run(id);

@@ -363,7 +363,7 @@ test('support messages sent by the app are listed newest first, with the admin k
   try {
     const adminKey = readFileSync(join(backend.config.dataDir, 'admin.key'), 'utf8').trim();
     const sendMessage = (fields: Record<string, string>) =>
-      backend.http.postMultipart(backend.endpoints.sendMessage(), fields, []);
+      backend.http.postMultipart(backend.endpoints.sendMessage().url, fields, []);
     expect(
       (
         await sendMessage({

@@ -1,0 +1,52 @@
+// Comments of signed-in fans on posts and statuses.
+import type { FastifyPluginAsync } from 'fastify';
+
+import { addComment } from '../db';
+import { commentsSince, commentTarget } from '../queries/comments';
+import {
+  answering,
+  DECIMAL,
+  decodesAsText,
+  endpoint,
+  ENVELOPE,
+  NOT_FOUND,
+  ok,
+  refused,
+  refusedField,
+} from './endpoint';
+import { requireSignIn } from './sign_in';
+
+const COMMENT = {
+  schema: {
+    body: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: DECIMAL } } },
+    response: { default: ENVELOPE },
+  },
+  attachValidation: true,
+  preHandler: requireSignIn,
+} as const;
+
+export const comments: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const now = () => Math.floor(Date.now() / 1000);
+
+  for (const subject of ['post', 'status'] as const) {
+    app.post<{ Body: { id?: string; comment?: string } }>(
+      endpoint(`comment/${subject}/add/`),
+      COMMENT,
+      answering((request) => {
+        const user = request.user!;
+        if (refusedField(request, 'id')) return refused(400, 'Bad id');
+        const id = Number(request.body.id);
+        const target = commentTarget(db, subject, id);
+        if (!target) return NOT_FOUND;
+        if (!target.open) return refused(400, 'Comments are closed');
+        const { comment } = request.body;
+        if (!decodesAsText(comment)) return refused(400, 'Bad comment');
+        if (commentsSince(db, user.id, now() - 60) >= app.config.limits.commentsPerMinute)
+          return refused(429, 'You are commenting too fast, please wait a minute');
+        addComment(db, { subject, subjectId: id, userId: user.id, content: comment!, at: now() });
+        return ok({ code: 200, message: 'Your comment has been added successfully !' });
+      }),
+    );
+  }
+};
