@@ -3,6 +3,7 @@
 // Goes through the store's public operations only. Prints min / median / max; it asserts
 // nothing, and stops with an error only when the store does not do what is timed.
 import { Post } from '../src/model/post';
+import { consoleLogger } from '../src/platform/log';
 import { Preferences } from '../src/platform/preferences';
 import { FavoritesStore } from '../src/state/favorites';
 import * as seed from '../server/seed/club';
@@ -29,8 +30,8 @@ function posts(count: number, first: number, content: (i: number) => string): Po
 class NotAsTimed extends Error {}
 
 async function filledStore(stored: readonly Post[]): Promise<FavoritesStore> {
-  const prefs = new Preferences({ plain: new MemoryStorage(), secure: null });
-  const store = new FavoritesStore(async () => prefs);
+  const prefs = new Preferences({ plain: new MemoryStorage(), secure: null }, consoleLogger);
+  const store = new FavoritesStore(async () => prefs, consoleLogger);
   await store.load();
   for (const post of stored) await store.toggle(post);
   if (store.all.length !== stored.length)

@@ -9,25 +9,25 @@ import { settings } from './config/settings';
 import { appNavigator, navigationRef, onScreenClosed } from './navigation/app_navigator';
 import { keepFocusPerScreen } from './navigation/keep_focus';
 import { codeFor, LINKING, needsLaterCode, preloadLaterScreens, RootStack } from './navigation/routes';
-import { adsPlatform } from './platform/ads';
-import { openPreferences } from './platform/app_preferences';
+import { createAdsPlatform } from './platform/ads';
+import { appPreferences } from './platform/app_preferences';
 import { device } from './platform/device';
 import { createHttp } from './platform/http';
-import { gallery } from './platform/gallery';
+import { createGallery } from './platform/gallery';
 import { GestureRoot } from './platform/gesture_root';
-import { log } from './platform/log';
-import { mediaFiles } from './platform/media_files';
+import { consoleLogger } from './platform/log';
+import { createMediaFiles } from './platform/media_files';
 import { NotificationBanner } from './platform/notification_banner';
-import { localNotifications } from './platform/notifications';
+import { createLocalNotifications } from './platform/notifications';
 import { outsideSignIn } from './platform/outside_sign_in';
-import { pushMessaging } from './platform/push';
+import { createPushMessaging } from './platform/push';
 import { askPushPermission } from './platform/push_permission';
-import { shareSheet } from './platform/share';
+import { createShareSheet } from './platform/share';
 import { SharedTextReceiver } from './platform/shared_text';
 import { createStoreReview } from './platform/store_review';
 import { toaster, ToastHost } from './platform/toast';
-import { urlLauncher } from './platform/url_launcher';
-import { videoStill } from './platform/video_still';
+import { createUrlLauncher } from './platform/url_launcher';
+import { createVideoStill } from './platform/video_still';
 import { ThemeContext } from './provider/theme_context';
 import { RootState } from './root_state';
 import { RootContext } from './components/root_context';
@@ -45,11 +45,11 @@ export async function main(services: Services): Promise<void> {
   await services.push.initialize();
   await services.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   // A permission prompt that never answers must not keep the app from starting.
-  await askPushPermission(services.push);
-  services.adsPlatform.initAdMob().catch((e: unknown) => log('AdMob start-up failed', e));
+  await askPushPermission(services.push, services.logger);
+  services.adsPlatform.initAdMob().catch((e: unknown) => services.logger.log('AdMob start-up failed', e));
   services.adsPlatform
     .initMetaAudienceNetwork()
-    .catch((e: unknown) => log('Audience Network start-up failed', e));
+    .catch((e: unknown) => services.logger.log('Audience Network start-up failed', e));
 }
 
 /** The root of the app: theme, navigator and the pending target. */
@@ -102,7 +102,7 @@ export function AppRoot({ services }: { services: Services }) {
           testID="app.root"
         >
           <StatusBar style={dark ? 'light' : 'dark'} />
-          <SharedTextReceiver onText={state.onSharedText} />
+          <SharedTextReceiver onText={state.onSharedText} logger={services.logger} />
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
@@ -119,24 +119,27 @@ export function AppRoot({ services }: { services: Services }) {
   );
 }
 
+// One logger for the whole app: each port that logs is built with it.
+const logger = consoleLogger;
 const services = buildServices({
   os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
   settings,
   http: createHttp({ timeoutMs: settings.requestTimeoutMs }),
-  preferences: openPreferences,
-  push: pushMessaging,
-  notifications: localNotifications,
-  adsPlatform,
-  urlLauncher,
-  storeReview: createStoreReview(settings),
+  preferences: appPreferences(logger),
+  push: createPushMessaging(logger),
+  notifications: createLocalNotifications(logger),
+  adsPlatform: createAdsPlatform(logger),
+  urlLauncher: createUrlLauncher(logger),
+  storeReview: createStoreReview(settings, logger),
   toast: toaster,
-  share: shareSheet,
+  share: createShareSheet(logger),
   device,
   navigator: appNavigator,
   signIn: outsideSignIn,
-  gallery,
-  media: mediaFiles,
-  videoStill,
+  gallery: createGallery(logger),
+  media: createMediaFiles(logger),
+  videoStill: createVideoStill(logger),
+  logger,
 });
 
 /** Registered as the app's root component. */
@@ -146,7 +149,7 @@ export default function App() {
   const web = Platform.OS === 'web';
   const [started, setStarted] = useState(() => web && !needsLaterCode(window.location.pathname));
   useEffect(() => {
-    const startUp = main(services).catch((e: unknown) => log('start-up step failed', e));
+    const startUp = main(services).catch((e: unknown) => services.logger.log('start-up step failed', e));
     const ready = web ? codeFor(window.location.pathname) : startUp;
     void ready.finally(() => setStarted(true));
   }, [web]);

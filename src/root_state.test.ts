@@ -7,7 +7,7 @@ async function started(arrange?: (s: ReturnType<typeof fakeServices>) => void) {
   arrange?.(services);
   const state = new RootState(services);
   state.mount();
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  await settle(10);
   return { services, state };
 }
 
@@ -88,8 +88,6 @@ describe('branding and shared links', () => {
 });
 
 describe('push notifications', () => {
-  const lines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.map(String).join(' '));
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
   test.each<[string, Record<string, string>, string | null]>([
@@ -131,10 +129,7 @@ describe('push notifications', () => {
     services.broadcasts.register('matchNotif', (d) => received.push(d));
     const data = { type: 'post', id: '42', title: 'Derby day', message: 'Read the report' };
     services.push.deliver(data);
-    const calls = (console.log as jest.Mock).mock.calls;
-    const first = calls.findIndex((c) => c[0] === 'onMessage');
-    expect(first).toBeGreaterThanOrEqual(0);
-    expect(calls[first + 1]).toEqual(['onMessage received: ', data]);
+    expect(services.logged.slice(-2)).toEqual(['onMessage', `onMessage received:  ${JSON.stringify(data)}`]);
     expect(received).toEqual([data]);
     expect(services.notifications.shown).toEqual([
       {
@@ -205,16 +200,14 @@ describe('push notifications', () => {
     [undefined],
   ])('a message with id %j shows nothing and is logged once', async (id) => {
     const { services } = await started();
-    const before = lines().length;
+    const before = services.logged.length;
     const data: Record<string, string> = { type: 'post', title: 'T', message: 'M' };
     if (id !== undefined) data.id = id;
     services.push.deliver(data);
     await settle();
     expect(services.notifications.shown).toEqual([]);
-    const notes = lines()
-      .slice(before)
-      .filter((l) => l.includes('not shown'));
-    expect(notes).toHaveLength(1);
+    const notes = services.logged.slice(before).filter((l) => l.includes('not shown'));
+    expect(notes).toEqual([`notification not shown: id is not a decimal number: ${id ?? 'null'}`]);
   });
 
   test('a notification that fails to show is logged, and later messages still show', async () => {
@@ -224,7 +217,7 @@ describe('push notifications', () => {
     services.push.deliver({ type: 'post', id: '2' });
     await settle();
     expect(show).toHaveBeenCalledTimes(2);
-    expect(lines()).toContain('notification not shown: no channel');
+    expect(services.logged).toContain('notification not shown: no channel');
   });
 
   test('the token is asked for and never logged; a token error is', async () => {
@@ -237,10 +230,12 @@ describe('push notifications', () => {
     });
     services.push.deliver({ type: 'post', id: '1' });
     expect(asked).toEqual(['token']);
-    expect(lines().join('\n')).not.toContain(token);
+    expect(services.logged.join('\n')).not.toContain(token);
 
-    await started((s) => (s.push.getToken = () => Promise.reject(new Error('no APNs token'))));
-    expect(lines()).toContain('Error: no APNs token');
+    const failing = await started(
+      (s) => (s.push.getToken = () => Promise.reject(new Error('no APNs token'))),
+    );
+    expect(failing.services.logged).toContain('Error: no APNs token');
   });
 
   test('after dispose no message, opening or tap reaches the root', async () => {

@@ -1,4 +1,3 @@
-import { log } from './platform/log';
 import type { Preferences } from './platform/preferences';
 import { askPushPermission } from './platform/push_permission';
 import type { ThemeProvider } from './provider/theme_provider';
@@ -78,7 +77,7 @@ export class RootState extends ScreenState {
     this.prefs = await this.services.preferences();
     this.readBranding();
     this.subscribeTopics().catch((e: unknown) =>
-      log('firebaseSubscribe stopped:', e instanceof Error ? e.message : e),
+      this.services.logger.log('firebaseSubscribe stopped:', e instanceof Error ? e.message : e),
     );
   }
 
@@ -127,12 +126,12 @@ export class RootState extends ScreenState {
     this.stopMessages = null;
     this.stopOpened = null;
     // A prompt that never answers must not keep messages from being handled.
-    await askPushPermission(push);
+    await askPushPermission(push, this.services.logger);
     if (replaced()) return;
 
     // From closed: the splash showing now reads the target when its wait ends.
     const initial = await push.getInitialMessage().catch((e: unknown) => {
-      log('push: launch message unreadable', e instanceof Error ? e.message : e);
+      this.services.logger.log('push: launch message unreadable', e instanceof Error ? e.message : e);
       return null;
     });
     if (initial) this.setState(() => this.takeTarget(initial));
@@ -147,8 +146,8 @@ export class RootState extends ScreenState {
       this.goToDeeplyNestedView();
     });
     this.stopMessages = push.onMessage((data) => {
-      log('onMessage');
-      log('onMessage received: ', data);
+      this.services.logger.log('onMessage');
+      this.services.logger.log('onMessage received: ', data);
       this.services.broadcasts.send(MATCH_BROADCAST, data);
       this.setState(() => this.showNotification(data));
     });
@@ -156,7 +155,7 @@ export class RootState extends ScreenState {
     // Asked for so the device is registered; never logged.
     push.getToken().then(
       () => {},
-      (e: unknown) => log(e),
+      (e: unknown) => this.services.logger.log(e),
     );
   }
 
@@ -178,7 +177,7 @@ export class RootState extends ScreenState {
     const idText = valueOf(data, 'id');
     const id = /^[0-9]+$/.test(idText) ? Number(idText) : NaN;
     if (!Number.isSafeInteger(id)) {
-      log('notification not shown: id is not a decimal number:', idText);
+      this.services.logger.log('notification not shown: id is not a decimal number:', idText);
       return;
     }
     const type = valueOf(data, 'type');
@@ -193,12 +192,14 @@ export class RootState extends ScreenState {
         icon: addressOf(data, 'icon'),
         payload,
       })
-      .catch((e: unknown) => log('notification not shown:', e instanceof Error ? e.message : e));
+      .catch((e: unknown) =>
+        this.services.logger.log('notification not shown:', e instanceof Error ? e.message : e),
+      );
   }
 
   /** A tapped local notification: its target, then a fresh splash to open it. */
   onSelectNotification = (payload: string | null): void => {
-    log('notification tapped:', payload);
+    this.services.logger.log('notification tapped:', payload);
     const read = readPayload(payload);
     if (!read) return; // the tap has brought the app forward; nothing to open
     this.setState(() => this.takePayload(read));

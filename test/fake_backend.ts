@@ -21,11 +21,21 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; body?: string; delayMs?: number }
-  | { malformed: true; status?: number; delayMs?: number }
-  | { transport: true; delayMs?: number };
+  | { status?: number; json?: unknown; body?: string }
+  | { malformed: true; status?: number }
+  | { transport: true };
 
 type Route = { match: string | RegExp; reply: Reply | ((request: RecordedRequest) => Reply) };
+
+/** A request `hold()` keeps from answering until the test releases it. */
+export interface Held {
+  /** Resolves with the request once it has come in and waits. */
+  readonly arrived: Promise<RecordedRequest>;
+  /** Lets the request answer; one that has not come in yet then answers at once. */
+  release(): void;
+}
+
+type Hold = { match: string | RegExp; arrive: (request: RecordedRequest) => void; released: Promise<void> };
 
 /**
  * Stands in for the backend behind the HTTP port. Routes answer by endpoint path;
@@ -36,6 +46,7 @@ export class FakeBackend implements Http {
   readonly requests: RecordedRequest[] = [];
   readonly rejected: string[] = [];
   private routes: Route[] = [];
+  private holds: Hold[] = [];
 
   constructor(
     private readonly settings: Pick<Settings, 'firstAccessKey' | 'secondAccessKey'> = DEFAULT_SETTINGS,
@@ -51,6 +62,20 @@ export class FakeBackend implements Http {
     return this.on(match, { json: body });
   }
 
+  /**
+   * Holds the next request to an endpoint: it is recorded and given the reply routed at
+   * that moment, which it sends only on `release()`. Each hold catches one request, so
+   * two holds on a path catch the next two, to be released in any order.
+   */
+  hold(match: string | RegExp): Held {
+    let arrive: (request: RecordedRequest) => void = () => {};
+    let release: () => void = () => {};
+    const arrived = new Promise<RecordedRequest>((resolve) => (arrive = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({ match, arrive, released });
+    return { arrived, release };
+  }
+
   requestsTo(match: string | RegExp): RecordedRequest[] {
     return this.requests.filter((r) => matches(match, r.endpoint));
   }
@@ -64,7 +89,7 @@ export class FakeBackend implements Http {
     return path.endsWith(tail) && path.length > tail.length ? path.slice(0, -tail.length) : null;
   }
 
-  /** A reply slower than the request's time-out fails like the real port: status 500 once the time is up. */
+  /** A held read not released within its time-out fails as the real port's does: status 500. */
   get(url: string, options?: RequestOptions): Promise<HttpResponse> {
     return this.handle('GET', url, {}, [], options?.timeoutMs);
   }
@@ -103,17 +128,30 @@ export class FakeBackend implements Http {
     const request: RecordedRequest = { method, url, endpoint, fields: { ...fields }, files: [...files] };
     this.requests.push(request);
     const route = [...this.routes].reverse().find((r) => matches(r.match, endpoint));
-    if (!route) return { status: 404, body: '' };
-    const reply = typeof route.reply === 'function' ? route.reply(request) : route.reply;
-    if (reply.delayMs && timeoutMs !== undefined && reply.delayMs > timeoutMs) {
-      await new Promise((resolve) => setTimeout(resolve, timeoutMs));
-      return { status: 500, body: '' };
-    }
-    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    const reply = route ? (typeof route.reply === 'function' ? route.reply(request) : route.reply) : null;
+    if (!(await this.heldBack(request, timeoutMs))) return { status: 500, body: '' };
+    if (!reply) return { status: 404, body: '' };
     if ('transport' in reply) return { status: 500, body: '' };
     if ('malformed' in reply) return { status: reply.status ?? 200, body: '{"truncated": [1, 2' };
     const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
     return { status: reply.status ?? 200, body };
+  }
+
+  /** Waits while a hold has the request; false when its time-out came first. */
+  private async heldBack(request: RecordedRequest, timeoutMs?: number): Promise<boolean> {
+    const index = this.holds.findIndex((h) => matches(h.match, request.endpoint));
+    if (index < 0) return true;
+    const [hold] = this.holds.splice(index, 1);
+    hold!.arrive(request);
+    if (timeoutMs === undefined) {
+      await hold!.released;
+      return true;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs)));
+    const answered = await Promise.race([hold!.released.then(() => true), timedOut]);
+    clearTimeout(timer);
+    return answered;
   }
 }
 

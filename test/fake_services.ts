@@ -15,6 +15,7 @@ import type { ToastColor, Toaster } from '@/platform/toast';
 import type { Navigator, RouteName } from '@/navigation/params';
 import { buildServices, type OS, type Services } from '@/state/services';
 import { FakeBackend } from './fake_backend';
+import { LogLines } from './log_lines';
 import { MemoryStorage } from './memory_storage';
 
 /** Push messaging that records topics; `failTopic` makes that subscription reject. */
@@ -250,7 +251,7 @@ export class FakeToaster implements Toaster {
 }
 
 type Move = {
-  action: 'push' | 'replace' | 'pop' | 'pushAndWait' | 'openOverHome' | 'backToHome';
+  action: 'push' | 'replace' | 'pop' | 'back' | 'pushAndWait' | 'openOverHome' | 'backToHome';
   route?: RouteName;
   params?: unknown;
 };
@@ -267,6 +268,9 @@ export class FakeNavigator implements Navigator {
   }
   pop() {
     this.moves.push({ action: 'pop' });
+  }
+  back() {
+    this.moves.push({ action: 'back' });
   }
   openOverHome(route: RouteName, params?: object) {
     this.moves.push({ action: 'openOverHome', route, params });
@@ -296,6 +300,9 @@ export interface FakeServices extends Services {
   signIn: FakeSignIn;
   gallery: FakeGallery;
   media: FakeMedia;
+  logger: LogLines;
+  /** The log lines written so far, in order. */
+  logged: string[];
   launched: string[];
   shared: { text: string; subject: string }[];
   /** Times the store page was opened. */
@@ -314,8 +321,9 @@ export function fakeServices(
   options: { os?: OS; settings?: Partial<Settings>; backend?: FakeBackend } = {},
 ): FakeServices {
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const logger = new LogLines();
   const storage = { plain: new MemoryStorage(), secure: new MemoryStorage() };
-  const store = new Preferences(storage); // empty storage: nothing to load
+  const store = new Preferences(storage, logger); // empty storage: nothing to load
   const clock = { now: 1_000_000 };
   const launched: string[] = [];
   const shared: { text: string; subject: string }[] = [];
@@ -365,8 +373,17 @@ export function fakeServices(
       },
       now: () => clock.now,
     },
+    logger,
   });
-  const services = Object.assign(built, { storage, store, launched, shared, clock, storePage });
+  const services = Object.assign(built, {
+    storage,
+    store,
+    launched,
+    shared,
+    clock,
+    storePage,
+    logged: logger.lines,
+  });
   // Live counts: read when the test asks.
   Object.defineProperties(services, {
     reviews: { get: () => counts.reviews },

@@ -1,5 +1,5 @@
 import { DEFAULT_SETTINGS } from '@/config/settings';
-import { encodeCounterId, endpointUrl, Endpoints, UNREACHABLE_URL } from './endpoints';
+import { encodeCounterId, endpointUrl, Endpoints, UNREACHABLE_URL, type Write } from './endpoints';
 
 const K1 = DEFAULT_SETTINGS.firstAccessKey;
 const K2 = DEFAULT_SETTINGS.secondAccessKey;
@@ -13,23 +13,10 @@ describe('endpoint builders', () => {
     ['getHomeItems', () => endpoints.homeItems(), 'home/all/'],
     ['postByPage', () => endpoints.postsPage(3), 'post/all/3/'],
     ['getPostById', () => endpoints.postById(42), 'post/by/id/42/'],
-    ['addPostView', () => endpoints.addPostView(), 'post/add/view/'],
-    ['addPostShare', () => endpoints.addPostShare(), 'post/add/share/'],
     ['getCommentsBy post', () => endpoints.commentsOf(7, null), 'comments/by/post/7/'],
     ['getCommentsBy status', () => endpoints.commentsOf(null, 9), 'comments/by/status/9/'],
-    ['submitComment post', () => endpoints.submitComment(7), 'comment/post/add/'],
-    ['submitComment status', () => endpoints.submitComment(null), 'comment/status/add/'],
-    ['submitAnswer', () => endpoints.submitAnswer(), 'question/vote/'],
     ['statusByPage', () => endpoints.statusesPage(0), 'status/all/0/created/'],
     ['getStatusById', () => endpoints.statusById(5), 'status/by/id/5/'],
-    ['addStatusView', () => endpoints.addStatusView(), 'status/add/view/'],
-    ['addStatusShare', () => endpoints.addStatusShare(), 'status/add/share/'],
-    ['addStatusDownload', () => endpoints.addStatusDownload(), 'status/add/download/'],
-    ['toggleLike add', () => endpoints.toggleLike('add'), 'status/add/like/'],
-    ['toggleLike delete', () => endpoints.toggleLike('delete'), 'status/delete/like/'],
-    ['submitImage', () => endpoints.submitImage(), 'image/upload/'],
-    ['submitQuote', () => endpoints.submitQuote(), 'quote/upload/'],
-    ['submitVideo', () => endpoints.submitVideo(), 'video/upload/'],
     ['competitionsList', () => endpoints.competitions(), 'competition/all/'],
     ['matchesByCompetition', () => endpoints.matchesByCompetition(0, 2), 'match/by/competition/0/2/'],
     ['getMatchById', () => endpoints.matchById(11), 'match/by/id/11/'],
@@ -44,11 +31,29 @@ describe('endpoint builders', () => {
     ['getStaffsByTeam', () => endpoints.staffsByTeam(1), 'staffs/by/team/1/'],
     ['getArticlesByTeam', () => endpoints.articlesByTeam(1), 'articles/by/team/1/'],
     ['getTrophiesByTeam', () => endpoints.trophiesByTeam(1), 'trophies/by/team/1/'],
+  ])('%s', (_name, build, path) => {
+    expect(build()).toBe(url(path));
+  });
+
+  test.each<[string, () => Write, string]>([
+    ['addPostView', () => endpoints.addPostView(), 'post/add/view/'],
+    ['addPostShare', () => endpoints.addPostShare(), 'post/add/share/'],
+    ['submitComment post', () => endpoints.submitComment(7), 'comment/post/add/'],
+    ['submitComment status', () => endpoints.submitComment(null), 'comment/status/add/'],
+    ['submitAnswer', () => endpoints.submitAnswer(), 'question/vote/'],
+    ['addStatusView', () => endpoints.addStatusView(), 'status/add/view/'],
+    ['addStatusShare', () => endpoints.addStatusShare(), 'status/add/share/'],
+    ['addStatusDownload', () => endpoints.addStatusDownload(), 'status/add/download/'],
+    ['toggleLike add', () => endpoints.toggleLike('add'), 'status/add/like/'],
+    ['toggleLike delete', () => endpoints.toggleLike('delete'), 'status/delete/like/'],
+    ['submitImage', () => endpoints.submitImage(), 'image/upload/'],
+    ['submitQuote', () => endpoints.submitQuote(), 'quote/upload/'],
+    ['submitVideo', () => endpoints.submitVideo(), 'video/upload/'],
     ['registerUser', () => endpoints.registerUser(), 'user/register/'],
     ['editProfile', () => endpoints.editProfile(), 'user/edit/'],
     ['sendMessage', () => endpoints.sendMessage(), 'support/add/'],
-  ])('%s', (_name, build, path) => {
-    expect(build()).toBe(url(path));
+  ])('write %s', (_name, build, path) => {
+    expect(build().url).toBe(url(path));
   });
 
   test('ids from outside in decimal text give the same URL as numbers', () => {
@@ -118,7 +123,7 @@ describe('ids that come from outside', () => {
   });
 
   test('a like action other than add or delete is refused', () => {
-    expect(endpoints.toggleLike('../user/edit' as 'add')).toBe(UNREACHABLE_URL);
+    expect(endpoints.toggleLike('../user/edit' as 'add').url).toBe(UNREACHABLE_URL);
   });
 });
 

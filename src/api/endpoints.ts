@@ -13,6 +13,24 @@ export const UNREACHABLE_URL = 'invalid:unreachable';
 
 type UrlSettings = Pick<Settings, 'backendBaseUrl' | 'firstAccessKey' | 'secondAccessKey'>;
 
+/**
+ * What a write's answer must be for the write to count as done. Each endpoint has kept
+ * its own rule; `Api.send` and `Api.upload` apply it.
+ * - `envelope`: HTTP 200 with "code" 200.
+ * - `code 200`: "code" 200, whatever the HTTP status.
+ * - `status 200`: HTTP 200, whatever the body says.
+ * - `status 200 and json`: HTTP 200 with a JSON body; a 200 that is not JSON came from
+ *   something other than the backend (a portal, a proxy).
+ * - `json`: any JSON answer, whatever the status and code.
+ */
+export type WriteRule = 'envelope' | 'code 200' | 'status 200' | 'status 200 and json' | 'json';
+
+/** A write endpoint: where it goes and when its answer counts as done. */
+export interface Write {
+  readonly url: string;
+  readonly rule: WriteRule;
+}
+
 class InvalidParameter extends Error {}
 
 function decimal(id: Id): string {
@@ -61,7 +79,7 @@ export function siteAddress(settings: Pick<Settings, 'backendBaseUrl'>): string 
   return settings.backendBaseUrl.split('/api/').join('');
 }
 
-/** One URL builder per backend endpoint, for the settings it was built with. */
+/** One builder per backend endpoint, for the settings it was built with: a read's URL, a write's `Write`. */
 export class Endpoints {
   constructor(private readonly settings: Settings) {}
 
@@ -76,6 +94,10 @@ export class Endpoints {
 
   url(endpointPath: string): string {
     return endpointUrl(this.settings, endpointPath);
+  }
+
+  private write(endpointPath: string, rule: WriteRule): Write {
+    return { url: this.url(endpointPath), rule };
   }
 
   get siteAddress(): string {
@@ -113,25 +135,27 @@ export class Endpoints {
   homeItems = () => this.url('home/all/');
   postsPage = (page: Id) => this.checked(() => `post/all/${decimal(page)}/`);
   postById = (id: Id) => this.checked(() => `post/by/id/${decimal(id)}/`);
-  addPostView = () => this.url('post/add/view/');
-  addPostShare = () => this.url('post/add/share/');
+  addPostView = () => this.write('post/add/view/', 'json');
+  addPostShare = () => this.write('post/add/share/', 'json');
   commentsOf = (post: Id | null | undefined, status?: Id | null) =>
     this.checked(() =>
       post != null ? `comments/by/post/${decimal(post)}/` : `comments/by/status/${decimal(status ?? '')}/`,
     );
   submitComment = (post: Id | null | undefined) =>
-    this.url(post != null ? 'comment/post/add/' : 'comment/status/add/');
-  submitAnswer = () => this.url('question/vote/');
+    this.write(post != null ? 'comment/post/add/' : 'comment/status/add/', 'envelope');
+  submitAnswer = () => this.write('question/vote/', 'code 200');
   statusesPage = (page: Id) => this.checked(() => `status/all/${decimal(page)}/created/`);
   statusById = (id: Id) => this.checked(() => `status/by/id/${decimal(id)}/`);
-  addStatusView = () => this.url('status/add/view/');
-  addStatusShare = () => this.url('status/add/share/');
-  addStatusDownload = () => this.url('status/add/download/');
-  toggleLike = (action: 'add' | 'delete') =>
-    action === 'add' || action === 'delete' ? this.url(`status/${action}/like/`) : UNREACHABLE_URL;
-  submitImage = () => this.url('image/upload/');
-  submitQuote = () => this.url('quote/upload/');
-  submitVideo = () => this.url('video/upload/');
+  addStatusView = () => this.write('status/add/view/', 'json');
+  addStatusShare = () => this.write('status/add/share/', 'json');
+  addStatusDownload = () => this.write('status/add/download/', 'json');
+  toggleLike = (action: 'add' | 'delete'): Write =>
+    action === 'add' || action === 'delete'
+      ? this.write(`status/${action}/like/`, 'json')
+      : { url: UNREACHABLE_URL, rule: 'json' };
+  submitImage = () => this.write('image/upload/', 'status 200 and json');
+  submitQuote = () => this.write('quote/upload/', 'code 200');
+  submitVideo = () => this.write('video/upload/', 'status 200 and json');
   competitions = () => this.url('competition/all/');
   matchesByCompetition = (competition: Id, page: Id) =>
     this.checked(() => `match/by/competition/${decimal(competition)}/${decimal(page)}/`);
@@ -149,9 +173,9 @@ export class Endpoints {
   staffsByTeam = (team: Id) => this.checked(() => `staffs/by/team/${decimal(team)}/`);
   articlesByTeam = (team: Id) => this.checked(() => `articles/by/team/${decimal(team)}/`);
   trophiesByTeam = (team: Id) => this.checked(() => `trophies/by/team/${decimal(team)}/`);
-  registerUser = () => this.url('user/register/');
-  editProfile = () => this.url('user/edit/');
-  sendMessage = () => this.url('support/add/');
+  registerUser = () => this.write('user/register/', 'envelope');
+  editProfile = () => this.write('user/edit/', 'status 200');
+  sendMessage = () => this.write('support/add/', 'status 200 and json');
   /** The local backend's fans to sign in as; no other backend has it. */
   demoAccounts = () => this.url('dev/accounts/');
 }

@@ -74,6 +74,8 @@ export const HtmlView = memo(function HtmlView({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const link = readableOn(theme.accent, background ?? theme.primary);
+  // Kept while its colour stays: a new style object would build the renderer's engine again.
+  const baseStyle = useMemo(() => ({ color: theme.text, fontSize: 15, lineHeight: 22 }), [theme.text]);
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({ a: { color: link }, img: { borderRadius: 8 }, p: { marginVertical: 6 } }),
     [link],
@@ -87,7 +89,7 @@ export const HtmlView = memo(function HtmlView({
       <RenderHtml
         contentWidth={Math.max(0, width - 2 * inset)}
         source={{ html: html ?? '' }}
-        baseStyle={{ color: theme.text, fontSize: 15, lineHeight: 22 }}
+        baseStyle={baseStyle}
         tagsStyles={tagsStyles}
         ignoredDomTags={IGNORED}
         renderers={RENDERERS}

@@ -4,37 +4,49 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/provider/theme_context';
 import type { KeyedRow, PagedList } from '@/state/paged_list';
+import { useObserved } from '@/state/screen_state';
 import { pullToRefresh } from './pull_to_refresh';
 import { useKeptScroll } from './use_kept_scroll';
 
+/** What the view reads of its list. */
+type ListOf<ListRow> = Pick<
+  PagedList<unknown, KeyedRow>,
+  'loadState' | 'onScroll' | 'subscribe' | 'getVersion'
+> & {
+  rows: readonly ListRow[];
+};
+
 /**
  * The scrolling list of a paged screen: its rows, pull-to-refresh, the next page at the
- * very end, and the scroll position kept while another screen covers it.
+ * very end, and the scroll position kept while another screen covers it. It follows
+ * its list: every change of the list draws the rows again, read from the list as it is.
  */
-export function PagedListView<Row extends KeyedRow & { type: string }>({
+export function PagedListView<
+  ListRow extends KeyedRow & { type: string },
+  Row extends KeyedRow & { type: string } = ListRow,
+>({
   list,
   rows,
   renderRow,
   onRefresh,
-  version,
   testID,
 }: {
-  list: Pick<PagedList<unknown, KeyedRow>, 'onScroll'>;
-  rows: readonly Row[];
+  list: ListOf<ListRow>;
+  /** The rows drawn, from the list as it is now: its own rows unless the screen puts others around them. */
+  rows?: (list: ListOf<ListRow>) => readonly Row[];
   renderRow: (row: Row) => ReactElement;
   onRefresh: () => void;
-  /** The screen state's version: rows redraw when it changes. */
-  version: number;
   testID: string;
 }) {
   const theme = useAppTheme();
+  useObserved(list);
   const scroller = useRef<FlashListRef<Row>>(null);
   useKeptScroll(scroller, true);
   return (
     <FlashList
       ref={scroller}
-      data={rows}
-      extraData={version}
+      data={rows ? rows(list) : (list.rows as readonly KeyedRow[] as readonly Row[])}
+      extraData={list.getVersion()}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
       renderItem={({ item }) => renderRow(item)}

@@ -1,8 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Match } from '@/model/match';
-import type { Post } from '@/model/post';
-import type { Status } from '@/model/status';
+import type { RecordStore } from '@/state/records';
 import { useServices } from '@/state/services';
 
 /** Whether the post is among the favourites, redrawn when that changes anywhere. */
@@ -12,26 +10,13 @@ export function useFavorite(id: number | null): boolean {
   return useSyncExternalStore(favorites.subscribe, read, read);
 }
 
-/** The current entry of a post (counts changed on other screens), or the post as given when none is held. */
-export function useCurrentPost(post: Post): Post {
-  const { posts } = useServices();
-  const version = () => posts.versionOf(post.id);
-  useSyncExternalStore(posts.subscribe, version, version);
-  return posts.get(post.id) ?? post;
-}
-
-/** The current entry of a match (a live score written on its page), or the match as given. */
-export function useCurrentMatch(match: Match): Match {
-  const { matches } = useServices();
-  const version = () => matches.versionOf(match.id);
-  useSyncExternalStore(matches.subscribe, version, version);
-  return matches.get(match.id) ?? match;
-}
-
-/** The current entry of a fan's status (a like or a count changed on another screen), or the status as given. */
-export function useCurrentStatus(status: Status): Status {
-  const { statuses } = useServices();
-  const version = () => statuses.versionOf(status.id);
-  useSyncExternalStore(statuses.subscribe, version, version);
-  return statuses.get(status.id) ?? status;
+/**
+ * The store's current entry of a record (a count, a like or a live score changed on
+ * another screen), or the record as given when none is held; redrawn only when the
+ * entry of its id changes.
+ */
+export function useCurrent<T extends { id: number | null }>(store: RecordStore<T>, record: T): T {
+  const version = () => store.versionOf(record.id);
+  useSyncExternalStore(store.subscribe, version, version);
+  return store.get(record.id) ?? record;
 }

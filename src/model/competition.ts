@@ -7,8 +7,6 @@ export class Competition {
   id: number | null = null;
   name: string | null = null;
   image: string | null = null;
-  /** The chip chosen in a competition row; local only. */
-  selected = false;
 
   constructor(init: Partial<Fields<Competition>> = {}) {
     assign(this, init);

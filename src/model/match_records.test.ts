@@ -29,7 +29,7 @@ describe('Match', () => {
     });
     expect(m.homeclub).toMatchObject({ id: 1, name: 'Kickora FC' });
     expect(m.awayclub).toMatchObject({ id: 2, name: 'Rivals United' });
-    expect(m.competition).toMatchObject({ id: 4, name: 'League', tables: [], selected: false });
+    expect(m.competition).toMatchObject({ id: 4, name: 'League', tables: [] });
   });
 
   test('an unknown state is still a match', () => {

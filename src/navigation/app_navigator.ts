@@ -49,6 +49,12 @@ export const appNavigator: Navigator = {
   openOverHome(route, params?: object) {
     whenReady(() => openOverHome(route, params));
   },
+  back() {
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+      else backToHome();
+    });
+  },
   backToHome() {
     whenReady(backToHome);
   },

@@ -2,13 +2,15 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/platform/log';
 import { appNavigator } from './app_navigator';
 import { LoadingView } from '@/components/loading_view';
 import { ScreenHeader } from '@/components/screen_header';
 import { TryAgainButton } from '@/components/try_again_button';
+import { type Services, ServicesContext } from '@/state/services';
 
 type Load<P> = () => Promise<ComponentType<P>>;
+
+export type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
 
 /** The fetch of a screen's code failed; a fault of the screen itself is something else. */
 class ScreenCodeMissing extends Error {}
@@ -16,13 +18,15 @@ class ScreenCodeMissing extends Error {}
 /** A chunk that could not be fetched (offline, a new build meanwhile): offers to fetch it again. */
 class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: null };
+  static override contextType = ServicesContext;
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
     return { error };
   }
 
   override componentDidCatch(error: unknown): void {
-    if (error instanceof ScreenCodeMissing) log('screen code not loaded', error.message);
+    if (error instanceof ScreenCodeMissing)
+      (this.context as Services | null)?.logger.log('screen code not loaded', error.message);
   }
 
   override render() {
@@ -43,9 +47,7 @@ class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }
  * A screen whose code is fetched the first time it opens, so the first paint carries only
  * the splash and the home screen. `preload` fetches it ahead, when the app is idle.
  */
-export function lazyScreen<P extends object>(
-  load: Load<P>,
-): ((props: P) => ReactNode) & { preload(): Promise<void> } {
+export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
   const fetchCode = () => {
@@ -89,3 +91,26 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
+
+/** Screens by name, whatever their props. */
+type Screens = Record<string, ComponentType<never>>;
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * The screens a module exports, each a lazy screen by its export name, all fetched with
+ * that one module. A name asked for again is the same screen, so its code is fetched once.
+ */
+export function lazyScreens<M extends Screens>(
+  load: () => Promise<M>,
+): <K extends keyof M & string>(name: K) => LazyScreen<PropsOf<M[K]>> {
+  const made = new Map<string, LazyScreen<never>>();
+  return <K extends keyof M & string>(name: K) => {
+    let screen = made.get(name);
+    if (!screen) {
+      screen = lazyScreen(() => load().then((m) => m[name] as ComponentType<never>));
+      made.set(name, screen);
+    }
+    return screen as LazyScreen<PropsOf<M[K]>>;
+  };
+}

@@ -1,160 +1,164 @@
 import type { RouteName, RouteParams } from './params';
 
-type Route = { [R in RouteName]: { name: R; params?: RouteParams[R] } }[RouteName];
+export type Route = { [R in RouteName]: { name: R; params?: RouteParams[R] } }[RouteName];
 
 /** A navigation state as React Navigation reads and writes it, reduced to what the app's stack holds. */
 export type StackState = { routes: { name: string; params?: object }[]; index?: number };
 
-const id = (text: string | undefined) => (text && /^[0-9]{1,15}$/.test(text) ? Number(text) : null);
+/**
+ * One address of a screen: literal segments and `:name` parts, and for a query
+ * `?key=:name`. `nulls` are params the address leaves out, null in the route; `opens:
+ * false` marks an address that is written but not read back (it opens the splash).
+ */
+type Address = string | { path: string; nulls?: readonly string[]; opens?: false };
 
-type ClubList = 'PlayersList' | 'StaffsList' | 'TrophiesList' | 'ArticlesList';
-type ClubDetail = 'PlayerDetail' | 'StaffDetail' | 'TrophyDetail' | 'ArticleDetail';
-
-/** The club lists' address parts. */
-const CLUB_LISTS: Record<ClubList, string> = {
-  PlayersList: 'players',
-  StaffsList: 'staff',
-  TrophiesList: 'trophies',
-  ArticlesList: 'articles',
+/**
+ * Every screen's web addresses; `pathOf` writes the one whose parts the params fill, and
+ * `routeOf` reads them all. A new screen is one more line here.
+ */
+export const ADDRESSES: { readonly [R in RouteName]: readonly Address[] } = {
+  Splash: [{ path: '/', opens: false }],
+  Home: ['/home'],
+  PostDetail: ['/post/:id', '/post_detail'],
+  VideoDetail: ['/video/:id'],
+  YoutubeDetail: ['/youtube/:id'],
+  FavoriteList: ['/favorites'],
+  CommentsList: ['/post/:post/comments', '/status/:status/comments'],
+  ImageViewer: ['/image?url=:url'],
+  MatchDetail: ['/match/:id'],
+  PlayersList: ['/club/:team/players'],
+  PlayerDetail: ['/club/:team/players/:id', { path: '/players/:id', nulls: ['team'] }],
+  StaffsList: ['/club/:team/staff'],
+  // Only a player has a page outside its list (the home feed's strip).
+  StaffDetail: ['/club/:team/staff/:id', { path: '/staff/:id', nulls: ['team'], opens: false }],
+  TrophiesList: ['/club/:team/trophies'],
+  TrophyDetail: ['/club/:team/trophies/:id', { path: '/trophies/:id', nulls: ['team'], opens: false }],
+  ArticlesList: ['/club/:team/articles'],
+  ArticleDetail: ['/club/:team/articles/:id', { path: '/articles/:id', nulls: ['team'], opens: false }],
+  Login: ['/login'],
+  Profile: ['/profile'],
+  EditProfile: ['/profile/edit'],
+  ImageDetail: ['/photo/:id'],
+  QuoteDetail: ['/quote/:id'],
+  StatusDetail: ['/status/:id'],
+  CreateImage: ['/create/image'],
+  CreateVideo: ['/create/video'],
+  CreateQuote: ['/create/quote'],
+  Settings: ['/settings'],
+  PrivacyPolicy: ['/privacy'],
+  Report: ['/support', '/report/comment/:comment', '/report/status/:status'],
 };
-const CLUB_DETAILS: Record<ClubDetail, ClubList> = {
-  PlayerDetail: 'PlayersList',
-  StaffDetail: 'StaffsList',
-  TrophyDetail: 'TrophiesList',
-  ArticleDetail: 'ArticlesList',
+
+type Parse = (text: string | null | undefined) => string | number | null;
+
+/** A record id: decimal, 1 to 15 digits, so it stays an exact number. */
+const id: Parse = (text) => (text && /^[0-9]{1,15}$/.test(text) ? Number(text) : null);
+
+/** An outside picture: only http(s), never another scheme. */
+const webAddress: Parse = (text) => (text && /^https?:\/\//.test(text) ? text : null);
+
+/** How each address part reads; a part no entry names is a fault of the table. */
+const PARTS: Record<string, Parse> = { id, team: id, post: id, status: id, comment: id, url: webAddress };
+
+type Part = { literal: string } | { name: string; parse: Parse };
+
+type Compiled = {
+  route: RouteName;
+  segments: Part[];
+  query: { key: string; name: string; parse: Parse }[];
+  names: string[];
+  nulls: readonly string[];
+  opens: boolean;
 };
-const listOf = (part: string | undefined) =>
-  (Object.keys(CLUB_LISTS) as ClubList[]).find((name) => CLUB_LISTS[name] === part);
-const detailOf = (list: ClubList) =>
-  (Object.keys(CLUB_DETAILS) as ClubDetail[]).find((name) => CLUB_DETAILS[name] === list)!;
 
-/** The status screens' address parts. */
-const STATUS_PAGES = { ImageDetail: 'photo', QuoteDetail: 'quote', StatusDetail: 'status' } as const;
+function part(name: string): { name: string; parse: Parse } {
+  const parse = PARTS[name];
+  if (!parse) throw new Error(`No reader for the address part :${name}`);
+  return { name, parse };
+}
 
-const CREATE_PAGES = { CreateImage: 'image', CreateVideo: 'video', CreateQuote: 'quote' } as const;
+function compile(route: RouteName, address: Address): Compiled {
+  const { path, nulls = [], opens = true } = typeof address === 'string' ? { path: address } : address;
+  const [pathname = '', query = ''] = path.split('?');
+  const segments = pathname
+    .split('/')
+    .filter(Boolean)
+    .map((s) => (s.startsWith(':') ? part(s.slice(1)) : { literal: s }));
+  const pairs = query
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => {
+      const [key = '', value = ''] = pair.split('=');
+      return { key, ...part(value.slice(1)) };
+    });
+  const names = [...segments.flatMap((s) => ('name' in s ? [s.name] : [])), ...pairs.map((q) => q.name)];
+  return { route, segments, query: pairs, names, nulls, opens };
+}
+
+const COMPILED: Compiled[] = (Object.keys(ADDRESSES) as RouteName[]).flatMap((route) =>
+  ADDRESSES[route].map((address) => compile(route, address)),
+);
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+/** The address whose parts the params fill: all of its parts given, and the ones it leaves out null. */
+function addressFor(route: Route): Compiled | undefined {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const fits = COMPILED.filter(
+    (c) =>
+      c.route === route.name &&
+      c.names.every((n) => present(params[n])) &&
+      c.nulls.every((n) => !present(params[n])),
+  );
+  // The one that says most: `/post/:id` over `/post_detail` when there is an id.
+  return fits.sort((a, b) => b.names.length - a.names.length)[0];
+}
 
 /** The web address of a screen. */
 export function pathOf(route: Route): string {
-  switch (route.name) {
-    case 'Splash':
-      return '/';
-    case 'Home':
-      return '/home';
-    case 'PostDetail':
-      return route.params ? `/post/${route.params.id}` : '/post_detail';
-    case 'VideoDetail':
-      return `/video/${route.params!.id}`;
-    case 'YoutubeDetail':
-      return `/youtube/${route.params!.id}`;
-    case 'FavoriteList':
-      return '/favorites';
-    case 'CommentsList': {
-      const p = route.params!;
-      return 'post' in p ? `/post/${p.post}/comments` : `/status/${p.status}/comments`;
-    }
-    case 'ImageViewer':
-      return `/image?url=${encodeURIComponent(route.params!.url)}`;
-    case 'MatchDetail':
-      return `/match/${route.params!.id}`;
-    case 'PlayersList':
-    case 'StaffsList':
-    case 'TrophiesList':
-    case 'ArticlesList':
-      return `/club/${route.params!.team}/${CLUB_LISTS[route.name]}`;
-    case 'PlayerDetail':
-    case 'StaffDetail':
-    case 'TrophyDetail':
-    case 'ArticleDetail': {
-      const { id, team } = route.params!;
-      const list = CLUB_LISTS[CLUB_DETAILS[route.name]];
-      return team === null ? `/${list}/${id}` : `/club/${team}/${list}/${id}`;
-    }
-    case 'Login':
-      return '/login';
-    case 'Profile':
-      return '/profile';
-    case 'EditProfile':
-      return '/profile/edit';
-    case 'ImageDetail':
-    case 'QuoteDetail':
-    case 'StatusDetail':
-      return `/${STATUS_PAGES[route.name]}/${route.params!.id}`;
-    case 'CreateImage':
-    case 'CreateVideo':
-    case 'CreateQuote':
-      return `/create/${CREATE_PAGES[route.name]}`;
-    case 'Settings':
-      return '/settings';
-    case 'PrivacyPolicy':
-      return '/privacy';
-    case 'Report': {
-      const p = route.params;
-      return !p ? '/support' : 'comment' in p ? `/report/comment/${p.comment}` : `/report/status/${p.status}`;
+  const address = addressFor(route);
+  if (!address) return '/';
+  const params = (route.params ?? {}) as Record<string, string | number>;
+  const path = address.segments.map((s) => ('literal' in s ? s.literal : String(params[s.name]))).join('/');
+  const query = address.query.map((q) => `${q.key}=${encodeURIComponent(params[q.name]!)}`).join('&');
+  return `/${path}${query ? `?${query}` : ''}`;
+}
+
+function read(address: Compiled, parts: string[], query: string): Route | null {
+  if (!address.opens || address.segments.length !== parts.length) return null;
+  const params: Record<string, unknown> = {};
+  for (const [i, segment] of address.segments.entries()) {
+    const text = parts[i];
+    if ('literal' in segment) {
+      if (segment.literal !== text) return null;
+    } else {
+      const value = segment.parse(text);
+      if (value === null) return null;
+      params[segment.name] = value;
     }
   }
+  if (address.query.length > 0) {
+    const search = new URLSearchParams(query);
+    for (const q of address.query) {
+      const value = q.parse(search.get(q.key));
+      if (value === null) return null;
+      params[q.name] = value;
+    }
+  }
+  for (const n of address.nulls) params[n] = null;
+  return (
+    Object.keys(params).length > 0 ? { name: address.route, params } : { name: address.route }
+  ) as Route;
 }
 
 /** The screen an address opens, or null for the splash (the start, a shared post link, anything unknown). */
 export function routeOf(path: string): Route | null {
   const [pathname = '', query = ''] = path.split('?');
   const parts = pathname.split('/').filter(Boolean);
-  const [first, second, third] = parts;
-  if (parts.length === 1 && first === 'home') return { name: 'Home' };
-  if (parts.length === 1 && first === 'favorites') return { name: 'FavoriteList' };
-  if (parts.length === 1 && first === 'post_detail') return { name: 'PostDetail' };
-  if (parts.length === 1 && first === 'login') return { name: 'Login' };
-  if (parts.length === 1 && first === 'settings') return { name: 'Settings' };
-  if (parts.length === 1 && first === 'privacy') return { name: 'PrivacyPolicy' };
-  if (parts.length === 1 && first === 'support') return { name: 'Report' };
-  if (parts.length === 3 && first === 'report') {
-    const n = id(third);
-    if (n === null) return null;
-    if (second === 'comment') return { name: 'Report', params: { comment: n } };
-    if (second === 'status') return { name: 'Report', params: { status: n } };
-    return null;
+  for (const address of COMPILED) {
+    const route = read(address, parts, query);
+    if (route) return route;
   }
-  if (parts.length === 1 && first === 'profile') return { name: 'Profile' };
-  if (parts.length === 2 && first === 'profile' && second === 'edit') return { name: 'EditProfile' };
-  if (parts.length === 2 && first === 'create') {
-    const create = (Object.keys(CREATE_PAGES) as (keyof typeof CREATE_PAGES)[]).find(
-      (name) => CREATE_PAGES[name] === second,
-    );
-    return create ? { name: create } : null;
-  }
-  if (parts.length === 1 && first === 'image') {
-    const url = new URLSearchParams(query).get('url');
-    return url && /^https?:\/\//.test(url) ? { name: 'ImageViewer', params: { url } } : null;
-  }
-  if (first === 'club') {
-    const team = id(second);
-    const list = listOf(third);
-    if (team === null || !list) return null;
-    if (parts.length === 3) return { name: list, params: { team } } as Route;
-    const record = id(parts[3]);
-    if (parts.length === 4 && record !== null)
-      return { name: detailOf(list), params: { id: record, team } } as Route;
-    return null;
-  }
-  const n = id(second);
-  if (n === null) return null;
-  if (parts.length === 2 && first === 'players')
-    return { name: 'PlayerDetail', params: { id: n, team: null } };
-  if (parts.length === 2 && first === 'post')
-    return { name: 'PostDetail', params: { id: n, fromList: true } };
-  if (parts.length === 2 && first === 'video')
-    return { name: 'VideoDetail', params: { id: n, fromList: true } };
-  if (parts.length === 2 && first === 'youtube')
-    return { name: 'YoutubeDetail', params: { id: n, fromList: true } };
-  const status = (Object.keys(STATUS_PAGES) as (keyof typeof STATUS_PAGES)[]).find(
-    (name) => STATUS_PAGES[name] === first,
-  );
-  if (parts.length === 2 && status) return { name: status, params: { id: n, fromList: true } };
-  if (parts.length === 2 && first === 'match')
-    return { name: 'MatchDetail', params: { id: n, suffix: null, fromList: true } };
-  if (parts.length === 3 && third === 'comments' && first === 'post')
-    return { name: 'CommentsList', params: { post: n } };
-  if (parts.length === 3 && third === 'comments' && first === 'status')
-    return { name: 'CommentsList', params: { status: n } };
   return null;
 }
 

@@ -1,17 +1,14 @@
 import type { Post } from '@/model/post';
 import type { Status } from '@/model/status';
 
-/** A post detail screen: the post's id, and whether a list opened it (back closes it) or the splash did. */
-export type PostParams = { id: number; fromList: boolean };
+/** A post detail screen: the post's id. */
+export type PostParams = { id: number };
 
-/**
- * A match page: the match's id, the tag suffix of the card it came from (null from the
- * splash or an address), and whether a list opened it.
- */
-export type MatchParams = { id: number; suffix: number | null; fromList: boolean };
+/** A match page: the match's id (the tag of the card it came from is in `matchTags`). */
+export type MatchParams = { id: number };
 
-/** A fan's status screen: its id, and whether the fans feed opened it (back closes it) or the splash did. */
-export type StatusParams = { id: number; fromList: boolean };
+/** A fan's status screen: its id. */
+export type StatusParams = { id: number };
 
 /** A list of one club tab entry: the entry's id (its title comes from the entry). */
 export type TeamParams = { team: number };
@@ -90,6 +87,12 @@ export interface Navigator {
   push<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   replace<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   pop(): void;
+  /**
+   * A screen's own back: closes it when a screen stands beneath (a list, or the home shell
+   * an address or the splash put there); alone on the stack it leaves for the home shell,
+   * never out of the app.
+   */
+  back(): void;
   /** Opens a screen standing on a fresh home shell, in place of everything: back (system or browser) leads home. */
   openOverHome<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   /** Leaves the screen for the home shell: back to the one beneath it, or a new one in its place. */

@@ -7,37 +7,12 @@ import type { ComponentType } from 'react';
 
 import { Home } from '@/screens/home/home';
 import { Splash } from '@/screens/splash/splash';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreens } from './lazy_screen';
 import { pathOfState, stateOf, type StackState } from './linking';
 import type { RouteName, RouteParams, ScreenProps } from './params';
 
-// Every screen but the first two comes in one later chunk on the web.
-const later = () => import('./later_screens');
-const CommentsList = lazyScreen(() => later().then((m) => m.CommentsList));
-const FavoriteList = lazyScreen(() => later().then((m) => m.FavoriteList));
-const ArticleDetail = lazyScreen(() => later().then((m) => m.ArticleDetail));
-const ArticlesList = lazyScreen(() => later().then((m) => m.ArticlesList));
-const MatchDetail = lazyScreen(() => later().then((m) => m.MatchDetail));
-const PlayerDetail = lazyScreen(() => later().then((m) => m.PlayerDetail));
-const PlayersList = lazyScreen(() => later().then((m) => m.PlayersList));
-const StaffDetail = lazyScreen(() => later().then((m) => m.StaffDetail));
-const StaffsList = lazyScreen(() => later().then((m) => m.StaffsList));
-const TrophiesList = lazyScreen(() => later().then((m) => m.TrophiesList));
-const TrophyDetail = lazyScreen(() => later().then((m) => m.TrophyDetail));
-const ImageViewer = lazyScreen(() => later().then((m) => m.ImageViewer));
-const PostDetail = lazyScreen(() => later().then((m) => m.PostDetail));
-const Settings = lazyScreen(() => later().then((m) => m.Settings));
-const PrivacyPolicy = lazyScreen(() => later().then((m) => m.PrivacyPolicy));
-const Report = lazyScreen(() => later().then((m) => m.Report));
-const CreateImage = lazyScreen(() => later().then((m) => m.CreateImage));
-const CreateQuote = lazyScreen(() => later().then((m) => m.CreateQuote));
-const CreateVideo = lazyScreen(() => later().then((m) => m.CreateVideo));
-const ImageDetail = lazyScreen(() => later().then((m) => m.ImageDetail));
-const QuoteDetail = lazyScreen(() => later().then((m) => m.QuoteDetail));
-const StatusDetail = lazyScreen(() => later().then((m) => m.StatusDetail));
-const EditProfile = lazyScreen(() => later().then((m) => m.EditProfile));
-const Login = lazyScreen(() => later().then((m) => m.Login));
-const Profile = lazyScreen(() => later().then((m) => m.Profile));
+// Every screen but the first two comes in one later chunk on the web, by its export name.
+const later = lazyScreens(() => import('./later_screens'));
 
 /** Fetches the later screens' chunk ahead, once the home feed is up; one chunk holds them all. */
 export async function preloadLaterScreens(): Promise<void> {
@@ -67,34 +42,34 @@ type RouteEntry<R extends RouteName> = {
 export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   Splash: { screen: Splash },
   Home: { screen: Home },
-  PostDetail: { screen: PostDetail },
-  VideoDetail: { screen: PostDetail },
-  YoutubeDetail: { screen: PostDetail },
-  FavoriteList: { screen: FavoriteList },
-  CommentsList: { screen: CommentsList, options: { animation: 'slide_from_bottom' } },
-  ImageViewer: { screen: ImageViewer },
-  MatchDetail: { screen: MatchDetail },
-  PlayersList: { screen: PlayersList },
-  PlayerDetail: { screen: PlayerDetail },
-  StaffsList: { screen: StaffsList },
-  StaffDetail: { screen: StaffDetail },
-  TrophiesList: { screen: TrophiesList },
-  TrophyDetail: { screen: TrophyDetail },
-  ArticlesList: { screen: ArticlesList },
-  ArticleDetail: { screen: ArticleDetail },
+  PostDetail: { screen: later('PostDetail') },
+  VideoDetail: { screen: later('PostDetail') },
+  YoutubeDetail: { screen: later('PostDetail') },
+  FavoriteList: { screen: later('FavoriteList') },
+  CommentsList: { screen: later('CommentsList'), options: { animation: 'slide_from_bottom' } },
+  ImageViewer: { screen: later('ImageViewer') },
+  MatchDetail: { screen: later('MatchDetail') },
+  PlayersList: { screen: later('PlayersList') },
+  PlayerDetail: { screen: later('PlayerDetail') },
+  StaffsList: { screen: later('StaffsList') },
+  StaffDetail: { screen: later('StaffDetail') },
+  TrophiesList: { screen: later('TrophiesList') },
+  TrophyDetail: { screen: later('TrophyDetail') },
+  ArticlesList: { screen: later('ArticlesList') },
+  ArticleDetail: { screen: later('ArticleDetail') },
   // See-through: the screen that asked for it stays in sight, blurred; the sheet slides up by itself.
-  Login: { screen: Login, options: { presentation: 'transparentModal', animation: 'none' } },
-  Profile: { screen: Profile },
-  EditProfile: { screen: EditProfile },
-  ImageDetail: { screen: ImageDetail },
-  QuoteDetail: { screen: QuoteDetail },
-  StatusDetail: { screen: StatusDetail },
-  CreateImage: { screen: CreateImage },
-  CreateVideo: { screen: CreateVideo },
-  CreateQuote: { screen: CreateQuote },
-  Settings: { screen: Settings },
-  Report: { screen: Report },
-  PrivacyPolicy: { screen: PrivacyPolicy },
+  Login: { screen: later('Login'), options: { presentation: 'transparentModal', animation: 'none' } },
+  Profile: { screen: later('Profile') },
+  EditProfile: { screen: later('EditProfile') },
+  ImageDetail: { screen: later('ImageDetail') },
+  QuoteDetail: { screen: later('QuoteDetail') },
+  StatusDetail: { screen: later('StatusDetail') },
+  CreateImage: { screen: later('CreateImage') },
+  CreateVideo: { screen: later('CreateVideo') },
+  CreateQuote: { screen: later('CreateQuote') },
+  Settings: { screen: later('Settings') },
+  Report: { screen: later('Report') },
+  PrivacyPolicy: { screen: later('PrivacyPolicy') },
 };
 
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */

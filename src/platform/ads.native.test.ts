@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { LogLines } from '../../test/log_lines';
+import { settle } from '../../test/settle';
 import type { AdsPlatform } from './ads';
 
 const calls: string[] = [];
@@ -23,36 +25,37 @@ jest.mock('react-native-applovin-max', () => ({
   InterstitialAd: {},
 }));
 
-function platformOn(os: 'ios' | 'android'): AdsPlatform {
+function platformOn(os: 'ios' | 'android'): { ads: AdsPlatform; logged: string[] } {
   jest.resetModules();
   calls.length = 0;
   require('react-native').Platform.OS = os;
-  return require('./ads.native').adsPlatform;
+  const logger = new LogLines();
+  return { ads: require('./ads.native').createAdsPlatform(logger), logged: logger.lines };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ad start-up and the tracking question', () => {
   test.each(['denied', 'granted'])('iOS: both networks wait for the one answer (%s)', async (status) => {
-    const ads = platformOn('ios');
+    const { ads, logged } = platformOn('ios');
     const started = Promise.all([ads.initAdMob(), ads.initAppLovin('key')]);
-    await flush();
+    await settle();
     expect(calls).toEqual(['tracking asked']);
     answer(status);
     await started;
     expect(calls.sort()).toEqual(['AdMob started', 'MAX started', 'tracking asked']);
+    expect(logged).toEqual([`ads: tracking ${status}`]);
   });
 
   test('iOS: a failed question still starts the ads', async () => {
-    const ads = platformOn('ios');
+    const { ads, logged } = platformOn('ios');
     const { requestTrackingPermissionsAsync } = require('expo-tracking-transparency');
     requestTrackingPermissionsAsync.mockImplementationOnce(() => Promise.reject(new Error('no')));
     await ads.initAdMob();
     expect(calls).toEqual(['AdMob started']);
+    expect(logged).toEqual(['ads: tracking request failed Error: no']);
   });
 
   test('Android asks nothing', async () => {
-    const ads = platformOn('android');
+    const { ads } = platformOn('android');
     await Promise.all([ads.initAdMob(), ads.initAppLovin('key')]);
     expect(calls.sort()).toEqual(['AdMob started', 'MAX started']);
   });

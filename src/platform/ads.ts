@@ -1,4 +1,4 @@
-import { log } from './log';
+import type { Logger } from './log';
 
 /** What an ad view reports; only load results matter to the lists. */
 export interface AdViewListener {
@@ -30,25 +30,27 @@ export interface AdsPlatform {
   showInterstitial(unitId: string): void;
 }
 
-export const adsPlatform: AdsPlatform = {
-  async initAdMob() {
-    log('ads: AdMob start-up (web: none)');
-  },
-  async initMetaAudienceNetwork() {
-    log('ads: Audience Network start-up (web: none)');
-  },
-  async showConsent() {
-    log('ads: consent dialog (web: none)');
-  },
-  async initAppLovin(sdkKey) {
-    log('ads: AppLovin start-up (web: none)', sdkKey === 'null' ? '(no key)' : '');
-  },
-  setInterstitialListener() {},
-  loadInterstitial(unitId) {
-    log('ads: interstitial requested (web: none)', unitId);
-  },
-  isInterstitialReady: async () => false,
-  showInterstitial(unitId) {
-    log('ads: interstitial shown (web: none)', unitId);
-  },
-};
+export function createAdsPlatform(logger: Logger): AdsPlatform {
+  return {
+    async initAdMob() {
+      logger.log('ads: AdMob start-up (web: none)');
+    },
+    async initMetaAudienceNetwork() {
+      logger.log('ads: Audience Network start-up (web: none)');
+    },
+    async showConsent() {
+      logger.log('ads: consent dialog (web: none)');
+    },
+    async initAppLovin(sdkKey) {
+      logger.log('ads: AppLovin start-up (web: none)', sdkKey === 'null' ? '(no key)' : '');
+    },
+    setInterstitialListener() {},
+    loadInterstitial(unitId) {
+      logger.log('ads: interstitial requested (web: none)', unitId);
+    },
+    isInterstitialReady: async () => false,
+    showInterstitial(unitId) {
+      logger.log('ads: interstitial shown (web: none)', unitId);
+    },
+  };
+}

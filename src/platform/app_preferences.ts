@@ -1,13 +1,15 @@
+import type { Logger } from './log';
 import { Preferences } from './preferences';
 import { appStorages } from './preference_storage';
 
-let shared: Promise<Preferences> | null = null;
-
-/** The app's one store, opened on first use. */
-export function openPreferences(): Promise<Preferences> {
-  shared ??= Preferences.open(appStorages()).catch((e: unknown) => {
-    shared = null;
-    throw e;
-  });
-  return shared;
+/** The app's one store, opened on first use; an open that failed is tried again next time. */
+export function appPreferences(logger: Logger): () => Promise<Preferences> {
+  let shared: Promise<Preferences> | null = null;
+  return () => {
+    shared ??= Preferences.open(appStorages(), logger).catch((e: unknown) => {
+      shared = null;
+      throw e;
+    });
+    return shared;
+  };
 }

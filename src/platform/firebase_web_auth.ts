@@ -3,7 +3,7 @@ import { getApps, initializeApp } from 'firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import type { FirebaseWebSettings } from '@/config/settings';
-import type { GoogleAccount } from './outside_sign_in';
+import type { GoogleAccount } from './outside_account';
 
 const CANCELLED_POPUP = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled'];
 

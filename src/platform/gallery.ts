@@ -1,6 +1,6 @@
 import { type ImagePickerAsset, launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
 
-import { log } from './log';
+import type { Logger } from './log';
 
 /** A file picked from the phone's gallery (a blob: or data: URL on the web). */
 export interface PickedFile {
@@ -28,19 +28,25 @@ function pickedFileOf(asset: ImagePickerAsset): PickedFile {
   };
 }
 
-async function pick(mediaTypes: MediaType[], extra: { quality?: number; videoMaxDuration?: number }) {
+async function pick(
+  logger: Logger,
+  mediaTypes: MediaType[],
+  extra: { quality?: number; videoMaxDuration?: number },
+) {
   try {
     const result = await launchImageLibraryAsync({ mediaTypes, allowsEditing: false, ...extra });
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? pickedFileOf(asset) : null;
   } catch (e) {
-    log('gallery: the picker failed', e);
+    logger.log('gallery: the picker failed', e);
     return null;
   }
 }
 
-export const gallery: Gallery = {
-  pickImage: () => pick(['images'], { quality: 1 }),
-  // 0: no length limit.
-  pickVideo: () => pick(['videos'], { videoMaxDuration: 0 }),
-};
+export function createGallery(logger: Logger): Gallery {
+  return {
+    pickImage: () => pick(logger, ['images'], { quality: 1 }),
+    // 0: no length limit.
+    pickVideo: () => pick(logger, ['videos'], { videoMaxDuration: 0 }),
+  };
+}

@@ -1,4 +1,12 @@
-/** The app's one logging call: plain lines on the debug console. Never pass tokens or salts. */
-export function log(...parts: unknown[]): void {
-  console.log(...parts);
+/**
+ * Where the app's log lines go. Start-up makes one and hands it to every part that
+ * logs, so a test can take the lines in instead. Never pass tokens or salts.
+ */
+export interface Logger {
+  log(...parts: unknown[]): void;
 }
+
+/** Plain lines on the debug console. */
+export const consoleLogger: Logger = {
+  log: (...parts) => console.log(...parts),
+};

@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import { log } from './log';
+import type { Logger } from './log';
 
 /** A file on the device (a blob: URL on the web) with the name and type it is shared under. */
 export interface DeviceFile {
@@ -52,16 +52,6 @@ function download(file: DeviceFile): void {
   link.remove();
 }
 
-async function copy(text: string): Promise<boolean> {
-  try {
-    await setStringAsync(text);
-    return true;
-  } catch (e) {
-    log('clipboard: copy failed', e instanceof Error ? e.message : e);
-    return false;
-  }
-}
-
 /** The words of a text in lines no wider than `width` on the canvas. */
 function lines(context: CanvasRenderingContext2D, text: string, width: number): string[] {
   const out: string[] = [];
@@ -80,53 +70,64 @@ function lines(context: CanvasRenderingContext2D, text: string, width: number): 
 }
 
 // Web: the Web Share API where it takes files, else a download; the gallery is the downloads folder.
-export const mediaFiles: MediaFiles = {
-  async shareFile(file, text) {
+export function createMediaFiles(logger: Logger): MediaFiles {
+  const copy = async (text: string): Promise<boolean> => {
     try {
-      const blob = await (await fetch(file.uri)).blob();
-      const shared = new File([blob], file.name, { type: file.mimeType });
-      const nav = navigator as unknown as WebShare;
-      if (nav.share && nav.canShare?.({ files: [shared] })) {
-        await nav.share({ files: [shared], text });
-        return 'shared';
-      }
-      download(file);
-      await copy(text);
-      return 'downloaded';
-    } catch (e) {
-      log('share: not shared', e instanceof Error ? e.message : e);
-      return 'failed';
-    }
-  },
-  galleryPermission: async () => true,
-  async saveToGallery(file) {
-    try {
-      download(file);
+      await setStringAsync(text);
       return true;
     } catch (e) {
-      log('save: download failed', e instanceof Error ? e.message : e);
+      logger.log('clipboard: copy failed', e instanceof Error ? e.message : e);
       return false;
     }
-  },
-  copyText: copy,
-  async captureQuote(_view, { text, color, width, height }) {
-    const ratio = 3;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(width * ratio));
-    canvas.height = Math.max(1, Math.round(height * ratio));
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.scale(ratio, ratio);
-    context.fillStyle = `#${color}`;
-    context.fillRect(0, 0, width, height);
-    context.fillStyle = '#FFFFFF';
-    context.font = '25px sans-serif';
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    const drawn = lines(context, text, width - 40);
-    const top = height / 2 - ((drawn.length - 1) * 32) / 2;
-    drawn.forEach((line, i) => context.fillText(line, width / 2, top + i * 32));
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return blob ? { uri: URL.createObjectURL(blob), name: 'sth.png', mimeType: 'image/png' } : null;
-  },
-};
+  };
+  return {
+    async shareFile(file, text) {
+      try {
+        const blob = await (await fetch(file.uri)).blob();
+        const shared = new File([blob], file.name, { type: file.mimeType });
+        const nav = navigator as unknown as WebShare;
+        if (nav.share && nav.canShare?.({ files: [shared] })) {
+          await nav.share({ files: [shared], text });
+          return 'shared';
+        }
+        download(file);
+        await copy(text);
+        return 'downloaded';
+      } catch (e) {
+        logger.log('share: not shared', e instanceof Error ? e.message : e);
+        return 'failed';
+      }
+    },
+    galleryPermission: async () => true,
+    async saveToGallery(file) {
+      try {
+        download(file);
+        return true;
+      } catch (e) {
+        logger.log('save: download failed', e instanceof Error ? e.message : e);
+        return false;
+      }
+    },
+    copyText: copy,
+    async captureQuote(_view, { text, color, width, height }) {
+      const ratio = 3;
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(width * ratio));
+      canvas.height = Math.max(1, Math.round(height * ratio));
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      context.scale(ratio, ratio);
+      context.fillStyle = `#${color}`;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#FFFFFF';
+      context.font = '25px sans-serif';
+      context.textAlign = 'center';
+      context.textBaseline = 'middle';
+      const drawn = lines(context, text, width - 40);
+      const top = height / 2 - ((drawn.length - 1) * 32) / 2;
+      drawn.forEach((line, i) => context.fillText(line, width / 2, top + i * 32));
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      return blob ? { uri: URL.createObjectURL(blob), name: 'sth.png', mimeType: 'image/png' } : null;
+    },
+  };
+}

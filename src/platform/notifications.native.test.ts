@@ -1,6 +1,7 @@
 import notifee, { AndroidImportance, AndroidStyle, EventType } from '@notifee/react-native';
 import { File } from 'expo-file-system';
 
+import { LogLines } from '../../test/log_lines';
 import { settle } from '../../test/settle';
 import { createDeviceNotifications, type Download, downloadToDocuments } from './notifications.native';
 
@@ -25,15 +26,16 @@ function downloads(failing: string[] = []) {
 
 const displayed = () => (notifee.displayNotification as jest.Mock).mock.calls.map((c) => c[0]);
 
+let logger = new LogLines();
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logger = new LogLines();
 });
 afterEach(() => jest.restoreAllMocks());
 
 test('a post without picture or icon: big text on the channel named by its id', async () => {
   const { asked, download } = downloads();
-  await createDeviceNotifications(download, 'android').show(post42);
+  await createDeviceNotifications(logger, download, 'android').show(post42);
   expect(asked).toEqual([]);
   expect(notifee.createChannel).toHaveBeenCalledWith({
     id: '42',
@@ -58,7 +60,7 @@ test('a post without picture or icon: big text on the channel named by its id', 
 
 test('icon then picture are fetched into their names; the picture shows big with title and summary', async () => {
   const { asked, download } = downloads();
-  await createDeviceNotifications(download, 'android').show({
+  await createDeviceNotifications(logger, download, 'android').show({
     ...post42,
     image: 'https://cdn.example/pic.jpg',
     icon: 'https://cdn.example/icon.png',
@@ -87,7 +89,7 @@ test.each([
   ['both', ['https://cdn.example/icon.png', 'https://cdn.example/pic.jpg'], false, false],
 ])('when %s cannot be fetched the notification still shows without it', async (_, failing, icon, image) => {
   const { download } = downloads(failing);
-  await createDeviceNotifications(download, 'android').show({
+  await createDeviceNotifications(logger, download, 'android').show({
     ...post42,
     image: 'https://cdn.example/pic.jpg',
     icon: 'https://cdn.example/icon.png',
@@ -100,19 +102,19 @@ test.each([
 });
 
 test('no payload: no data to hand back; iOS makes no channel and asks permission once', async () => {
-  const ios = createDeviceNotifications(downloads().download, 'ios');
+  const ios = createDeviceNotifications(logger, downloads().download, 'ios');
   await ios.show({ ...post42, payload: null });
   await ios.show({ ...post42, id: 43 });
   expect(displayed()[0].data).toEqual({});
   expect(notifee.createChannel).not.toHaveBeenCalled();
   expect(notifee.requestPermission).toHaveBeenCalledTimes(1);
-  const android = createDeviceNotifications(downloads().download, 'android');
+  const android = createDeviceNotifications(logger, downloads().download, 'android');
   await android.show(post42);
   expect(notifee.requestPermission).toHaveBeenCalledTimes(1);
 });
 
 test('a press, in the foreground or from the background, hands back the payload; other events do not', async () => {
-  const notifications = createDeviceNotifications(downloads().download, 'android');
+  const notifications = createDeviceNotifications(logger, downloads().download, 'android');
   const taps: (string | null)[] = [];
   const stop = notifications.onTap((p) => taps.push(p));
   await settle();
@@ -133,7 +135,7 @@ test('a press, in the foreground or from the background, hands back the payload;
 });
 
 test('the notification that started the app gives its payload', async () => {
-  const notifications = createDeviceNotifications(downloads().download, 'android');
+  const notifications = createDeviceNotifications(logger, downloads().download, 'android');
   (notifee.getInitialNotification as jest.Mock).mockResolvedValueOnce({
     notification: { id: '9', data: { payload: '{"id":"9","type":"match","data":"9"}' } },
     pressAction: { id: 'default' },
@@ -146,7 +148,7 @@ test('the notification that started the app gives its payload', async () => {
 describe('fetching into the documents folder', () => {
   test('replaces a file of that name in the documents folder and gives its address', async () => {
     const fetch = jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, to) => to as File);
-    const path = await downloadToDocuments('https://cdn.example/pic.jpg', '42attachment_img.jpg');
+    const path = await downloadToDocuments(logger)('https://cdn.example/pic.jpg', '42attachment_img.jpg');
     expect(path).toMatch(/document\/42attachment_img\.jpg$/);
     expect(fetch).toHaveBeenCalledWith('https://cdn.example/pic.jpg', expect.any(File), {
       idempotent: true,
@@ -154,11 +156,20 @@ describe('fetching into the documents folder', () => {
   });
 
   test.each([
-    ['a failed download', 'https://cdn.example/gone.jpg'],
-    ['an address that is not on the web', 'file:///data/secret.db'],
-  ])('%s gives null', async (_, url) => {
+    [
+      'a failed download',
+      'https://cdn.example/gone.jpg',
+      'download failed, left out 1attachment_img.jpg 404',
+    ],
+    [
+      'an address that is not on the web',
+      'file:///data/secret.db',
+      'not a web address, left out 1attachment_img.jpg',
+    ],
+  ])('%s gives null, logged by the file name only', async (_, url, line) => {
     const fetch = jest.spyOn(File, 'downloadFileAsync').mockRejectedValue(new Error('404'));
-    expect(await downloadToDocuments(url, '1attachment_img.jpg')).toBeNull();
+    expect(await downloadToDocuments(logger)(url, '1attachment_img.jpg')).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(url.startsWith('https:') ? 1 : 0);
+    expect(logger.lines).toEqual([`notification: ${line}`]);
   });
 });

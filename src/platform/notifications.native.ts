@@ -9,7 +9,7 @@ import notifee, {
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { log } from './log';
+import type { Logger } from './log';
 import type { LocalNotification, LocalNotifications } from './notifications';
 
 export type { LocalNotification, LocalNotifications } from './notifications';
@@ -51,21 +51,23 @@ export function notificationOf(n: LocalNotification, files: NotificationFiles): 
 }
 
 /** Into the documents folder, in place of an earlier file of that name. */
-export const downloadToDocuments: Download = async (url, fileName) => {
-  if (!/^https?:\/\//i.test(url)) {
-    log('notification: not a web address, left out', fileName);
-    return null;
-  }
-  try {
-    const file = await File.downloadFileAsync(url, new File(Paths.document, fileName), {
-      idempotent: true,
-    });
-    return file.uri;
-  } catch (e) {
-    log('notification: download failed, left out', fileName, e instanceof Error ? e.message : e);
-    return null;
-  }
-};
+export const downloadToDocuments =
+  (logger: Logger): Download =>
+  async (url, fileName) => {
+    if (!/^https?:\/\//i.test(url)) {
+      logger.log('notification: not a web address, left out', fileName);
+      return null;
+    }
+    try {
+      const file = await File.downloadFileAsync(url, new File(Paths.document, fileName), {
+        idempotent: true,
+      });
+      return file.uri;
+    } catch (e) {
+      logger.log('notification: download failed, left out', fileName, e instanceof Error ? e.message : e);
+      return null;
+    }
+  };
 
 type Listener = (payload: string | null) => void;
 
@@ -76,7 +78,8 @@ function payloadOf(event: Event): string | null {
 
 /** Android/iOS: notifee, with the pictures fetched before display. */
 export function createDeviceNotifications(
-  download: Download = downloadToDocuments,
+  logger: Logger,
+  download: Download = downloadToDocuments(logger),
   os: string = Platform.OS,
 ): LocalNotifications {
   const listeners = new Set<Listener>();
@@ -95,7 +98,9 @@ export function createDeviceNotifications(
       if (os === 'ios') {
         await notifee
           .requestPermission({ alert: true, badge: true, sound: true })
-          .catch((e: unknown) => log('notification: permission failed', e instanceof Error ? e.message : e));
+          .catch((e: unknown) =>
+            logger.log('notification: permission failed', e instanceof Error ? e.message : e),
+          );
       }
     })());
 
@@ -124,7 +129,7 @@ export function createDeviceNotifications(
         const payload = initial?.notification.data?.payload;
         return typeof payload === 'string' ? payload : null;
       } catch (e) {
-        log('notification: launch notification unreadable', e instanceof Error ? e.message : e);
+        logger.log('notification: launch notification unreadable', e instanceof Error ? e.message : e);
         return null;
       }
     },
@@ -138,4 +143,6 @@ export function createDeviceNotifications(
   };
 }
 
-export const localNotifications: LocalNotifications = createDeviceNotifications();
+export function createLocalNotifications(logger: Logger): LocalNotifications {
+  return createDeviceNotifications(logger);
+}

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { LogLines } from '../../test/log_lines';
 import { settle } from '../../test/settle';
 import { BannerBoard } from './notification_banner';
 
@@ -42,14 +43,16 @@ function setUp(permission: string, options: { answer?: string; refuse?: boolean 
   const browser = browserApi(permission, options.answer, options.refuse);
   const board = newBoard();
   let focused = 0;
+  const logger = new LogLines();
   const notifications = web.createBrowserNotifications({
     Notification: browser.Api,
     focus: () => void focused++,
     board,
+    logger,
   });
   const taps: (string | null)[] = [];
   notifications.onTap((p) => taps.push(p));
-  return { ...browser, board, notifications, taps, focused: () => focused };
+  return { ...browser, board, notifications, taps, focused: () => focused, logged: logger.lines };
 }
 
 const goal = {
@@ -61,9 +64,7 @@ const goal = {
   payload: '{"id":"42","type":"match","data":"42"}',
 };
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
-  jest.restoreAllMocks();
   boards.splice(0).forEach((b) => b.clear());
 });
 
@@ -101,11 +102,14 @@ test.each([
   expect(t.taps).toEqual([goal.payload]);
   expect(t.focused()).toBe(1);
   expect(t.asked).toEqual([]); // never asked without a gesture
+  expect(t.logged).toEqual(
+    o.refuse ? ['notification: browser refused it, shown in the page Illegal constructor'] : [],
+  );
 });
 
 test('no Notification API at all still shows the banner', async () => {
   const board = newBoard();
-  const n = web.createBrowserNotifications({ focus: () => {}, board });
+  const n = web.createBrowserNotifications({ focus: () => {}, board, logger: new LogLines() });
   await n.show({ ...goal, payload: null });
   expect(board.snapshot()).toHaveLength(1);
   expect(await n.askPermission()).toBe(false);

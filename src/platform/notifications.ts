@@ -1,5 +1,5 @@
 import { type BannerBoard, banners } from './notification_banner';
-import { log } from './log';
+import type { Logger } from './log';
 
 /** One notification as the app shows it. */
 export interface LocalNotification {
@@ -48,6 +48,7 @@ export function createBrowserNotifications(env: {
   Notification?: BrowserNotificationApi;
   focus(): void;
   board: BannerBoard;
+  logger: Logger;
 }): LocalNotifications {
   const listeners = new Set<Listener>();
   const tapped = (payload: string | null) => {
@@ -74,7 +75,10 @@ export function createBrowserNotifications(env: {
       return true;
     } catch (e) {
       // Some mobile browsers only show notifications through a service worker.
-      log('notification: browser refused it, shown in the page', e instanceof Error ? e.message : e);
+      env.logger.log(
+        'notification: browser refused it, shown in the page',
+        e instanceof Error ? e.message : e,
+      );
       return false;
     }
   }
@@ -98,7 +102,7 @@ export function createBrowserNotifications(env: {
       try {
         return (await Api.requestPermission()) === 'granted';
       } catch (e) {
-        log('notification: permission request failed', e instanceof Error ? e.message : e);
+        env.logger.log('notification: permission request failed', e instanceof Error ? e.message : e);
         return false;
       }
     },
@@ -107,8 +111,11 @@ export function createBrowserNotifications(env: {
 
 const browser = globalThis as { Notification?: BrowserNotificationApi; focus?: () => void };
 
-export const localNotifications: LocalNotifications = createBrowserNotifications({
-  Notification: browser.Notification,
-  focus: () => browser.focus?.(),
-  board: banners,
-});
+export function createLocalNotifications(logger: Logger): LocalNotifications {
+  return createBrowserNotifications({
+    Notification: browser.Notification,
+    focus: () => browser.focus?.(),
+    board: banners,
+    logger,
+  });
+}

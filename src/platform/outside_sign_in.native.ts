@@ -5,9 +5,9 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
-import type { OutsideSignIn } from './outside_sign_in';
+import type { OutsideSignIn } from './outside_account';
 
-export type { AppleCredential, GoogleAccount, OutsideSignIn, SignInMethod } from './outside_sign_in';
+export type { AppleCredential, GoogleAccount, OutsideSignIn, SignInMethod } from './outside_account';
 
 let configured = false;
 

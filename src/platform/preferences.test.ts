@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { LogLines } from '../../test/log_lines';
 import { MemoryStorage } from '../../test/memory_storage';
 import { asyncStorage } from './async_storage';
 import { Preferences } from './preferences';
 
+let logger = new LogLines();
+beforeEach(() => (logger = new LogLines()));
+
 async function restart(store: Preferences, storages: { plain: MemoryStorage; secure: MemoryStorage | null }) {
   await store.reload(); // waits for the background writes
-  return Preferences.open(storages);
+  return Preferences.open(storages, logger);
 }
 
 describe('Preferences', () => {
@@ -15,7 +19,7 @@ describe('Preferences', () => {
 
   beforeEach(async () => {
     storages = { plain: new MemoryStorage(), secure: new MemoryStorage() };
-    store = await Preferences.open(storages);
+    store = await Preferences.open(storages, logger);
   });
 
   test('an absent key reads null with every getter', () => {
@@ -93,7 +97,7 @@ describe('Preferences', () => {
     expect(plainText).not.toMatch(/secret|TOKEN_USER|SALT_USER/);
     expect([...storages.secure.raw.keys()].sort()).toEqual(['SALT_USER', 'TOKEN_USER']);
     expect(store.getString('TOKEN_USER')).toBe('tok-secret');
-    const again = await Preferences.open(storages);
+    const again = await Preferences.open(storages, logger);
     expect(again.getString('TOKEN_USER')).toBe('tok-secret');
     void again.remove('TOKEN_USER');
     await again.reload();
@@ -102,13 +106,13 @@ describe('Preferences', () => {
 
   test('a credential left in the plain storage is not trusted when a secure storage exists', async () => {
     storages.plain.raw.set('TOKEN_USER', JSON.stringify({ t: 'text', v: 'stale' }));
-    const again = await Preferences.open(storages);
+    const again = await Preferences.open(storages, logger);
     expect(again.getString('TOKEN_USER')).toBeNull();
   });
 
   test('without a secure storage the credentials stay in the plain one', async () => {
     const plainOnly = { plain: new MemoryStorage(), secure: null };
-    const webStore = await Preferences.open(plainOnly);
+    const webStore = await Preferences.open(plainOnly, logger);
     void webStore.setString('TOKEN_USER', 'tok');
     const again = await restart(webStore, plainOnly);
     expect(again.getString('TOKEN_USER')).toBe('tok');
@@ -119,7 +123,7 @@ describe('Preferences', () => {
     storages.plain.raw.set('b', JSON.stringify({ t: 'int', v: 1.5 }));
     storages.plain.raw.set('c', JSON.stringify({ t: 'texts', v: [1] }));
     storages.plain.raw.set('d', JSON.stringify({ t: 'bool', v: true }));
-    const again = await Preferences.open(storages);
+    const again = await Preferences.open(storages, logger);
     expect(['a', 'b', 'c'].map((k) => again.containsKey(k))).toEqual([false, false, false]);
     expect(again.getBool('d')).toBe(true);
   });
@@ -131,12 +135,13 @@ describe('Preferences', () => {
       if (fail) throw new Error('disk full');
       failing.raw.set(key, raw);
     };
-    const s = await Preferences.open({ plain: failing, secure: null });
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const s = await Preferences.open({ plain: failing, secure: null }, logger);
     await expect(s.setBool('a', true)).resolves.toBe(false);
     fail = false;
     await expect(s.setBool('b', true)).resolves.toBe(true);
     expect(failing.raw.has('b')).toBe(true);
+    // The reason only: never the key or the value that was being written.
+    expect(logger.lines).toEqual(['preferences: write failed disk full']);
   });
 });
 
@@ -145,11 +150,11 @@ describe('AsyncStorage adapter', () => {
 
   test('round-trips through AsyncStorage under its own namespace and ignores foreign keys', async () => {
     await AsyncStorage.setItem('someone.else', 'x');
-    const store = await Preferences.open({ plain: asyncStorage, secure: null });
+    const store = await Preferences.open({ plain: asyncStorage, secure: null }, logger);
     void store.setStringList('voted_question', ['5']);
     void store.setBool('notification_news', true);
     await store.reload();
-    const again = await Preferences.open({ plain: asyncStorage, secure: null });
+    const again = await Preferences.open({ plain: asyncStorage, secure: null }, logger);
     expect(again.getStringList('voted_question')).toEqual(['5']);
     expect(again.getBool('notification_news')).toBe(true);
     expect(again.containsKey('someone.else')).toBe(false);

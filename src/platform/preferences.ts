@@ -1,4 +1,4 @@
-import { log } from './log';
+import type { Logger } from './log';
 
 /** Raw text storage behind the preference store. */
 export interface KeyValueStorage {
@@ -54,11 +54,14 @@ export class Preferences {
   private values = new Map<string, Stored>();
   private writes: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly storages: PreferenceStorages) {}
+  constructor(
+    private readonly storages: PreferenceStorages,
+    private readonly logger: Logger,
+  ) {}
 
   /** A store over the given storages, loaded and ready to read. */
-  static async open(storages: PreferenceStorages): Promise<Preferences> {
-    const store = new Preferences(storages);
+  static async open(storages: PreferenceStorages, logger: Logger): Promise<Preferences> {
+    const store = new Preferences(storages, logger);
     await store.load();
     return store;
   }
@@ -132,7 +135,7 @@ export class Preferences {
     const done = this.writes.then(write).then(
       () => true,
       (e: unknown) => {
-        log('preferences: write failed', e instanceof Error ? e.message : e);
+        this.logger.log('preferences: write failed', e instanceof Error ? e.message : e);
         return false;
       },
     );

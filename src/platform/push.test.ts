@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { LogLines } from '../../test/log_lines';
+
 // Under Jest the native port is picked by default; the web one is loaded by its file name.
 const web = require('./push.ts') as typeof import('./push');
 
@@ -33,6 +35,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 function port(storage = memoryStorage()) {
   const requests: { url: string; body: Record<string, string> }[] = [];
   let status = 200;
+  const logger = new LogLines();
   const fetch = (async (url: string, init: RequestInit) => {
     requests.push({ url, body: JSON.parse(String(init.body)) });
     return { ok: status === 200, status } as Response;
@@ -42,8 +45,9 @@ function port(storage = memoryStorage()) {
     fetch,
     storage: () => storage,
     EventSource: () => FakeEventSource,
+    logger,
   });
-  return { push, storage, requests, answer: (s: number) => void (status = s) };
+  return { push, storage, requests, answer: (s: number) => void (status = s), logged: logger.lines };
 }
 
 const saved = (storage: ReturnType<typeof memoryStorage>) => storage.items.get('kickora.push_topics');
@@ -51,9 +55,7 @@ const topicsOf = (source: FakeEventSource) => new URL(source.url).searchParams.g
 
 beforeEach(() => {
   FakeEventSource.opened = [];
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 test('subscribed topics are kept and named by the stream; a change reopens it with the new list', async () => {
   const t = port();
@@ -84,6 +86,7 @@ test('subscribed topics are kept and named by the stream; a change reopens it wi
   second.emit(JSON.stringify({ topic: 'matches', data: { id: '20', score: 2 } }));
   second.emit('not json');
   expect(got).toEqual([{ id: '20', score: '2' }]);
+  expect(t.logged).toEqual([expect.stringMatching(/^push: unreadable message SyntaxError: /)]);
 
   stop();
   expect(second.closed).toBe(true);

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { log } from './log';
+import type { Logger } from './log';
 
 export interface PresentationOptions {
   alert: boolean;
@@ -52,6 +52,7 @@ export interface WebPushEnv {
   fetch: typeof fetch;
   storage(): KeyValue | undefined;
   EventSource(): (new (url: string) => MessageSource) | undefined;
+  logger: Logger;
 }
 
 export function createWebPush(env: WebPushEnv): PushMessaging {
@@ -130,7 +131,7 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
           try {
             listener(textData((JSON.parse(event.data) as { data?: unknown }).data));
           } catch (e) {
-            log('push: unreadable message', e);
+            env.logger.log('push: unreadable message', e);
           }
         };
       };
@@ -150,9 +151,12 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
 
 const browser = globalThis as { localStorage?: Storage; EventSource?: typeof EventSource };
 
-export const pushMessaging: PushMessaging = createWebPush({
-  site: () => settings.backendBaseUrl.split('/api/').join(''),
-  fetch: (input, init) => fetch(input, init),
-  storage: () => browser.localStorage,
-  EventSource: () => browser.EventSource,
-});
+export function createPushMessaging(logger: Logger): PushMessaging {
+  return createWebPush({
+    site: () => settings.backendBaseUrl.split('/api/').join(''),
+    fetch: (input, init) => fetch(input, init),
+    storage: () => browser.localStorage,
+    EventSource: () => browser.EventSource,
+    logger,
+  });
+}

@@ -1,4 +1,4 @@
-import { log } from './log';
+import type { Logger } from './log';
 import { isLaunchable } from './url_launcher';
 
 export interface StoreReviewer {
@@ -7,13 +7,13 @@ export interface StoreReviewer {
 }
 
 // Web: the configured store page, in a new tab.
-export function createStoreReview({ storeUrl }: { storeUrl: string }): StoreReviewer {
+export function createStoreReview({ storeUrl }: { storeUrl: string }, logger: Logger): StoreReviewer {
   return {
     async openStorePage() {
       if (!isLaunchable(storeUrl) || typeof globalThis.open !== 'function') return false;
       // With "noopener" the browser gives no handle back, whether or not the tab opened.
       globalThis.open(storeUrl, '_blank', 'noopener');
-      log('store page opened:', storeUrl);
+      logger.log('store page opened:', storeUrl);
       return true;
     },
   };

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from './log';
+import type { Logger } from './log';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -16,26 +16,28 @@ export function isLaunchable(url: string): boolean {
   return ALLOWED.test(url.trim());
 }
 
-export const urlLauncher: UrlLauncher = {
-  async canLaunch(url) {
-    if (!isLaunchable(url)) return false;
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
-  },
-  async launch(url) {
-    if (!isLaunchable(url)) {
-      log('Refused to open a link with this scheme:', url);
-      return false;
-    }
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch (e) {
-      log('Could not launch ' + url, e);
-      return false;
-    }
-  },
-};
+export function createUrlLauncher(logger: Logger): UrlLauncher {
+  return {
+    async canLaunch(url) {
+      if (!isLaunchable(url)) return false;
+      try {
+        return await Linking.canOpenURL(url);
+      } catch {
+        return false;
+      }
+    },
+    async launch(url) {
+      if (!isLaunchable(url)) {
+        logger.log('Refused to open a link with this scheme:', url);
+        return false;
+      }
+      try {
+        await Linking.openURL(url);
+        return true;
+      } catch (e) {
+        logger.log('Could not launch ' + url, e);
+        return false;
+      }
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import type { AdsPlatform, AdViewListener } from '@/platform/ads';
 import type { OS } from '@/platform/device';
-import { log } from '@/platform/log';
+import type { Logger } from '@/platform/log';
 import type { Preferences } from '@/platform/preferences';
 
 /** The running platform's half of the stored ad settings; every platform that is not Android reads iOS's. */
@@ -96,11 +96,11 @@ export class MrecSlots {
   }
 
   onLoaded = (): void => {
-    if (this.logged) log('defaule:: onAdLoaded()');
+    if (this.logged) this.ads.logger.log('defaule:: onAdLoaded()');
   };
 
   onLoadFailed = (): void => {
-    if (this.logged) log('defaule:: onAdLoadFailed()');
+    if (this.logged) this.ads.logger.log('defaule:: onAdLoadFailed()');
     this.allowed = false;
     this.onChange();
   };
@@ -133,7 +133,7 @@ export class InterstitialPacing {
       this.step = 0;
     }
     const step = this.step;
-    log('should_be_displaed ' + step + ' :: ads_interstitial_click ' + n);
+    this.ads.logger.log('should_be_displaed ' + step + ' :: ads_interstitial_click ' + n);
     await (await this.ads.settings()).storeInterstitialStep(step);
   }
 }
@@ -145,15 +145,17 @@ export interface BannerAd {
   listener: AdViewListener;
 }
 
-const bannerLog: AdViewListener = {
-  onLoaded: (network) => log('Banner ad loaded from ' + network),
-  onLoadFailed: (code, message) =>
-    log(`Banner ad failed to load with error code ${code} and message: ${message}`),
-  onClicked: () => log('Banner ad clicked'),
-  onExpanded: () => log('Banner ad expanded'),
-  onCollapsed: () => log('Banner ad collapsed'),
-  onRevenuePaid: (revenue) => log('Banner ad revenue paid: ' + revenue),
-};
+function bannerLog(logger: Logger): AdViewListener {
+  return {
+    onLoaded: (network) => logger.log('Banner ad loaded from ' + network),
+    onLoadFailed: (code, message) =>
+      logger.log(`Banner ad failed to load with error code ${code} and message: ${message}`),
+    onClicked: () => logger.log('Banner ad clicked'),
+    onExpanded: () => logger.log('Banner ad expanded'),
+    onCollapsed: () => logger.log('Banner ad collapsed'),
+    onRevenuePaid: (revenue) => logger.log('Banner ad revenue paid: ' + revenue),
+  };
+}
 
 /** The app's ads, built once: settings reader, pacing, slots, banner and interstitial over the ads port. */
 export class Ads {
@@ -166,6 +168,7 @@ export class Ads {
     private readonly os: OS,
     /** The build's ads switch; off, no banner and no interstitial is ever asked for. */
     readonly enabled: boolean,
+    readonly logger: Logger,
   ) {}
 
   async settings(): Promise<AdSettings> {
@@ -183,7 +186,11 @@ export class Ads {
   /** A new banner for the platform's banner unit (a missing id is passed on as "null"); null with ads off. */
   async banner(): Promise<BannerAd | null> {
     if (!this.enabled) return null;
-    return { unitId: (await this.settings()).bannerUnitId ?? 'null', autoRefresh: true, listener: bannerLog };
+    return {
+      unitId: (await this.settings()).bannerUnitId ?? 'null',
+      autoRefresh: true,
+      listener: bannerLog(this.logger),
+    };
   }
 
   /** Loads one interstitial and shows it once it is ready; a failed load asks again. */
@@ -192,12 +199,12 @@ export class Ads {
     const ads = this.platform;
     ads.setInterstitialListener({
       onLoaded: (network) => {
-        log('Interstitial ad loaded from ' + network);
+        this.logger.log('Interstitial ad loaded from ' + network);
         void ads.isInterstitialReady(unitId).then((ready) => {
           if (ready) {
             ads.showInterstitial(unitId);
           } else {
-            log('Loading interstitial ad...');
+            this.logger.log('Loading interstitial ad...');
             ads.loadInterstitial(unitId);
           }
         });

@@ -1,4 +1,4 @@
-import { log } from '@/platform/log';
+import type { Logger } from '@/platform/log';
 import type { ThemePreference } from './theme_preference';
 
 /** The observable dark-theme flag; every change is stored and rebuilds the app. */
@@ -6,7 +6,10 @@ export class ThemeProvider {
   private dark = false;
   private listeners = new Set<() => void>();
 
-  constructor(readonly themePreference: ThemePreference) {}
+  constructor(
+    readonly themePreference: ThemePreference,
+    private readonly logger: Logger,
+  ) {}
 
   get darkTheme(): boolean {
     return this.dark;
@@ -14,7 +17,7 @@ export class ThemeProvider {
 
   set darkTheme(value: boolean) {
     this.dark = value;
-    this.themePreference.setDarkTheme(value).catch((e: unknown) => log('theme: not stored', e));
+    this.themePreference.setDarkTheme(value).catch((e: unknown) => this.logger.log('theme: not stored', e));
     this.listeners.forEach((l) => l());
   }
 

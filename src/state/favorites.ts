@@ -1,5 +1,5 @@
 import { Post } from '@/model/post';
-import { log } from '@/platform/log';
+import type { Logger } from '@/platform/log';
 import type { Preferences } from '@/platform/preferences';
 import { Observable } from './observable';
 
@@ -30,7 +30,10 @@ export class FavoritesStore extends Observable {
   /** The stored text `list` was read from or written as. */
   private storedText: string | null = null;
 
-  constructor(private readonly preferences: () => Promise<Preferences>) {
+  constructor(
+    private readonly preferences: () => Promise<Preferences>,
+    private readonly logger: Logger,
+  ) {
     super();
   }
 
@@ -94,7 +97,7 @@ export class FavoritesStore extends Observable {
     try {
       return Post.decode(text);
     } catch {
-      log('favourites: stored list not readable');
+      this.logger.log('favourites: stored list not readable');
       return [];
     }
   }

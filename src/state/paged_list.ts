@@ -1,5 +1,6 @@
 import type { Loaded } from '@/api/request';
 import type { MrecSlots } from '@/provider/ads';
+import { Observable } from './observable';
 import type { LoadState } from './screen_state';
 
 /** Every row of a list has a key that stays the same across pages and reloads. */
@@ -27,7 +28,7 @@ export interface PagedListOptions<Item, Row extends KeyedRow> {
   slotPlacement?: { first: 'before' | 'after'; more: 'before' | 'after' };
   /** Whether a full load starts the slot counter from zero again (true unless said). */
   resetSlotsOnLoad?: boolean;
-  /** Asks the screen for a rebuild. */
+  /** Asks the screen for a rebuild; the list's own subscribers (its view) hear every change too. */
   onChange(): void;
 }
 
@@ -41,8 +42,9 @@ export function atListEnd(offset: number, viewport: number, content: number): bo
  * A list loaded page by page: the load state, one load at a time, quiet reloads that
  * keep the rows until the answer, further pages at the end of the list, ad slots.
  * A further page that fails is asked for again, not skipped: nothing is lost.
+ * Its view subscribes to it and redraws its rows on every change.
  */
-export class PagedList<Item, Row extends KeyedRow> {
+export class PagedList<Item, Row extends KeyedRow> extends Observable {
   rows: (Row | AdRow | RetryRow)[] = [];
   loadState: LoadState = 'progress';
   /** The last page that arrived; 0 is the full load. */
@@ -62,6 +64,7 @@ export class PagedList<Item, Row extends KeyedRow> {
   private readonly placement: { first: 'before' | 'after'; more: 'before' | 'after' };
 
   constructor(private readonly options: PagedListOptions<Item, Row>) {
+    super();
     this.placement = options.slotPlacement ?? { first: 'before', more: 'after' };
   }
 
@@ -87,7 +90,7 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.inFlight = true;
     if (!this.quietReload) {
       this.loadState = 'progress';
-      this.options.onChange();
+      this.changed();
       this.quietReload = true;
     }
     await this.loadFirstPage(++this.generation);
@@ -105,7 +108,7 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.rows = [];
     this.loadState = 'progress';
     this.quietReload = true;
-    this.options.onChange();
+    this.changed();
     await this.loadFirstPage(generation);
   }
 
@@ -116,7 +119,7 @@ export class PagedList<Item, Row extends KeyedRow> {
     if (!answer.ok) {
       this.rows = [];
       this.loadState = 'error';
-      this.options.onChange();
+      this.changed();
       return;
     }
     this.page = 0;
@@ -130,7 +133,7 @@ export class PagedList<Item, Row extends KeyedRow> {
     const generation = this.generation;
     this.inFlight = true;
     this.loadingMore = true;
-    this.options.onChange();
+    this.changed();
     const answer = await this.options.fetch(this.page + 1);
     if (generation !== this.generation) return;
     this.inFlight = false;
@@ -146,7 +149,7 @@ export class PagedList<Item, Row extends KeyedRow> {
       rows.push({ type: 'retry', key: 'retry' });
     }
     this.rows = rows;
-    this.options.onChange();
+    this.changed();
   }
 
   /** The rows of a first page, from its entries: also a list kept on the device, with no request. */
@@ -157,7 +160,7 @@ export class PagedList<Item, Row extends KeyedRow> {
     this.append(rows, items, this.placement.first);
     this.rows = rows;
     this.loadState = 'success';
-    this.options.onChange();
+    this.changed();
   }
 
   /**
@@ -171,6 +174,11 @@ export class PagedList<Item, Row extends KeyedRow> {
       void this.loadMore();
     }
     this.wasAtEnd = atEnd;
+  }
+
+  private changed(): void {
+    this.options.onChange();
+    this.notify();
   }
 
   private append(rows: (Row | AdRow | RetryRow)[], items: readonly Item[], slot: 'before' | 'after'): void {

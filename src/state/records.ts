@@ -1,3 +1,5 @@
+import type { Loaded } from '@/api/request';
+import { Load } from './load';
 import { Observable } from './observable';
 
 type Keyed = { id: number | null };
@@ -26,6 +28,36 @@ export class RecordStore<T extends Keyed> extends Observable {
   /** Keeps the record unless one with its id is already held; gives the one held. */
   keep(record: T): T {
     return this.get(record.id) ?? this.put(record);
+  }
+
+  /**
+   * The record of this id as a load: done at once when the store holds it; otherwise
+   * `start()` fetches it by id (a screen reopened by its address has no list behind it).
+   * Only an answer with the id asked for counts; it goes into the store even when the
+   * screen that asked has gone, since another may show the same record.
+   */
+  load(
+    id: number,
+    fetch: () => Promise<Loaded<T>>,
+    options: { shown?(record: T): void; onChange?(): void } = {},
+  ): Load<T | undefined> {
+    const { shown, onChange } = options;
+    const load = new Load<T | undefined>({
+      empty: undefined,
+      fetch: async () => {
+        const answer = await fetch();
+        if (!answer.ok) return answer;
+        if (answer.value.id !== id) return { ok: false, reason: 'shape', status: 200 };
+        return { ok: true, value: this.put(answer.value) };
+      },
+      shown: (record) => {
+        if (record) shown?.(record);
+      },
+      onChange,
+    });
+    const held = this.get(id);
+    if (held) load.show(held);
+    return load;
   }
 
   /** Replaces the entry with a copy carrying the changes; nothing when the id is not held. */

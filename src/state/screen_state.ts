@@ -76,6 +76,6 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
 }
 
 /** Re-renders the calling view whenever the store changes. */
-export function useObserved(store: Observable): void {
+export function useObserved(store: Pick<Observable, 'subscribe' | 'getVersion'>): void {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
 }

@@ -19,7 +19,7 @@ import type { Gallery } from '@/platform/gallery';
 import type { LocalNotifications } from '@/platform/notifications';
 import type { MediaFiles } from '@/platform/media_files';
 import type { Http } from '@/platform/http';
-import { log } from '@/platform/log';
+import type { Logger } from '@/platform/log';
 import type { OutsideSignIn } from '@/platform/outside_sign_in';
 import type { Preferences } from '@/platform/preferences';
 import type { PushMessaging } from '@/platform/push';
@@ -34,6 +34,7 @@ import { ThemeProvider } from '@/provider/theme_provider';
 import { Broadcasts } from './broadcasts';
 import { FavoritesStore } from './favorites';
 import { HomeStart } from './home_start';
+import { MatchTags } from './match_tags';
 import { RecordStore } from './records';
 import { Session } from './session';
 import { StatusActions } from './status_actions';
@@ -64,6 +65,8 @@ export interface Ports {
   media: MediaFiles;
   /** The first frame of a picked video as a JPEG. */
   videoStill: VideoStill;
+  /** The one logger: the ports above were built with it too. */
+  logger: Logger;
 }
 
 /** Everything a screen state may reach outside itself: the ports and what the app builds once over them. */
@@ -85,6 +88,8 @@ export interface Services extends Ports {
   comments: RecordStore<Comment>;
   /** The matches the screens show, by id: a live score written on the match page shows on its card. */
   matches: RecordStore<Match>;
+  /** The tag of the card each match page came from. */
+  matchTags: MatchTags;
   /** The club tab's entries and what their lists hold: a detail page reads its record here. */
   teams: RecordStore<Team>;
   players: RecordStore<Player>;
@@ -98,22 +103,24 @@ export interface Services extends Ports {
 
 export function buildServices(ports: Ports): Services {
   const endpoints = new Endpoints(ports.settings);
-  const api = new Api(ports.http);
+  const { logger } = ports;
+  const api = new Api(ports.http, logger);
   const statuses = new RecordStore<Status>();
   return {
     ...ports,
     endpoints,
     api,
-    ads: new Ads(ports.adsPlatform, ports.preferences, ports.os, ports.settings.adsEnabled),
-    theme: new ThemeProvider(new ThemePreference(ports.preferences)),
+    ads: new Ads(ports.adsPlatform, ports.preferences, ports.os, ports.settings.adsEnabled, logger),
+    theme: new ThemeProvider(new ThemePreference(ports.preferences), logger),
     session: new Session(ports.preferences),
-    favorites: new FavoritesStore(ports.preferences),
+    favorites: new FavoritesStore(ports.preferences, logger),
     homeStart: new HomeStart(api, endpoints),
     posts: new RecordStore<Post>(),
     statuses,
     comments: new RecordStore<Comment>(),
-    statusActions: new StatusActions(ports.preferences, statuses, api, endpoints),
+    statusActions: new StatusActions(ports.preferences, statuses, api, endpoints, logger),
     matches: new RecordStore<Match>(),
+    matchTags: new MatchTags(),
     teams: new RecordStore<Team>(),
     players: new RecordStore<Player>(),
     staff: new RecordStore<Staff>(),
@@ -122,7 +129,7 @@ export function buildServices(ports: Ports): Services {
     broadcasts: new Broadcasts(),
     async openLink(url) {
       if (await ports.urlLauncher.canLaunch(url)) await ports.urlLauncher.launch(url);
-      else log('Could not launch ' + url);
+      else logger.log('Could not launch ' + url);
     },
   };
 }

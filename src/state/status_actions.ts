@@ -1,7 +1,7 @@
 import type { Api } from '@/api/request';
-import type { Endpoints } from '@/api/endpoints';
+import type { Endpoints, Write } from '@/api/endpoints';
 import { Status } from '@/model/status';
-import { log } from '@/platform/log';
+import type { Logger } from '@/platform/log';
 import type { Preferences } from '@/platform/preferences';
 import { Observable } from './observable';
 import type { RecordStore } from './records';
@@ -13,11 +13,11 @@ export type StatusCounter = 'view' | 'share' | 'download';
 
 const COUNTERS: Record<
   StatusCounter,
-  { flag: string; field: 'views' | 'shares' | 'downloads'; url: (e: Endpoints) => string }
+  { flag: string; field: 'views' | 'shares' | 'downloads'; write: (e: Endpoints) => Write }
 > = {
-  view: { flag: 'viewed_status_', field: 'views', url: (e) => e.addStatusView() },
-  share: { flag: 'shared_status_', field: 'shares', url: (e) => e.addStatusShare() },
-  download: { flag: 'downloaded_status_', field: 'downloads', url: (e) => e.addStatusDownload() },
+  view: { flag: 'viewed_status_', field: 'views', write: (e) => e.addStatusView() },
+  share: { flag: 'shared_status_', field: 'shares', write: (e) => e.addStatusShare() },
+  download: { flag: 'downloaded_status_', field: 'downloads', write: (e) => e.addStatusDownload() },
 };
 
 /**
@@ -34,6 +34,7 @@ export class StatusActions extends Observable {
     private readonly statuses: RecordStore<Status>,
     private readonly api: Api,
     private readonly endpoints: Endpoints,
+    private readonly logger: Logger,
   ) {
     super();
   }
@@ -80,19 +81,19 @@ export class StatusActions extends Observable {
   async count(status: Status, counter: StatusCounter): Promise<void> {
     const id = status.id;
     if (id === null) return;
-    const { flag, field, url } = COUNTERS[counter];
+    const { flag, field, write } = COUNTERS[counter];
     const prefs = await this.preferences();
     if (prefs.containsKey(flag + id)) return;
     void prefs.setBool(flag + id, true);
     this.statuses.keep(status);
     this.statuses.update(id, (s) => ({ [field]: (s[field] ?? 0) + 1 }));
-    await this.send(url(this.endpoints), id, counter);
+    await this.send(write(this.endpoints), id, counter);
   }
 
-  private async send(url: string, id: number | null, what: string): Promise<void> {
+  private async send(write: Write, id: number | null, what: string): Promise<void> {
     if (id === null) return;
-    const answer = await this.api.send(url, { id: this.endpoints.encodedId(id) });
-    if (!answer.json) log(`status ${what} not counted (${answer.status})`);
+    const answer = await this.api.send(write, { id: this.endpoints.encodedId(id) });
+    if (!answer.accepted) this.logger.log(`status ${what} not counted (${answer.status})`);
   }
 
   private read(prefs: Preferences): Status[] | null {
@@ -101,7 +102,7 @@ export class StatusActions extends Observable {
     try {
       return Status.decode(text);
     } catch {
-      log('liked statuses: stored list not readable');
+      this.logger.log('liked statuses: stored list not readable');
       return [];
     }
   }

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,12 +6,14 @@ import { PALETTE, withOpacity } from '@/config/colors';
 import type { Article } from '@/model/article';
 import type { ScreenProps } from '@/navigation/params';
 import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HtmlView } from '@/components/html_view';
 import { NetImage } from '@/components/net_image';
 import { ScreenHeader } from '@/components/screen_header';
 import { scrimOpacity } from './article_card';
+import { ArticleDetailState } from './article_detail_state';
 
 const TINT_OPACITY = 0.4;
 
@@ -20,17 +21,8 @@ const TINT_OPACITY = 0.4;
 export function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
-  const { id, team } = route.params;
-  // Read once: the page shows the article its card opened.
-  const [article] = useState(() => services.articles.get(id));
-
-  useEffect(() => {
-    if (article) return;
-    // Nothing loads an article by id: a page reopened by its address shows its list instead.
-    if (team !== null) services.navigator.replace('ArticlesList', { team });
-    else services.navigator.backToHome();
-  }, [article, team, services]);
-
+  const state = useScreenState(() => new ArticleDetailState(services, route.params));
+  const article = state.article;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.primary }]}
@@ -40,15 +32,11 @@ export function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
       {article ? (
         <>
           <ScrollView style={styles.page}>
-            <Header article={article} onBack={() => services.navigator.pop()} />
+            <Header article={article} onBack={state.back} />
             <View style={styles.space} />
             <View style={styles.content} testID="article.content">
               {/* No onLink: a link in an article is not followed. */}
-              <HtmlView
-                html={article.content}
-                onImage={(url) => services.navigator.push('ImageViewer', { url })}
-                background={theme.primary}
-              />
+              <HtmlView html={article.content} onImage={state.openImage} background={theme.primary} />
             </View>
             <View style={styles.space} />
           </ScrollView>

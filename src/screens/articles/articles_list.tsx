@@ -20,20 +20,20 @@ export function ArticlesList({ route }: ScreenProps<'ArticlesList'>) {
   const theme = useAppTheme();
   const state = useScreenState(() => new ArticlesListState(services, route.params));
   const scroller = useRef<FlatList<Article>>(null);
-  useKeptScroll(scroller, state.loadState === 'success');
-  const empty = state.articles.length === 0;
+  useKeptScroll(scroller, state.list.state === 'success');
+  const empty = state.list.value.length === 0;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.scaffold }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID="articles.page"
     >
-      <ScreenHeader title={state.title} onBack={() => state.back()} testID="articles" />
-      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="articles">
+      <ScreenHeader title={state.title} onBack={state.back} testID="articles" />
+      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="articles">
         {() => (
           <FlatList
             ref={scroller}
-            data={state.articles}
+            data={state.list.value}
             extraData={state.getVersion()}
             keyExtractor={(article, i) => `${article.id}-${i}`}
             renderItem={({ item, index }) => <ArticleCard article={item} index={index} onOpen={state.open} />}

@@ -20,7 +20,7 @@ test('an entry with no articles: success with no cards, under the title looked u
     s.http.json('team/all/', { items: [{ ...teamJson, id: 4, title: 'Club history' }], socials: [] });
     s.http.json(ARTICLES, []);
   });
-  expect([state.loadState, state.articles, state.title, state.busy]).toEqual([
+  expect([state.list.state, state.list.value, state.title, state.list.busy]).toEqual([
     'success',
     [],
     'Club history',
@@ -31,9 +31,9 @@ test('an entry with no articles: success with no cards, under the title looked u
 test('the articles show in order, go into the store, and a card opens its page by id and entry', async () => {
   const { services, state } = await list((s) => s.http.json(ARTICLES, [article(7), article(3)]));
   expect(state.title).toBe(''); // the entry cannot be had: the list loads all the same
-  expect(state.articles.map((a) => a.title)).toEqual(['A7', 'A3']);
-  expect(services.articles.get(3)).toBe(state.articles[1]);
-  await state.open(state.articles[1]!);
+  expect(state.list.value.map((a) => a.title)).toEqual(['A7', 'A3']);
+  expect(services.articles.get(3)).toBe(state.list.value[1]);
+  await state.open(state.list.value[1]!);
   expect(services.navigator.last).toEqual({
     action: 'push',
     route: 'ArticleDetail',
@@ -49,7 +49,7 @@ test('the pacing step counts this screen’s own taps from 1, with the interval 
   await Promise.all([state.refresh(), other.refresh()]);
   const steps: (number | null)[] = [];
   for (const screen of [state, other, state, state]) {
-    await screen.open(state.articles[0]!);
+    await screen.open(state.list.value[0]!);
     steps.push(services.store.getInt('ads_interstitial_click_steps'));
   }
   await settle();
@@ -60,12 +60,15 @@ test('the pacing step counts this screen’s own taps from 1, with the interval 
 
 test('a refresh keeps the cards until the answer and sends one request at a time', async () => {
   const { services, state } = await list((s) => s.http.json(ARTICLES, [article(1)]));
-  services.http.on(ARTICLES, { json: [article(2)], delayMs: 5 });
+  services.http.json(ARTICLES, [article(2)]);
+  const held = services.http.hold(ARTICLES);
   const refreshing = state.refresh();
   void state.refresh();
-  expect([state.loadState, state.articles.map((a) => a.id)]).toEqual(['success', [1]]);
+  await held.arrived;
+  expect([state.list.state, state.list.value.map((a) => a.id)]).toEqual(['success', [1]]);
+  held.release();
   await refreshing;
-  expect(state.articles.map((a) => a.id)).toEqual([2]);
+  expect(state.list.value.map((a) => a.id)).toEqual([2]);
   expect(services.http.requestsTo(ARTICLES)).toHaveLength(2);
 });
 
@@ -76,10 +79,10 @@ test.each<[string, Reply]>([
   ['an object in place of the list', { json: { articles: [articleJson] } }],
 ])('%s: Try Again, which shows the spinner first and recovers', async (_case, reply) => {
   const { services, state } = await list((s) => s.http.on(ARTICLES, reply));
-  expect([state.loadState, state.articles, state.busy]).toEqual(['error', [], false]);
+  expect([state.list.state, state.list.value, state.list.busy]).toEqual(['error', [], false]);
   services.http.json(ARTICLES, [article(1)]);
   const retried = state.retry();
-  expect(state.loadState).toBe('progress');
+  expect(state.list.state).toBe('progress');
   await retried;
-  expect([state.loadState, state.articles.map((a) => a.id)]).toEqual(['success', [1]]);
+  expect([state.list.state, state.list.value.map((a) => a.id)]).toEqual(['success', [1]]);
 });

@@ -26,7 +26,7 @@ function Row({ row, state, services }: { row: ClubRow; state: ClubState; service
           contentContainerStyle={styles.socialsContent}
           testID="club.socials"
         >
-          {state.socials.map((social, i) => (
+          {state.list.value.socials.map((social, i) => (
             <SocialButton
               key={i}
               social={social}
@@ -49,10 +49,10 @@ export function ClubPage() {
   const theme = useAppTheme();
   const state = useScreenState(() => new ClubState(services));
   const scroller = useRef<FlatList<ClubRow>>(null);
-  useKeptScroll(scroller, state.loadState === 'success');
+  useKeptScroll(scroller, state.list.state === 'success');
   return (
     <View style={styles.page} testID="club.page">
-      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="club">
+      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="club">
         {() => (
           <FlatList
             ref={scroller}

@@ -29,7 +29,7 @@ describe('rows and slots', () => {
       s.http.json(CLUB, { items: entries(1, 2, 3, 4, 5), socials });
       if (interval !== null) void s.store.setInt('android_ads_native_item', interval);
     });
-    expect(state.loadState).toBe('success');
+    expect(state.list.state).toBe('success');
     expect(shown(state)).toEqual(expected);
     expect(new Set(state.rows.map((r) => r.key)).size).toBe(state.rows.length);
   });
@@ -57,7 +57,7 @@ describe('rows and slots', () => {
     );
     expect(services.teams.get(1)).toMatchObject({ title: 'Entry 1' });
     expect(services.teams.get(2)).toMatchObject({ title: 'Entry 2' });
-    expect(state.socials.map((s) => s.social)).toEqual(['Instagram', 'X']);
+    expect(state.list.value.socials.map((s) => s.social)).toEqual(['Instagram', 'X']);
   });
 });
 
@@ -69,25 +69,28 @@ describe('load failures', () => {
     ['an entry of the wrong shape', { json: { items: [{ ...teamJson, id: 'one' }], socials: [] } }],
   ])('%s ends in "error", not busy; Try Again shows the spinner, then recovers', async (_, reply) => {
     const { services, state } = await club((s) => s.http.on(CLUB, reply));
-    expect(state.loadState).toBe('error');
-    expect(state.busy).toBe(false);
+    expect(state.list.state).toBe('error');
+    expect(state.list.busy).toBe(false);
     expect(state.rows).toEqual([]);
 
     services.http.json(CLUB, { items: [teamJson], socials: [socialJson] });
     const retrying = state.retry();
-    expect(state.loadState).toBe('progress');
+    expect(state.list.state).toBe('progress');
     await retrying;
-    expect(state.loadState).toBe('success');
+    expect(state.list.state).toBe('success');
     expect(shown(state)).toEqual(['title', 'socials', 1]);
   });
 
   test('a refresh keeps the rows until the answer; calls at the same time send one request', async () => {
     const { services, state } = await club((s) => s.http.json(CLUB, { items: entries(1), socials: [] }));
-    services.http.on(CLUB, { json: { items: entries(1, 2), socials: [] }, delayMs: 5 });
+    services.http.json(CLUB, { items: entries(1, 2), socials: [] });
+    const held = services.http.hold(CLUB);
     const first = state.refresh();
     const second = state.refresh();
-    expect(state.loadState).toBe('success');
+    await held.arrived;
+    expect(state.list.state).toBe('success');
     expect(shown(state)).toEqual(['title', 1]);
+    held.release();
     await Promise.all([first, second]);
     expect(services.http.requestsTo(CLUB)).toHaveLength(2);
     expect(shown(state)).toEqual(['title', 1, 2]);

@@ -1,11 +1,9 @@
-import type { Social } from '@/model/social';
 import type { Team } from '@/model/team';
 import type { RouteName } from '@/navigation/params';
-import { log } from '@/platform/log';
 import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
-import { WholeLoad } from '@/state/whole_load';
 import { type ClubAnswer, readClubAnswer } from './team_entry';
 
 /** The rows of the club tab, in order: heading, links (when there are any), slots and entries. */
@@ -32,13 +30,15 @@ export class ClubState extends ScreenState {
   rows: ClubRow[] = [];
   readonly slots: MrecSlots;
   readonly pacing: InterstitialPacing;
-  private readonly list: WholeLoad<ClubAnswer>;
+  /** The entries and the club's links, one load at a time. */
+  readonly list: Load<ClubAnswer>;
 
   constructor(private readonly services: Services) {
     super();
     this.slots = services.ads.mrecSlots(() => this.setState());
     this.pacing = services.ads.pacing();
-    this.list = new WholeLoad({
+    this.list = new Load({
+      empty: { items: [], socials: [] },
       // The ad settings are read again on every load, so a changed interval or unit applies.
       fetch: async () => {
         await this.slots.load();
@@ -46,24 +46,12 @@ export class ClubState extends ScreenState {
         return services.api.load(services.endpoints.clubItems(), readClubAnswer);
       },
       shown: (answer) => (this.rows = this.rowsOf(answer)),
+      oneAtATime: true,
       onChange: () => {
         if (this.list.state === 'error') this.rows = [];
         this.setState();
       },
     });
-  }
-
-  get socials(): Social[] {
-    return this.list.value?.socials ?? [];
-  }
-
-  get loadState(): LoadState {
-    return this.list.state;
-  }
-
-  /** A load is in flight; a second one is not started. */
-  get busy(): boolean {
-    return this.list.busy;
   }
 
   override initState(): Promise<void> {
@@ -77,18 +65,14 @@ export class ClubState extends ScreenState {
 
   /** Pull-to-refresh: the rows stay on screen until the answer. */
   refresh(): Promise<void> {
-    return this.list.load();
-  }
-
-  load(): Promise<void> {
-    return this.list.load();
+    return this.list.refresh();
   }
 
   /** A card: the pacing step, then the entry's list. A type with no list opens nothing and counts no tap. */
   open = async (team: Team): Promise<void> => {
     const route = team.type === null ? undefined : LISTS.get(team.type);
     if (route === undefined || team.id === null) {
-      log(`club: no list for entry ${team.id} of type ${team.type}`);
+      this.services.logger.log(`club: no list for entry ${team.id} of type ${team.type}`);
       return;
     }
     await this.pacing.next();

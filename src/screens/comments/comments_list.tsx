@@ -121,17 +121,17 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
   const subject = state.subject;
 
   const body = (
-    <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="comments">
+    <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="comments">
       {() => (
         <FlatList
           ref={list}
-          data={state.comments}
+          data={state.list.value}
           extraData={state.getVersion()}
           keyExtractor={(c, i) => `${c.id ?? 'new'}_${i}`}
           renderItem={({ item }) => <CommentCard comment={item} onReport={(c) => state.report(c)} />}
           ListEmptyComponent={<EmptyView />}
-          contentContainerStyle={state.comments.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
-          refreshControl={pullToRefresh(() => void state.load(), theme.accent)}
+          contentContainerStyle={state.list.value.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
+          refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
           testID="comments.list"
         />
       )}

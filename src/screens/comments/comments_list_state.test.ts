@@ -30,7 +30,7 @@ async function comments(subject: { post?: Post; status?: Status }, arrange?: (s:
 test('a post’s comments load oldest first; a status goes to the status endpoint', async () => {
   const a = await comments({ post: Post.fromJson(postJson) });
   expect(a.services.http.requests[0]!.endpoint).toBe('comments/by/post/42/');
-  expect(a.state.comments.map((c) => c.id)).toEqual([9, 10]);
+  expect(a.state.list.value.map((c) => c.id)).toEqual([9, 10]);
   const b = await comments({ status: Status.fromJson(statusJson) });
   expect(b.services.http.requests[0]!.endpoint).toBe('comments/by/status/5/');
 });
@@ -49,7 +49,7 @@ test('sending: Base64 of the text, the local "Now" entry, and the shared count o
     id: '42',
     comment: Buffer.from('Allez! ⚽ Ça va 日本').toString('base64'),
   });
-  expect(state.comments.at(-1)).toMatchObject({
+  expect(state.list.value.at(-1)).toMatchObject({
     content: 'Allez! ⚽ Ça va 日本',
     created: 'Now',
     username: 'Ada',
@@ -72,7 +72,11 @@ test.each<[string, object]>([
   });
   state.setInput('hello');
   await state.submit();
-  expect([state.comments.length, services.posts.get(42)!.comments, state.inputText]).toEqual([2, 2, 'hello']);
+  expect([state.list.value.length, services.posts.get(42)!.comments, state.inputText]).toEqual([
+    2,
+    2,
+    'hello',
+  ]);
   expect(services.toast.shown.at(-1)).toEqual({ text: 'Operation has been cancelled !', color: 'error' });
 });
 
@@ -110,7 +114,7 @@ test('a closed subject writes no comments; a failed load shows the retry', async
   const { state } = await comments({ post: Post.fromJson({ ...postJson, comment: false }) }, (s) =>
     s.http.on(/^comments\/by\//, { status: 500 }),
   );
-  expect([state.open, state.loadState]).toEqual([false, 'error']);
+  expect([state.open, state.list.state]).toEqual([false, 'error']);
 });
 
 test('two sends in one frame send once', async () => {
@@ -129,12 +133,12 @@ test('reopened by its address, the screen loads its post by id for the count and
   services.http.json('post/by/id/42/', postJson).json(/^comments\/by\//, [commentJson]);
   const state = new CommentsListState(services, { post: 42 });
   await state.mount();
-  expect([state.subject?.comments, state.open, state.loadState]).toEqual([2, true, 'success']);
+  expect([state.subject?.comments, state.open, state.list.state]).toEqual([2, true, 'success']);
 });
 
 test('"Report comment" opens the support form about that comment, signed in or not', async () => {
   const { services, state } = await comments({ post: Post.fromJson(postJson) });
-  state.report(state.comments[1]!);
+  state.report(state.list.value[1]!);
   expect(services.navigator.last).toEqual({ action: 'push', route: 'Report', params: { comment: 10 } });
   expect(services.comments.get(10)?.enabled).toBe(false);
 });

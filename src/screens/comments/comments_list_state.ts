@@ -4,7 +4,8 @@ import { decodeList } from '@/model/json';
 import { Post } from '@/model/post';
 import { Status } from '@/model/status';
 import type { RouteParams } from '@/navigation/params';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openSignIn } from '@/screens/user/open_sign_in';
 
@@ -15,11 +16,11 @@ const readComments = (json: unknown) => decodeList(json, 'comments', Comment.fro
 /** The comments of one post, or of one fan status. */
 export class CommentsListState extends ScreenState {
   sending = false;
-  loadState: LoadState = 'progress';
-  quietReload = true;
-  comments: Comment[] = [];
+  /** The comments, oldest first; one load at a time. */
+  readonly list: Load<Comment[]>;
   inputText = '';
-  private loading = false;
+  /** The post or status itself: held when a list opened the screen, loaded by id otherwise. */
+  private readonly subjectLoad: Load<Post | undefined> | Load<Status | undefined>;
   /** Scrolls the list to its newest comment; the view supplies it. */
   private scrollToEnd: () => void = () => {};
   readonly postId: number | null;
@@ -32,6 +33,27 @@ export class CommentsListState extends ScreenState {
     super();
     this.postId = 'post' in params ? params.post : null;
     this.statusId = 'status' in params ? params.status : null;
+    const { api, endpoints } = services;
+    const onChange = () => this.setState();
+    this.list = new Load({
+      empty: [],
+      fetch: () => api.load(endpoints.commentsOf(this.postId, this.statusId), readComments),
+      shown: (comments) => {
+        // The support form finds a reported comment here.
+        for (const comment of comments) services.comments.put(comment);
+        if (comments.length > 0) this.after(SCROLL_DELAY_MS, () => this.scrollToEnd());
+      },
+      oneAtATime: true,
+      onChange,
+    });
+    // A screen reopened by its address has no record behind it: the subject is loaded by id.
+    if ('post' in params) {
+      const byId = () => api.load(endpoints.postById(params.post), Post.fromJson);
+      this.subjectLoad = services.posts.load(params.post, byId, { onChange });
+    } else {
+      const byId = () => api.load(endpoints.statusById(params.status), Status.fromJson);
+      this.subjectLoad = services.statuses.load(params.status, byId, { onChange });
+    }
   }
 
   /** The post or status the comments belong to, as its store holds it now. */
@@ -56,45 +78,21 @@ export class CommentsListState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
-    this.quietReload = false;
-    await Promise.all([this.loadSubject(), this.load(), this.services.session.load()]);
+    await Promise.all([
+      this.subject ? undefined : this.subjectLoad.start(),
+      this.retry(),
+      this.services.session.load(),
+    ]);
   }
 
-  /** A screen reopened by its address has no record behind it: the subject is loaded by id. */
-  private async loadSubject(): Promise<void> {
-    if (this.subject) return;
-    const { api, endpoints, posts, statuses } = this.services;
-    if (this.postId !== null) {
-      const answer = await api.load(endpoints.postById(this.postId), Post.fromJson);
-      if (answer.ok && answer.value.id === this.postId) posts.put(answer.value);
-    } else if (this.statusId !== null) {
-      const answer = await api.load(endpoints.statusById(this.statusId), Status.fromJson);
-      if (answer.ok && answer.value.id === this.statusId) statuses.put(answer.value);
-    }
-    this.setState();
-  }
-
-  async load(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    if (!this.quietReload) {
-      this.setState(() => (this.loadState = 'progress'));
-      this.quietReload = true;
-    }
-    const url = this.services.endpoints.commentsOf(this.postId, this.statusId);
-    const answer = await this.services.api.load(url, readComments);
-    this.loading = false;
-    if (answer.ok) for (const comment of answer.value) this.services.comments.put(comment);
-    this.setState(() => {
-      this.comments = answer.ok ? answer.value : [];
-      this.loadState = answer.ok ? 'success' : 'error';
-    });
-    if (answer.ok && answer.value.length > 0) this.after(SCROLL_DELAY_MS, () => this.scrollToEnd());
-  }
-
+  /** Start-up and Try Again: the loading view shows first. */
   retry(): Promise<void> {
-    this.quietReload = false;
-    return this.load();
+    return this.list.start();
+  }
+
+  /** Pull-to-refresh: the comments stay on screen until the answer. */
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** The view's way of scrolling to the end; a list not laid out yet is simply not scrolled. */
@@ -128,7 +126,7 @@ export class CommentsListState extends ScreenState {
       id: String(this.postId ?? this.statusId ?? ''),
       comment: Endpoints.encodedText(text),
     });
-    if (answer.ok) {
+    if (answer.accepted) {
       this.services.toast.success(answer.message ?? 'Done');
       const account = session.account;
       // The user's own new comment shows its text until the next load.
@@ -143,7 +141,7 @@ export class CommentsListState extends ScreenState {
       if (this.postId !== null) posts.update(this.postId, raise);
       else statuses.update(this.statusId, raise);
       this.setState(() => {
-        this.comments = [...this.comments, mine];
+        this.list.value = [...this.list.value, mine];
         this.inputText = '';
       });
       this.after(SCROLL_DELAY_MS, () => this.scrollToEnd());

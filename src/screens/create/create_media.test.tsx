@@ -22,7 +22,8 @@ function services(arrange?: (s: FakeServices) => void) {
 }
 
 test('picking swaps the picker for the preview and UPLOAD; while uploading only the spinner shows', async () => {
-  const s = services((x) => x.http.on('image/upload/', { json: { code: 200 }, delayMs: 30 }));
+  const s = services((x) => x.http.json('image/upload/', { code: 200 }));
+  const uploading = s.http.hold('image/upload/');
   renderWith(<CreateImage />, s);
   expect(screen.getByText('Create Image')).toBeTruthy();
   expect(screen.getByText('Click button bellow to select image ...')).toBeTruthy();
@@ -39,6 +40,7 @@ test('picking swaps the picker for the preview and UPLOAD; while uploading only 
   expect(screen.queryByRole('button', { name: 'Remove the image' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'UPLOAD IMAGE' })).toBeNull();
   expect(screen.getByTestId('create_image.caption').props.editable).toBe(false);
+  uploading.release();
   await waitFor(() => expect(s.navigator.last).toEqual({ action: 'pop' }));
 });
 

@@ -63,13 +63,17 @@ describe.each([
   test('sends the credentials, the caption unchanged and the files; status 200 succeeds whatever the body', async () => {
     const { services, state } = await screen(kind, (s) => {
       signIn(s);
-      s.http.on(endpoint, { status: 200, json: { code: 500, message: 'Something went wrong' }, delayMs: 5 });
+      s.http.on(endpoint, { status: 200, json: { code: 500, message: 'Something went wrong' } });
     });
     await state.pick();
     expect(state.preview).toBe(preview);
     state.setCaption(caption);
+    const held = services.http.hold(endpoint);
     const done = state.upload();
     expect(state.uploading).toBe(true);
+    await held.arrived;
+    expect(state.uploading).toBe(true);
+    held.release();
     await done;
     const [sent] = services.http.requestsTo(endpoint);
     expect(Object.entries(sent!.fields)).toEqual([
@@ -104,14 +108,17 @@ describe.each([
 test('while uploading the caption, the picked file and a second tap are ignored', async () => {
   const { services, state } = await screen('image', (s) => {
     signIn(s);
-    s.http.on('image/upload/', { json: { code: 200 }, delayMs: 5 });
+    s.http.json('image/upload/', { code: 200 });
   });
   await state.pick();
   state.setCaption('First');
+  const held = services.http.hold('image/upload/');
   const done = state.upload();
   state.setCaption('Changed');
   state.remove();
   await state.upload();
+  await held.arrived;
+  held.release();
   await done;
   expect(services.http.requestsTo('image/upload/')).toHaveLength(1);
   expect([state.caption, state.picked?.uri]).toEqual(['First', 'file:///photos/me.jpg']);

@@ -126,9 +126,7 @@ export class CreateMediaState extends ScreenState {
     if (this.kind === 'video' && this.still) files.push(part('uploaded_file_thum', this.still));
     const url = this.kind === 'video' ? endpoints.submitVideo() : endpoints.submitImage();
     const sent = await api.upload(url, { key, user, description: this.caption }, files);
-    // Success is the status, whatever the JSON answer says; a 200 that is not JSON came from
-    // something other than the backend (a portal, a proxy).
-    if (sent.status === 200 && sent.json) {
+    if (sent.accepted) {
       toast.success(this.texts.uploaded);
       if (this.mounted) navigator.pop();
     } else {

@@ -80,16 +80,11 @@ test.each([
 });
 
 test('an empty quote sends nothing and says nothing, signed out or in; the colour is still logged', async () => {
-  const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    for (const arrange of [undefined, signIn]) {
-      const { services, state } = await screen(arrange);
-      await state.send();
-      expect([services.http.requests, services.toast.shown, services.navigator.moves]).toEqual([[], [], []]);
-    }
-    expect(logged).toHaveBeenCalledWith('quote colour:', '2196f3');
-  } finally {
-    logged.mockRestore();
+  for (const arrange of [undefined, signIn]) {
+    const { services, state } = await screen(arrange);
+    await state.send();
+    expect([services.http.requests, services.toast.shown, services.navigator.moves]).toEqual([[], [], []]);
+    expect(services.logged).toContain('quote colour: 2196f3');
   }
 });
 
@@ -126,11 +121,14 @@ test('signed out: the sheet opens instead; after signing in the text and colour 
 test('a second tap while the quote is on its way posts nothing more', async () => {
   const { services, state } = await screen((s) => {
     signIn(s);
-    s.http.on('quote/upload/', { json: { code: 403 }, delayMs: 5 });
+    s.http.json('quote/upload/', { code: 403 });
   });
+  const held = services.http.hold('quote/upload/');
   state.setText('Once');
   const first = state.send();
+  await held.arrived;
   await state.send();
+  held.release();
   await first;
   expect(services.http.requestsTo('quote/upload/')).toHaveLength(1);
   // A failed send can be tried again.

@@ -1,5 +1,4 @@
 import { Endpoints } from '@/api/endpoints';
-import { log } from '@/platform/log';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openSignIn } from '@/screens/user/open_sign_in';
@@ -75,7 +74,7 @@ export class CreateQuoteState extends ScreenState {
 
   async send(): Promise<void> {
     const color = this.colorText;
-    log('quote colour:', color);
+    this.services.logger.log('quote colour:', color);
     const text = this.text;
     if (text === '' || this.sending) return;
     const { api, endpoints, navigator, session, toast } = this.services;
@@ -93,8 +92,7 @@ export class CreateQuoteState extends ScreenState {
         quote: Endpoints.encodedText(text),
         color,
       });
-      // The envelope's code decides, whatever the status.
-      if (sent.code === 200) {
+      if (sent.accepted) {
         toast.success(QUOTE_UPLOADED);
         if (this.mounted) navigator.pop();
       } else {

@@ -1,10 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, readableOn } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
-import { useObserved } from '@/state/screen_state';
-import { useServices } from '@/state/services';
 import { Icon, type IconName } from '@/components/icon';
 import { cardShadow } from '@/components/styles';
 import { UserPicture } from '@/screens/user/user_picture';
@@ -21,19 +18,21 @@ const BUTTONS: {
 ];
 
 /** The feed's second row: the signed-in fan's picture and the three ways to post a status. */
-export function CreateCard({ onCreate }: { onCreate: (route: (typeof BUTTONS)[number]['route']) => void }) {
-  const services = useServices();
+export function CreateCard({
+  picture,
+  appName,
+  onCreate,
+}: {
+  /** The signed-in fan's picture; null for the built-in one. */
+  picture: string | null;
+  appName: string;
+  onCreate: (route: (typeof BUTTONS)[number]['route']) => void;
+}) {
   const theme = useAppTheme();
-  useObserved(services.session);
-  const [appName, setAppName] = useState('');
-  useEffect(() => {
-    void services.session.load();
-    void services.preferences().then((prefs) => setAppName(prefs.getString('app_name') ?? ''));
-  }, [services]);
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]} testID="fans.create">
       <View style={styles.top}>
-        <UserPicture uri={services.session.account?.picture ?? null} radius={22.5} ring />
+        <UserPicture uri={picture} radius={22.5} ring />
         <Text style={[styles.text, { color: theme.text }]} numberOfLines={2}>
           {`Share your status with ${appName.toLowerCase()} fans`}
         </Text>

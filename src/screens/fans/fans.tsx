@@ -17,7 +17,7 @@ function Row({ row, state }: { row: FansRow | AdRow | RetryRow; state: FansState
     case 'title':
       return <PageTitle title="Fans Area" />;
     case 'create':
-      return <CreateCard onCreate={state.open} />;
+      return <CreateCard picture={state.userPicture} appName={state.appName} onCreate={state.open} />;
     case 'ad':
       return <SlotAdRow slots={state.slots} testID="fans.ad" />;
     case 'retry':
@@ -26,8 +26,10 @@ function Row({ row, state }: { row: FansRow | AdRow | RetryRow; state: FansState
       return (
         <StatusCard
           status={row.status}
+          shareLabel={state.shareLabel(row.status.id)}
           onOpen={state.openStatus}
           onLike={state.like}
+          onShare={state.share}
           onComments={state.openComments}
           onReport={state.report}
         />
@@ -46,10 +48,8 @@ export function FansPage() {
         {() => (
           <PagedListView
             list={list}
-            rows={list.rows}
             renderRow={(row) => <Row row={row} state={state} />}
             onRefresh={() => void state.refresh()}
-            version={state.getVersion()}
             testID="fans.list"
           />
         )}

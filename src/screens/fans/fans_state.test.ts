@@ -67,16 +67,19 @@ describe('likes', () => {
 });
 
 test('each count is sent once per status and device, the flag set before the request', async () => {
-  const { services } = await fans([status(1)], (s) =>
-    s.http.on(/^status\/add\//, { delayMs: 5, json: { code: 200 } }),
-  );
+  const { services } = await fans([status(1)], (s) => s.http.json(/^status\/add\//, { code: 200 }));
+  const viewing = services.http.hold('status/add/view/');
   const s1 = services.statuses.get(1)!;
-  await Promise.all([
+  const counting = Promise.all([
     services.statusActions.count(s1, 'view'),
     services.statusActions.count(s1, 'view'),
     services.statusActions.count(s1, 'share'),
     services.statusActions.count(s1, 'download'),
   ]);
+  await viewing.arrived;
+  await services.statusActions.count(s1, 'view'); // while the first is on its way
+  viewing.release();
+  await counting;
   await services.statusActions.count(s1, 'share');
   expect(
     services.http.requests.filter((r) => r.endpoint.startsWith('status/add/')).map((r) => r.endpoint),
@@ -95,9 +98,42 @@ test('opening a status picks its screen by kind, after the pacing step: with a c
   for (const id of [1, 2, 3]) await state.openStatus(services.statuses.get(id)!);
   await settle();
   expect(services.navigator.moves.map((m) => [m.route, m.params])).toEqual([
-    ['ImageDetail', { id: 1, fromList: true }],
-    ['QuoteDetail', { id: 2, fromList: true }],
-    ['StatusDetail', { id: 3, fromList: true }],
+    ['ImageDetail', { id: 1 }],
+    ['QuoteDetail', { id: 2 }],
+    ['StatusDetail', { id: 3 }],
   ]);
   expect(services.adsPlatform.loads).toBe(1);
+});
+
+describe('what the cards draw comes from the tab', () => {
+  test('the creation card: the app name, and the signed-in fan’s picture, which follows a sign-in made elsewhere', async () => {
+    const { services, state } = await fans([], (s) => void s.store.setString('app_name', 'Kickora FC'));
+    expect([state.appName, state.userPicture]).toEqual(['Kickora FC', null]);
+    const redrawn = jest.fn();
+    state.subscribe(redrawn);
+    void services.store.setBool('LOGGED_USER', true);
+    void services.store.setString('IMAGE_USER', 'https://x/ada.png');
+    await services.session.load();
+    expect(state.userPicture).toBe('https://x/ada.png');
+    expect(redrawn).toHaveBeenCalled();
+  });
+
+  test('a share says "Sharing ..." on its own card only, while the file is fetched', async () => {
+    const services = fakeServices();
+    const original = services.endpoints.url('uploads/5.file/');
+    services.http
+      .json('status/all/0/created/', [status(5, { kind: 'image', original }), status(6, { kind: 'image' })])
+      .on('uploads/5.file/', { body: 'BYTES' })
+      .json(/^status\/add\//, { code: 200 });
+    const state = new FansState(services);
+    await state.mount();
+    const download = services.http.hold('uploads/5.file/');
+    const sharing = state.share(services.statuses.get(5)!, null, { width: 370, height: 200 });
+    await download.arrived;
+    expect([state.shareLabel(5), state.shareLabel(6)]).toEqual(['Sharing ...', null]);
+    download.release();
+    await sharing;
+    expect(state.shareLabel(5)).toBeNull();
+    expect(services.media.shared).toHaveLength(1);
+  });
 });

@@ -9,9 +9,8 @@ import { Icon } from '@/components/icon';
 import { IconButton } from '@/components/icon_button';
 import { NetImage } from '@/components/net_image';
 import { StatusActionRow } from '@/screens/status/status_action_bar';
-import { StatusMedia } from '@/screens/status/status_media';
 import { cardShadow } from '@/components/styles';
-import { useCurrentStatus } from '@/components/use_stores';
+import { useCurrent } from '@/components/use_stores';
 import { UserPicture } from '@/screens/user/user_picture';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder.png');
@@ -19,22 +18,26 @@ const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 /** A fan's status in the feed: author, caption, the photo, video still or quote, and its actions. */
 export const StatusCard = memo(function StatusCard({
   status: given,
+  shareLabel,
   onOpen,
   onLike,
+  onShare,
   onComments,
   onReport,
 }: {
   status: Status;
+  /** Shown in place of the share count while the file is fetched ("Sharing ..."). */
+  shareLabel: string | null;
   onOpen: (status: Status) => void;
   onLike: (status: Status) => void;
+  /** A quote is shared as a picture of its box: the view and its size go with it. */
+  onShare: (status: Status, view: unknown, size: { width: number; height: number }) => void;
   onComments: (status: Status) => void;
   onReport: (status: Status) => void;
 }) {
-  const services = useServices();
   const theme = useAppTheme();
-  const status = useCurrentStatus(given);
+  const status = useCurrent(useServices().statuses, given);
   const { width } = useWindowDimensions();
-  const [sharing, setSharing] = useState<string | null>(null);
   const [pictureHeight, setPictureHeight] = useState(260);
   const [menuOpen, setMenuOpen] = useState(false);
   const quoteBox = useRef<View>(null);
@@ -42,12 +45,6 @@ export const StatusCard = memo(function StatusCard({
   const id = status.id;
   const quote = status.kind === 'quote';
   const ground = hexColor(status.quoteColor());
-
-  const share = () => {
-    const media = new StatusMedia(services);
-    if (quote) void media.shareQuote(status, quoteBox.current, quoteSize.current);
-    else void media.share(status, setSharing);
-  };
 
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]} testID={`fans.status.${id}`}>
@@ -138,12 +135,12 @@ export const StatusCard = memo(function StatusCard({
       </Pressable>
       <StatusActionRow
         status={status}
-        label={sharing}
+        label={shareLabel}
         ground={theme.card}
         textColor={theme.textMedium}
         height={44}
         onLike={() => onLike(status)}
-        onShare={share}
+        onShare={() => onShare(status, quoteBox.current, quoteSize.current)}
         onComments={() => onComments(status)}
         testID={`fans.status.${id}.actions`}
       />

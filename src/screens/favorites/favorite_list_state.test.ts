@@ -31,7 +31,7 @@ test('un-hearting in a detail screen opened from here removes the post; hearting
   const { state, services } = await list([new Post(1, { favorite: true }), new Post(2, { favorite: true })]);
   await state.openPost(shown(state)[0]!);
   const move = services.navigator.last!;
-  expect(move).toEqual({ action: 'push', route: 'PostDetail', params: { id: 1, fromList: true } });
+  expect(move).toEqual({ action: 'push', route: 'PostDetail', params: { id: 1 } });
   const detail = new PostDetailState(services, move.params as never);
   await detail.mount();
   await detail.toggleFavorite();

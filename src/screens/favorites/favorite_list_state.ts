@@ -1,6 +1,5 @@
 import type { Post } from '@/model/post';
 import { postRoute } from '@/navigation/params';
-import { log } from '@/platform/log';
 import type { InterstitialPacing } from '@/provider/ads';
 import { PagedList } from '@/state/paged_list';
 import { ScreenState } from '@/state/screen_state';
@@ -35,7 +34,7 @@ export class FavoriteListState extends ScreenState {
     await this.pacing.readInterval();
     await this.list.start();
     const favorites = this.services.favorites.all;
-    log(`favourites: ${favorites.length}`, favorites.map((p) => p.title).join(' | '));
+    this.services.logger.log(`favourites: ${favorites.length}`, favorites.map((p) => p.title).join(' | '));
   }
 
   toggleFavorite = async (post: Post): Promise<void> => {
@@ -47,7 +46,7 @@ export class FavoriteListState extends ScreenState {
     await this.pacing.next();
     if (post.id === null) return;
     this.services.posts.keep(post);
-    this.services.navigator.push(postRoute(post), { id: post.id, fromList: true });
+    this.services.navigator.push(postRoute(post), { id: post.id });
   };
 
   back(): void {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { matchJson, playerJson, postJson, questionJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { Post } from '@/model/post';
 import { HomeFeed } from './feed';
 
@@ -32,9 +33,7 @@ test('the feed draws the home answer; a heart and a poll answer respond to taps'
   expect(screen.getByTestId('home.poll.1.answer.1').props.accessibilityState.checked).toBe(true);
   services.http.json('question/vote/', { code: 200 });
   fireEvent.press(screen.getByTestId('home.poll.1.submit'));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  await act(() => settle());
   expect(screen.getByTestId('home.poll.1.result.1')).toHaveTextContent(/Nr 10\s*40.0%/);
   expect(services.toast.shown.at(-1)).toEqual({
     text: 'Your Answer has been counted successfully!',
@@ -50,6 +49,8 @@ test('a failed home answer shows the retry button, which loads again', async () 
   services.http.json('home/all/', { posts: [postJson], players: [], questions: [], matches: [] });
   fireEvent.press(screen.getByTestId('home.retry'));
   await waitFor(() => expect(screen.getByTestId('home.post.42')).toBeTruthy());
+  // The list lays its rows out once more after they are in.
+  await act(() => settle());
 });
 
 test('a heart toggled elsewhere (a detail screen) changes the card at once', async () => {

@@ -71,10 +71,8 @@ export function HomeFeed() {
       {() => (
         <PagedListView
           list={list}
-          rows={list.rows}
           renderRow={(row) => <Row row={row} state={state} />}
           onRefresh={() => void state.refresh()}
-          version={state.getVersion()}
           testID="home.feed"
         />
       )}

@@ -133,7 +133,18 @@ describe('favourites and opening', () => {
     expect(services.navigator.last).toEqual({
       action: 'push',
       route: 'PostDetail',
-      params: { id: 1, fromList: true },
+      params: { id: 1 },
     });
+  });
+
+  test('a match card opens its page at once by id, the card’s tag noted beside the route', async () => {
+    const { services, state } = await feed(home([1], { matches: [matchJson] }));
+    const match = services.matches.get(matchJson.id)!;
+    state.openMatch(match, 42);
+    expect(services.navigator.moves).toEqual([
+      { action: 'push', route: 'MatchDetail', params: { id: matchJson.id } },
+    ]);
+    expect(services.matchTags.suffixOf(matchJson.id)).toBe(42);
+    expect(services.store.getInt('ads_interstitial_click_steps')).toBeNull();
   });
 });

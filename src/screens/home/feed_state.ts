@@ -122,7 +122,7 @@ export class HomeFeedState extends ScreenState {
   /** Opens a post after the interstitial pacing step. */
   openPost = async (post: Post): Promise<void> => {
     await this.pacing.next();
-    if (post.id !== null) this.services.navigator.push(postRoute(post), { id: post.id, fromList: true });
+    if (post.id !== null) this.services.navigator.push(postRoute(post), { id: post.id });
   };
 
   /** A player of the strip: the player's page, which has no list behind it. */
@@ -132,8 +132,9 @@ export class HomeFeedState extends ScreenState {
 
   /** A match card: its page at once, with no interstitial step. */
   openMatch = (match: Match, suffix: number): void => {
-    if (match.id !== null)
-      this.services.navigator.push('MatchDetail', { id: match.id, suffix, fromList: true });
+    if (match.id === null) return;
+    this.services.matchTags.opened(match.id, suffix);
+    this.services.navigator.push('MatchDetail', { id: match.id });
   };
 
   openLink = (url: string): void => {

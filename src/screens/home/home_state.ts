@@ -1,4 +1,3 @@
-import { log } from '@/platform/log';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openAccount } from '@/screens/user/open_sign_in';
@@ -88,7 +87,7 @@ export class HomeState extends ScreenState {
     try {
       await this.services.adsPlatform.showConsent();
     } catch (e) {
-      log('consent dialog failed', e);
+      this.services.logger.log('consent dialog failed', e);
     }
   }
 
@@ -96,7 +95,7 @@ export class HomeState extends ScreenState {
     try {
       await this.services.ads.startAppLovin();
     } catch (e) {
-      log('AppLovin start-up failed', e);
+      this.services.logger.log('AppLovin start-up failed', e);
     }
   }
 

@@ -79,12 +79,11 @@ export class PollCardState extends ScreenState {
   }
 
   async submitAnswer(choices: string): Promise<void> {
-    // The answer's "code" decides, whatever its HTTP status.
     const answer = await this.services.api.send(this.services.endpoints.submitAnswer(), {
       question: String(this.question.id ?? ''),
       choices,
     });
-    if (answer.code === 200) this.services.toast.success('Your Answer has been counted successfully!');
+    if (answer.accepted) this.services.toast.success('Your Answer has been counted successfully!');
     else this.services.toast.cancelled();
   }
 

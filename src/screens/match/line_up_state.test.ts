@@ -2,7 +2,6 @@ import { actionsJson } from '../../../test/fixtures';
 import { FakeBackend, type Reply } from '../../../test/fake_backend';
 import { fakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
-import type { RequestOptions } from '@/platform/fetch_http';
 import { LineUp, type LineUpRow } from './line_up_state';
 
 const STATISTICS = 'match/statistics/by/11/';
@@ -11,28 +10,8 @@ const ACTIONS = 'action/all/';
 const row = (name: string, home: string, away = '9|Away|FW||') => ({ id: 1, name, home, away });
 const names = (rows: readonly LineUpRow[]) => rows.map((r) => r.home.name);
 
-/** The fake backend, able to hold the answer to the next request to an endpoint. */
-class HeldBackend extends FakeBackend {
-  private gates = new Map<string, Promise<void>[]>();
-
-  /** The next request to the endpoint gets the answer routed now, once the returned release is called. */
-  hold(endpoint: string): () => void {
-    let release = () => {};
-    const gates = this.gates.get(endpoint) ?? [];
-    gates.push(new Promise<void>((r) => (release = r)));
-    this.gates.set(endpoint, gates);
-    return () => release();
-  }
-
-  override async get(url: string, options?: RequestOptions) {
-    const answer = super.get(url, options);
-    await this.gates.get(this.endpointOf(url) ?? '')?.shift();
-    return answer;
-  }
-}
-
 function lineUp(statistics: Reply | unknown[], actions: Reply = { json: actionsJson }) {
-  const backend = new HeldBackend();
+  const backend = new FakeBackend();
   const services = fakeServices({ backend });
   backend.on(STATISTICS, Array.isArray(statistics) ? { json: statistics } : statistics);
   backend.on(ACTIONS, actions);
@@ -55,7 +34,7 @@ test('starters and substitutes apart, each in numeric order of name', async () =
 });
 
 test('a row that cannot be placed is left out alone; the rest are shown', async () => {
-  const { state } = lineUp([
+  const { services, state } = lineUp([
     row('two', '2|Bad key|DF||'),
     row('', '3|No key|DF||'),
     row('4', '4|Four fields|DF|'),
@@ -66,6 +45,7 @@ test('a row that cannot be placed is left out alone; the rest are shown', async 
   expect(state.loadState).toBe('success');
   expect(names(state.starters)).toEqual(['Kept']);
   expect(state.substitutes).toEqual([]);
+  expect(services.logged).toEqual(['line-up of match 11: 4 row(s) left out']);
 });
 
 test('empty titles stay slots; icons are looked up in the catalogue as it is now', async () => {
@@ -105,14 +85,14 @@ test('overlapping loads: the latest answers win, an older one is dropped', async
   const { backend, state } = lineUp([row('1', '1|Old|GK||')], {
     json: { values: [{ id: 1, title: 'yellow', image: 'old.png' }] },
   });
-  const releaseRows = backend.hold(STATISTICS);
-  const releaseCatalogue = backend.hold(ACTIONS);
+  const rows = backend.hold(STATISTICS);
+  const catalogue = backend.hold(ACTIONS);
   const firstLoad = state.load();
   backend.json(STATISTICS, [row('1', '1|New|GK||'), row('2', '2|Sub|GK||x')]);
   backend.json(ACTIONS, actionsJson);
   await state.load();
-  releaseRows();
-  releaseCatalogue();
+  rows.release();
+  catalogue.release();
   await firstLoad;
   expect(names(state.starters)).toEqual(['New']);
   expect(names(state.substitutes)).toEqual(['Sub']);
@@ -121,13 +101,13 @@ test('overlapping loads: the latest answers win, an older one is dropped', async
 
 test('a catalogue that arrives after the rows brings the icons, with a redraw', async () => {
   const { backend, state } = lineUp([row('1', '1|A|GK|yellow|')]);
-  const releaseCatalogue = backend.hold(ACTIONS);
+  const catalogue = backend.hold(ACTIONS);
   const loading = state.load();
   await settle();
   expect([state.loadState, state.actionOf('yellow')]).toEqual(['success', null]);
   const redraw = jest.fn();
   state.subscribe(redraw);
-  releaseCatalogue();
+  catalogue.release();
   await loading;
   expect(state.actionOf('yellow')?.image).toBe('y.png');
   expect(redraw).toHaveBeenCalled();
@@ -135,14 +115,14 @@ test('a catalogue that arrives after the rows brings the icons, with a redraw', 
 
 test('after dispose, answers still on their way change nothing', async () => {
   const { backend, state } = lineUp([row('1', '1|A|GK||')]);
-  const releaseRows = backend.hold(STATISTICS);
-  const releaseCatalogue = backend.hold(ACTIONS);
+  const rows = backend.hold(STATISTICS);
+  const catalogue = backend.hold(ACTIONS);
   const loading = state.load();
   const redraw = jest.fn();
   state.subscribe(redraw);
   state.dispose();
-  releaseRows();
-  releaseCatalogue();
+  rows.release();
+  catalogue.release();
   await loading;
   expect([state.loadState, state.starters, state.actions]).toEqual(['progress', [], []]);
   expect(redraw).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { decodeList } from '@/model/json';
 import { MatchActions } from '@/model/match_actions';
 import { lineupPlayer, Statistic } from '@/model/statistic';
-import { log } from '@/platform/log';
 import { Observable } from '@/state/observable';
 import type { LoadState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
@@ -115,7 +114,7 @@ export class LineUp extends Observable {
       const row = { statistic, home: side(statistic.home), away: side(statistic.away) };
       (fields[4] === '' ? starters : substitutes).push({ key: Number(name), row });
     }
-    if (leftOut > 0) log(`line-up of match ${this.matchId}: ${leftOut} row(s) left out`);
+    if (leftOut > 0) this.services.logger.log(`line-up of match ${this.matchId}: ${leftOut} row(s) left out`);
     const sorted = (list: typeof starters) => list.sort((a, b) => a.key - b.key).map((e) => e.row);
     this.starters = sorted(starters);
     this.substitutes = sorted(substitutes);

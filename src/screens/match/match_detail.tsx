@@ -1,34 +1,23 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readableOn } from '@/config/colors';
 import type { ScreenProps } from '@/navigation/params';
 import { useAppTheme } from '@/provider/theme_context';
-import type { LatestLoad } from '@/state/latest_load';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
+import { HalfScreenLoad } from '@/components/half_screen_load';
 import { LoadStateView } from '@/components/load_state_view';
-import { LoadingView } from '@/components/loading_view';
 import { heroTag, MatchMiniCard } from '@/screens/matches/match_card';
 import { NetImage } from '@/components/net_image';
 import { pullToRefresh } from '@/components/pull_to_refresh';
 import { ScreenHeader } from '@/components/screen_header';
 import { RankingTable } from '@/screens/standings/ranking_table';
 import { cardShadow } from '@/components/styles';
-import { TryAgainButton } from '@/components/try_again_button';
-import { useCurrentMatch } from '@/components/use_stores';
+import { useCurrent } from '@/components/use_stores';
 import { EventRow } from './event_row';
 import { LineUpView } from './line_up';
 import { MatchCentreCard } from './match_centre_card';
@@ -37,23 +26,9 @@ import { MatchHeader } from './match_header';
 
 const STADIUM = require('../../../assets/images/stadium.png');
 
-/** A tab's content area while it loads or after it failed: half the screen high. */
-function HalfScreen<T>({ load, retry, testID }: { load: LatestLoad<T>; retry: () => void; testID: string }) {
-  const { height } = useWindowDimensions();
-  return (
-    <View style={{ height: height / 2 }}>
-      {load.state === 'progress' ? (
-        <LoadingView />
-      ) : (
-        <TryAgainButton action={retry} testID={`${testID}.retry`} />
-      )}
-    </View>
-  );
-}
-
 function MatchFacts({ state }: { state: MatchDetailState }) {
   const theme = useAppTheme();
-  const match = useCurrentMatch(state.match);
+  const match = useCurrent(useServices().matches, state.match);
   return (
     <ScrollView
       refreshControl={pullToRefresh(() => void state.loadEvents(), theme.accent)}
@@ -89,7 +64,11 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
           ))}
         </View>
       ) : (
-        <HalfScreen load={state.events} retry={() => void state.loadEvents()} testID="match.events" />
+        <HalfScreenLoad
+          state={state.events.state}
+          retry={() => void state.loadEvents()}
+          testID="match.events"
+        />
       )}
     </ScrollView>
   );
@@ -98,7 +77,13 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
 function Standings({ state }: { state: MatchDetailState }) {
   const theme = useAppTheme();
   if (state.tables.state !== 'success')
-    return <HalfScreen load={state.tables} retry={() => void state.loadTables()} testID="match.tables" />;
+    return (
+      <HalfScreenLoad
+        state={state.tables.state}
+        retry={() => void state.loadTables()}
+        testID="match.tables"
+      />
+    );
   return (
     <ScrollView
       refreshControl={pullToRefresh(() => void state.loadTables(), theme.accent)}
@@ -106,7 +91,7 @@ function Standings({ state }: { state: MatchDetailState }) {
       aria-label="Standings"
       testID="match.tables"
     >
-      {state.tables.items.map((table, i) => (
+      {state.tables.value.map((table, i) => (
         <RankingTable key={i} table={table} testID={`match.table.${i}`} />
       ))}
     </ScrollView>
@@ -116,15 +101,15 @@ function Standings({ state }: { state: MatchDetailState }) {
 function HeadToHead({ state }: { state: MatchDetailState }) {
   if (state.headToHead.state !== 'success')
     return (
-      <HalfScreen
-        load={state.headToHead}
+      <HalfScreenLoad
+        state={state.headToHead.state}
         retry={() => void state.loadHeadToHead()}
         testID="match.headtohead"
       />
     );
   return (
     <ScrollView testID="match.headtohead">
-      {state.headToHead.items.map((match, i) => (
+      {state.headToHead.value.map((match, i) => (
         <MatchMiniCard key={`${match.id}-${i}`} match={match} callback={state.openMatch} />
       ))}
     </ScrollView>
@@ -211,9 +196,9 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new MatchDetailState(services, route.params));
-  const match = useCurrentMatch(state.match);
+  const match = useCurrent(services.matches, state.match);
   const title =
-    state.matchState === 'success' ? `${match.homeclub.name ?? ''} vs ${match.awayclub.name ?? ''}` : '';
+    state.record.state === 'success' ? `${match.homeclub.name ?? ''} vs ${match.awayclub.name ?? ''}` : '';
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.scaffold }]}
@@ -222,7 +207,7 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
     >
       <View style={[styles.top, { backgroundColor: theme.primary }]}>
         <ScreenHeader title={title} onBack={() => state.back()} testID="match.page" />
-        {state.matchState === 'success' ? (
+        {state.record.state === 'success' ? (
           <>
             <MatchHeader
               match={match}
@@ -234,7 +219,7 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
         ) : null}
       </View>
       <View style={styles.content}>
-        <LoadStateView state={state.matchState} retry={() => void state.retryMatch()} testID="match.page">
+        <LoadStateView state={state.record.state} retry={() => void state.retryMatch()} testID="match.page">
           {() => <TabContent state={state} />}
         </LoadStateView>
         <LiveBanner state={state} />

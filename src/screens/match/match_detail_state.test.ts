@@ -6,16 +6,13 @@ import { LIVE_EVENT_MS, MatchDetailState } from './match_detail_state';
 
 const event = (id: number, title = `E${id}`) => ({ ...eventJson, id, title });
 
-function open(
-  fields: object = {},
-  arrange?: (s: FakeServices) => void,
-  params = { suffix: 7 as number | null, fromList: true },
-) {
+function open(fields: object = {}, arrange?: (s: FakeServices) => void) {
   const services = fakeServices();
   services.matches.put(Match.fromJson({ ...matchJson, ...fields }));
   services.http.json('match/events/by/11/', [event(1), event(2)]);
+  services.matchTags.opened(11, 7);
   arrange?.(services);
-  const state = new MatchDetailState(services, { id: 11, ...params });
+  const state = new MatchDetailState(services, { id: 11 });
   return { services, state, send: (data: object) => services.broadcasts.send(MATCH_BROADCAST, { ...data }) };
 }
 
@@ -47,19 +44,25 @@ test.each([
 });
 
 test('a tab loads on every tap, the selected one too; the latest answer is the one kept', async () => {
+  let answers = 0;
   const { services, state } = open({}, (s) =>
     s.http
-      .on('tables/by/competition/4/', { json: [tableJson], delayMs: 20 })
+      .on('tables/by/competition/4/', () => ({ json: [{ ...tableJson, title: `Answer ${++answers}` }] }))
       .json('match/by/clubs/1/2/', [matchJson, { ...matchJson, id: 12 }]),
   );
   await state.mount();
+  const firstAnswer = services.http.hold('tables/by/competition/4/');
+  const secondAnswer = services.http.hold('tables/by/competition/4/');
   const first = state.selectTab(3);
   const second = state.selectTab(3);
+  await Promise.all([firstAnswer.arrived, secondAnswer.arrived]);
+  firstAnswer.release();
+  secondAnswer.release();
   await Promise.all([first, second]);
   expect(services.http.requestsTo('tables/by/competition/4/')).toHaveLength(2);
-  expect(state.tables.items).toHaveLength(1);
+  expect(state.tables.value.map((t) => t.title)).toEqual(['Answer 2']);
   await state.selectTab(4);
-  expect(state.headToHead.items.map((m) => m.id)).toEqual([11, 12]);
+  expect(state.headToHead.value.map((m) => m.id)).toEqual([11, 12]);
   expect(services.matches.get(12)).toBeDefined();
 });
 
@@ -75,7 +78,7 @@ test.each([
   await state.selectTab(3);
   expect(state.tables.state).toBe('success');
   await state.loadEvents();
-  expect(state.events.items.map((e) => e.id)).toEqual([3]);
+  expect(state.events.value.map((e) => e.id)).toEqual([3]);
 });
 
 describe('live updates', () => {
@@ -115,7 +118,7 @@ describe('live updates', () => {
     send(liveEvent('30'));
     expect([state.bannerShown, state.liveEvent.title]).toEqual([true, 'Goal!']);
     await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS - 1);
-    expect(state.events.items.map((e) => e.id)).toEqual([1, 2]);
+    expect(state.events.value.map((e) => e.id)).toEqual([1, 2]);
     await jest.advanceTimersByTimeAsync(1);
     expect(state.bannerShown).toBe(false);
     expect(state.timeline.map((e) => e.id)).toEqual([30, 2, 1]);
@@ -123,7 +126,7 @@ describe('live updates', () => {
     send(liveEvent('2', 'Again'));
     expect(state.bannerShown).toBe(true);
     await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS);
-    expect(state.events.items.map((e) => e.id)).toEqual([1, 2, 30]);
+    expect(state.events.value.map((e) => e.id)).toEqual([1, 2, 30]);
   });
 
   test('two events 2 s apart: the banner shows the latest, both join the timeline', async () => {
@@ -135,10 +138,10 @@ describe('live updates', () => {
     expect(state.liveEvent.title).toBe('Second');
     await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS - 2000);
     expect([state.bannerShown, state.liveEvent.title]).toEqual([true, 'Second']);
-    expect(state.events.items.map((e) => e.id)).toEqual([1, 2, 30]);
+    expect(state.events.value.map((e) => e.id)).toEqual([1, 2, 30]);
     await jest.advanceTimersByTimeAsync(2000);
     expect(state.bannerShown).toBe(false);
-    expect(state.events.items.map((e) => e.id)).toEqual([1, 2, 30, 31]);
+    expect(state.events.value.map((e) => e.id)).toEqual([1, 2, 30, 31]);
   });
 
   test('an event id that is not a decimal integer shows in the banner but is not added', async () => {
@@ -147,7 +150,7 @@ describe('live updates', () => {
     send(liveEvent('12a'));
     expect(state.bannerShown).toBe(true);
     await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS);
-    expect(state.events.items.map((e) => e.id)).toEqual([1, 2]);
+    expect(state.events.value.map((e) => e.id)).toEqual([1, 2]);
   });
 
   test('after the page has closed nothing happens: no listener, no late timer', async () => {
@@ -157,7 +160,7 @@ describe('live updates', () => {
     state.dispose();
     await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS);
     send({ type: 'match', id: '11', event: 'no', club_home_result: '8' });
-    expect(state.events.items.map((e) => e.id)).toEqual([1, 2]);
+    expect(state.events.value.map((e) => e.id)).toEqual([1, 2]);
     expect(services.matches.get(11)?.homeresult).toBe('3');
   });
 });
@@ -166,10 +169,10 @@ describe('opening and leaving', () => {
   test('opened by address: the match comes by id, then its events', async () => {
     const services = fakeServices();
     services.http.json('match/by/id/11/', matchJson).json('match/events/by/11/', [event(1)]);
-    const state = new MatchDetailState(services, { id: 11, suffix: null, fromList: true });
-    expect(state.matchState).toBe('progress');
+    const state = new MatchDetailState(services, { id: 11 });
+    expect(state.record.state).toBe('progress');
     await state.mount();
-    expect([state.matchState, state.match.title, state.events.items.length]).toEqual([
+    expect([state.record.state, state.match.title, state.events.value.length]).toEqual([
       'success',
       'Matchday 12',
       1,
@@ -179,31 +182,42 @@ describe('opening and leaving', () => {
   test('a match that cannot be loaded: Try Again, which recovers', async () => {
     const services = fakeServices();
     services.http.on('match/by/id/11/', { status: 404 }).json('match/events/by/11/', []);
-    const state = new MatchDetailState(services, { id: 11, suffix: null, fromList: true });
+    const state = new MatchDetailState(services, { id: 11 });
     await state.mount();
-    expect(state.matchState).toBe('error');
+    expect(state.record.state).toBe('error');
     services.http.json('match/by/id/11/', matchJson);
     await state.retryMatch();
-    expect([state.matchState, state.events.state]).toEqual(['success', 'success']);
+    expect([state.record.state, state.events.state]).toEqual(['success', 'success']);
   });
 
-  test.each([
-    ['from a list, back closes the page', true, 'pop'],
-    ['from the splash, back leads to the home shell', false, 'backToHome'],
-  ])('%s', (_case, fromList, action) => {
-    const { services, state } = open({}, undefined, { suffix: null, fromList });
+  // A list or the home shell beneath: the navigator's rule (app_navigator.test.tsx).
+  test('back is the navigator’s back, whatever opened the page', () => {
+    const { services, state } = open();
     state.back();
-    expect(services.navigator.last?.action).toBe(action);
+    expect(services.navigator.moves).toEqual([{ action: 'back' }]);
+  });
+
+  test.each<[string, (s: FakeServices) => void, number | null]>([
+    ['a card opened it: the card’s tag', (s) => s.matchTags.opened(11, 7), 7],
+    [
+      'the splash opened it after a card had: no tag',
+      (s) => [7, null].forEach((tag) => s.matchTags.opened(11, tag)),
+      null,
+    ],
+    ['reopened by its address: no tag', () => {}, null],
+    ['a card opened another match: no tag', (s) => s.matchTags.opened(12, 7), null],
+  ])('%s', (_case, opener, suffix) => {
+    const services = fakeServices();
+    opener(services);
+    expect(new MatchDetailState(services, { id: 11 }).suffix).toBe(suffix);
   });
 
   test('a head-to-head card opens that match’s page with no interstitial step', async () => {
     const { services, state } = open();
     state.openMatch(Match.fromJson({ ...matchJson, id: 12 }), 3);
-    expect(services.navigator.last).toMatchObject({
-      action: 'push',
-      route: 'MatchDetail',
-      params: { id: 12, suffix: 3, fromList: true },
-    });
+    expect(services.navigator.last).toEqual({ action: 'push', route: 'MatchDetail', params: { id: 12 } });
+    expect(services.matchTags.suffixOf(12)).toBe(3);
+    expect(state.suffix).toBe(7);
     expect(services.store.getInt('ads_interstitial_click_steps')).toBeNull();
   });
 });

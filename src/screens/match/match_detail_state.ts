@@ -4,8 +4,8 @@ import { Match } from '@/model/match';
 import { Table } from '@/model/table';
 import type { MatchParams } from '@/navigation/params';
 import { MATCH_BROADCAST, type MessageData } from '@/state/broadcasts';
-import { LatestLoad } from '@/state/latest_load';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { LineUp } from './line_up_state';
 
@@ -31,14 +31,15 @@ const readMatches = (json: unknown) => decodeList(json, 'matches', Match.fromJso
 /** The page of one match: its header, five tabs loaded on tap, and its live updates. */
 export class MatchDetailState extends ScreenState {
   readonly id: number;
+  /** The tag suffix of the card the page came from; null when no card opened it. */
   readonly suffix: number | null;
-  readonly fromList: boolean;
   /** The match itself: there already when a list opened the page, loaded by id otherwise. */
-  matchState: LoadState;
+  readonly record: Load<Match | undefined>;
   selectedTab: MatchTab = 0;
-  readonly events: LatestLoad<Event>;
-  readonly tables: LatestLoad<Table>;
-  readonly headToHead: LatestLoad<Match>;
+  /** The tabs loaded whole: each load clears its tab, and the latest tap's answer is the one kept. */
+  readonly events: Load<Event[]>;
+  readonly tables: Load<Table[]>;
+  readonly headToHead: Load<Match[]>;
   readonly lineUp: LineUp;
   /** The event in the live banner, and whether the banner is in. */
   liveEvent = new Event();
@@ -51,13 +52,32 @@ export class MatchDetailState extends ScreenState {
   ) {
     super();
     this.id = params.id;
-    this.suffix = params.suffix;
-    this.fromList = params.fromList;
-    this.matchState = services.matches.get(this.id) ? 'success' : 'progress';
-    const changed = () => this.setState();
-    this.events = new LatestLoad(changed);
-    this.tables = new LatestLoad(changed);
-    this.headToHead = new LatestLoad(changed);
+    this.suffix = services.matchTags.suffixOf(this.id);
+    const { api, endpoints } = services;
+    const onChange = () => this.setState();
+    const byId = () => api.load(endpoints.matchById(this.id), Match.fromJson);
+    this.record = services.matches.load(this.id, byId, { onChange });
+    this.events = new Load({
+      empty: [],
+      fetch: () => api.load(endpoints.matchEvents(this.id), readEvents),
+      onChange,
+    });
+    this.tables = new Load({
+      empty: [],
+      fetch: () => api.load(endpoints.tableByCompetition(this.match.competition.id ?? ''), readTables),
+      onChange,
+    });
+    this.headToHead = new Load({
+      empty: [],
+      fetch: async () => {
+        const { homeclub, awayclub } = this.match;
+        const url = endpoints.matchesByClubs(homeclub.id ?? '', awayclub.id ?? '');
+        const answer = await api.load(url, readMatches);
+        if (answer.ok) answer.value.forEach((m) => services.matches.put(m));
+        return answer;
+      },
+      onChange,
+    });
     this.lineUp = new LineUp(services, this.id);
   }
 
@@ -74,8 +94,8 @@ export class MatchDetailState extends ScreenState {
   override async initState(): Promise<void> {
     this.stopListening?.();
     this.stopListening = this.services.broadcasts.register(MATCH_BROADCAST, this.onMessage);
-    if (this.matchState !== 'success') await this.loadMatch();
-    if (this.matchState === 'success') await this.loadEvents();
+    if (this.record.state !== 'success') await this.record.start();
+    if (this.record.state === 'success') await this.loadEvents();
   }
 
   override dispose(): void {
@@ -86,18 +106,10 @@ export class MatchDetailState extends ScreenState {
     super.dispose();
   }
 
-  /** The page reopened by its address has no list behind it: the match comes by id. */
-  async loadMatch(): Promise<void> {
-    this.setState(() => (this.matchState = 'progress'));
-    const answer = await this.services.api.load(this.services.endpoints.matchById(this.id), Match.fromJson);
-    const found = answer.ok && answer.value.id === this.id;
-    if (found) this.services.matches.put(answer.value);
-    this.setState(() => (this.matchState = found ? 'success' : 'error'));
-  }
-
+  /** Try Again on a page reopened by its address: the match by id, then its events. */
   async retryMatch(): Promise<void> {
-    await this.loadMatch();
-    if (this.matchState === 'success') await this.loadEvents();
+    await this.record.start();
+    if (this.record.state === 'success') await this.loadEvents();
   }
 
   /** A tab: selected and loaded, also when it already is. */
@@ -117,30 +129,15 @@ export class MatchDetailState extends ScreenState {
     }
   };
 
-  loadEvents = (): Promise<void> =>
-    this.events.run(() => this.services.api.load(this.services.endpoints.matchEvents(this.id), readEvents));
+  loadEvents = (): Promise<void> => this.events.start();
 
-  loadTables = (): Promise<void> =>
-    this.tables.run(() =>
-      this.services.api.load(
-        this.services.endpoints.tableByCompetition(this.match.competition.id ?? ''),
-        readTables,
-      ),
-    );
+  loadTables = (): Promise<void> => this.tables.start();
 
-  loadHeadToHead = (): Promise<void> => {
-    const { homeclub, awayclub } = this.match;
-    return this.headToHead.run(async () => {
-      const url = this.services.endpoints.matchesByClubs(homeclub.id ?? '', awayclub.id ?? '');
-      const answer = await this.services.api.load(url, readMatches);
-      if (answer.ok) answer.value.forEach((m) => this.services.matches.put(m));
-      return answer;
-    });
-  };
+  loadHeadToHead = (): Promise<void> => this.headToHead.start();
 
   /** The timeline newest first. */
   get timeline(): Event[] {
-    return [...this.events.items].reverse();
+    return [...this.events.value].reverse();
   }
 
   /** A push message passed on by the app: a new event for the banner, or new scores. */
@@ -184,23 +181,23 @@ export class MatchDetailState extends ScreenState {
     this.after(LIVE_EVENT_MS, () =>
       this.setState(() => {
         if (this.liveEvent === event) this.bannerShown = false;
-        if (event.id !== null && !this.events.items.some((e) => e.id === event.id))
-          this.events.items = [...this.events.items, event];
+        if (event.id !== null && !this.events.value.some((e) => e.id === event.id))
+          this.events.value = [...this.events.value, event];
       }),
     );
   }
 
   /** A head-to-head card: that match's page, with no interstitial step. */
   openMatch = (match: Match, suffix: number): void => {
-    if (match.id !== null)
-      this.services.navigator.push('MatchDetail', { id: match.id, suffix, fromList: true });
+    if (match.id === null) return;
+    this.services.matchTags.opened(match.id, suffix);
+    this.services.navigator.push('MatchDetail', { id: match.id });
   };
 
   openLink = (url: string): Promise<void> => this.services.openLink(url);
 
-  /** Back: close when a list opened the page; otherwise the home shell, never out of the app. */
+  /** Back: the list beneath, or the home shell; never out of the app. */
   back(): void {
-    if (this.fromList) this.services.navigator.pop();
-    else this.services.navigator.backToHome();
+    this.services.navigator.back();
   }
 }

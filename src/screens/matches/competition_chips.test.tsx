@@ -13,11 +13,11 @@ async function draw(ui: ReactElement) {
   return drawn;
 }
 
-const chips = () => [new Competition({ id: 0, selected: true }), Competition.fromJson(competitionJson)];
+const chips = () => [new Competition({ id: 0 }), Competition.fromJson(competitionJson)];
 
 test('id 0 shows "All competitions"; the others their name; the selected chip says so', async () => {
   const competitions = chips();
-  await draw(<CompetitionChips competitions={competitions} onSelect={() => {}} testID="row" />);
+  await draw(<CompetitionChips competitions={competitions} selected={0} onSelect={() => {}} testID="row" />);
   const all = screen.getByTestId('competition.0');
   expect(within(all).getByText('All competitions')).toBeTruthy();
   expect(all.props.accessibilityLabel).toBe('All competitions');
@@ -31,19 +31,22 @@ test('id 0 shows "All competitions"; the others their name; the selected chip sa
 test('tapping a chip calls onSelect with that competition; the row itself changes nothing', async () => {
   const competitions = chips();
   const onSelect = jest.fn();
-  await draw(<CompetitionChips competitions={competitions} onSelect={onSelect} />);
+  await draw(<CompetitionChips competitions={competitions} selected={0} onSelect={onSelect} />);
   fireEvent.press(screen.getByTestId('competition.4'));
   expect(onSelect).toHaveBeenCalledWith(competitions[1]);
-  expect(competitions.map((c) => c.selected)).toEqual([true, false]);
+  const drawnSelected = ['competition.0', 'competition.4'].map(
+    (id) => screen.getByTestId(id).props.accessibilityState.selected,
+  );
+  expect(drawnSelected).toEqual([true, false]);
 });
 
-test('the selection drawn follows the competitions given', async () => {
+test('the selection drawn follows the selected id given', async () => {
   const competitions = chips();
-  const { rerender } = await draw(<CompetitionChips competitions={competitions} onSelect={() => {}} />);
-  competitions[0]!.selected = false;
-  competitions[1]!.selected = true;
+  const { rerender } = await draw(
+    <CompetitionChips competitions={competitions} selected={0} onSelect={() => {}} />,
+  );
   jest.useFakeTimers();
-  rerender(<CompetitionChips competitions={[...competitions]} onSelect={() => {}} />);
+  rerender(<CompetitionChips competitions={[...competitions]} selected={4} onSelect={() => {}} />);
   act(() => jest.advanceTimersByTime(600)); // the 500 ms move of both grounds
   jest.useRealTimers();
   expect(screen.getByTestId('competition.4').props.accessibilityState.selected).toBe(true);

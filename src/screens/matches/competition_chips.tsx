@@ -75,10 +75,13 @@ const Chip = memo(function Chip({
 /** The horizontal chip row of the matches and standings tabs; it keeps no state of its own. */
 export function CompetitionChips({
   competitions,
+  selected,
   onSelect,
   testID,
 }: {
   competitions: Competition[];
+  /** The id of the chosen chip; the screen keeps it. */
+  selected: number | null;
   onSelect: (competition: Competition) => void;
   testID?: string;
 }) {
@@ -91,7 +94,7 @@ export function CompetitionChips({
       testID={testID}
     >
       {competitions.map((c, i) => (
-        <Chip key={`${c.id}-${i}`} competition={c} selected={c.selected} onSelect={onSelect} />
+        <Chip key={`${c.id}-${i}`} competition={c} selected={c.id === selected} onSelect={onSelect} />
       ))}
     </ScrollView>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { matchJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
 import { fakeServices } from '../../../test/fake_services';
+import { settle } from '../../../test/settle';
 import { Match } from '@/model/match';
 import { MatchMiniCard, MatchCard } from './match_card';
 
@@ -31,8 +32,10 @@ describe.each([
     ['postponed', { state: 'postponed' }, ['Postponed', '20:45'], ['3 - 1']],
     ['canceled', { state: 'canceled', stadium: null }, ['Canceled', '2026-12-19'], ['Kickora Park']],
     ['another state', { state: 'abandoned' }, ['Kickora FC', 'Rivals United'], ['3 - 1', '20:45', 'LIVE']],
-  ])('%s', (_state, fields, shown, hidden) => {
+  ])('%s', async (_state, fields, shown, hidden) => {
     renderWith(card(match(fields)));
+    // The first icon drawn loads the icon font, then draws again.
+    await act(() => settle());
     const all = text();
     for (const s of shown) expect(all).toContain(s);
     for (const s of hidden) expect(all).not.toContain(s);
@@ -55,7 +58,7 @@ test('Highlights opens the address when the launcher can, and nothing changes wh
   screen.unmount();
   renderWith(<MatchCard match={match({ highlights: 'intent://x' })} suffix={1} />, services);
   fireEvent.press(screen.getByTestId('match.highlights'));
-  await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => expect(services.logged).toEqual(['Could not launch intent://x']));
   expect(services.launched).toEqual(['https://video.example/h']);
 });
 

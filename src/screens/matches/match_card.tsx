@@ -9,7 +9,7 @@ import { useServices } from '@/state/services';
 import { LiveBadge } from './live_badge';
 import { CardButton } from '@/components/card_button';
 import { FadingText } from '@/components/fading_text';
-import { useCurrentMatch } from '@/components/use_stores';
+import { useCurrent } from '@/components/use_stores';
 import { Icon } from '@/components/icon';
 import { NetImage } from '@/components/net_image';
 import { cardShadow } from '@/components/styles';
@@ -186,7 +186,7 @@ export function MatchCard({
   onOpen?: (match: Match, suffix: number) => void;
 }) {
   const theme = useAppTheme();
-  const match = useCurrentMatch(given);
+  const match = useCurrent(useServices().matches, given);
   const content = (
     <>
       <View style={[styles.largeCard, { backgroundColor: theme.card }]}>
@@ -258,7 +258,7 @@ export function MatchMiniCard({
   callback: (match: Match, suffix: number) => void;
 }) {
   const theme = useAppTheme();
-  const match = useCurrentMatch(given);
+  const match = useCurrent(useServices().matches, given);
   const [suffix] = useState(randomSuffix);
   return (
     <CardButton

@@ -1,11 +1,11 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdRow, RetryRow } from '@/state/paged_list';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { SlotAdRow } from '@/components/ads/mrec_ad_row';
+import { HalfScreenLoad } from '@/components/half_screen_load';
 import { LoadStateView } from '@/components/load_state_view';
-import { LoadingView } from '@/components/loading_view';
 import { PageTitle } from '@/components/page_title';
 import { LoadingMoreBadge, PagedListView } from '@/components/paged_list_view';
 import { TryAgainButton } from '@/components/try_again_button';
@@ -21,28 +21,27 @@ type Row =
   | { type: 'chips'; key: 'chips' }
   | { type: 'area'; key: 'area' };
 
-/** The match area while its first page loads or after it failed: half the screen high. */
-function Area({ state }: { state: MatchesState }) {
-  const { height } = useWindowDimensions();
-  return (
-    <View style={{ height: height / 2 }}>
-      {state.list.loadState === 'progress' ? (
-        <LoadingView />
-      ) : (
-        <TryAgainButton action={() => void state.retryMatches()} testID="matches.list.retry" />
-      )}
-    </View>
-  );
-}
-
 function RowView({ row, state }: { row: Row; state: MatchesState }) {
   switch (row.type) {
     case 'title':
       return <PageTitle title="Matches" />;
     case 'chips':
-      return <CompetitionChips competitions={state.competitions} onSelect={(c) => void state.select(c)} />;
+      return (
+        <CompetitionChips
+          competitions={state.chips.value}
+          selected={state.selectedId}
+          onSelect={(c) => void state.select(c)}
+        />
+      );
     case 'area':
-      return <Area state={state} />;
+      // The match area while its first page loads or after it failed.
+      return (
+        <HalfScreenLoad
+          state={state.list.loadState}
+          retry={() => void state.retryMatches()}
+          testID="matches.list"
+        />
+      );
     case 'match':
       return <MatchMiniCard match={row.match} callback={state.openMatch} />;
     case 'native-ad':
@@ -59,21 +58,19 @@ export function MatchesPage() {
   const services = useServices();
   const state = useScreenState(() => new MatchesState(services));
   const list = state.list;
-  const rows: Row[] = [
-    { type: 'title', key: 'title' },
-    { type: 'chips', key: 'chips' },
-    ...(list.loadState === 'success' ? list.rows : [{ type: 'area', key: 'area' } as const]),
-  ];
   return (
     <View style={styles.page} testID="matches.page">
-      <LoadStateView state={state.loadState} retry={() => void state.start()} testID="matches">
+      <LoadStateView state={state.chips.state} retry={() => void state.start()} testID="matches">
         {() => (
           <PagedListView
             list={list}
-            rows={rows}
+            rows={(matches): Row[] => [
+              { type: 'title', key: 'title' },
+              { type: 'chips', key: 'chips' },
+              ...(matches.loadState === 'success' ? matches.rows : [{ type: 'area', key: 'area' } as const]),
+            ]}
             renderRow={(row) => <RowView row={row} state={state} />}
             onRefresh={() => void state.refresh()}
-            version={state.getVersion()}
             testID="matches.list"
           />
         )}

@@ -43,7 +43,7 @@ describe('slot rule', () => {
     await state.mount();
     await state.list.loadMore();
     expect(shown(state)).toEqual([1, 2, 'ad', 3, 4]);
-    await state.select(state.competitions[1]!);
+    await state.select(state.chips.value[1]!);
     // Two matches since the last slot: the new list opens with one.
     expect(shown(state)).toEqual(['ad', 8, 9]);
   });
@@ -66,27 +66,28 @@ describe('slot rule', () => {
 test('the competitions answer: All competitions first, then one chip each; an empty answer still loads id 0', async () => {
   const { services, state } = setup((s) => s.http.json('competition/all/', []));
   await state.mount();
-  expect(state.competitions.map((c) => [c.id, c.selected])).toEqual([[0, true]]);
+  expect(state.chips.value.map((c) => [c.id, c.id === state.selectedId])).toEqual([[0, true]]);
   expect(services.http.requestsTo('match/by/competition/0/0/')).toHaveLength(1);
 });
 
 test('a chip tapped while a page is in flight: only the new chip’s matches show', async () => {
   const { services, state } = setup((s) =>
-    s.http
-      .on('match/by/competition/0/0/', { json: ids(1, 2), delayMs: 30 })
-      .json('match/by/competition/3/0/', ids(7)),
+    s.http.json('match/by/competition/0/0/', ids(1, 2)).json('match/by/competition/3/0/', ids(7)),
   );
+  const allCompetitions = services.http.hold('match/by/competition/0/0/');
   const started = state.mount();
-  await settle();
-  await state.select(state.competitions[1]!);
+  await allCompetitions.arrived;
+  await state.select(state.chips.value[1]!);
+  // The replaced page answers last.
+  allCompetitions.release();
   await started;
-  await new Promise((r) => setTimeout(r, 40));
+  await settle();
   expect(shown(state)).toEqual([7]);
-  expect(state.competitions.map((c) => c.selected)).toEqual([false, true]);
+  expect(state.chips.value.map((c) => c.id === state.selectedId)).toEqual([false, true]);
   // A pull-to-refresh goes back to All competitions.
   services.http.json('match/by/competition/0/0/', ids(1));
   await state.refresh();
-  expect([state.selected.id, shown(state)]).toEqual([0, [1]]);
+  expect([state.selectedId, shown(state)]).toEqual([0, [1]]);
 });
 
 describe('failures end in a state with a way out', () => {
@@ -97,35 +98,32 @@ describe('failures end in a state with a way out', () => {
   ])('competitions answering %s: Try Again, which shows the spinner first', async (_case, reply) => {
     const { services, state } = setup((s) => s.http.on('competition/all/', reply));
     await state.mount();
-    expect(state.loadState).toBe('error');
+    expect(state.chips.state).toBe('error');
     services.http.json('competition/all/', []);
     const retried = state.start();
-    expect(state.loadState).toBe('progress');
+    expect(state.chips.state).toBe('progress');
     await retried;
-    expect(state.loadState).toBe('success');
+    expect(state.chips.state).toBe('success');
   });
 
   test('a first page of the wrong shape: the match area offers Try Again; it recovers', async () => {
     const { services, state } = setup((s) => s.http.json('match/by/competition/0/0/', [{ id: 'x' }]));
     await state.mount();
-    expect([state.loadState, state.list.loadState]).toEqual(['success', 'error']);
+    expect([state.chips.state, state.list.loadState]).toEqual(['success', 'error']);
     services.http.json('match/by/competition/0/0/', ids(1));
     await state.retryMatches();
     expect(shown(state)).toEqual([1]);
   });
 });
 
-test('a match opens after the pacing step, with its card’s suffix, from a list', async () => {
+test('a match opens after the pacing step, its card’s tag suffix noted beside the route', async () => {
   const { services, state } = setup((s) => s.http.json('match/by/competition/0/0/', ids(4)));
   await state.mount();
   const row = state.list.rows[0]!;
   if (row.type !== 'match') throw new Error('expected a match row');
   await state.openMatch(row.match, 42);
   expect(services.store.getInt('ads_interstitial_click_steps')).not.toBeNull();
-  expect(services.navigator.last).toMatchObject({
-    action: 'push',
-    route: 'MatchDetail',
-    params: { id: 4, suffix: 42, fromList: true },
-  });
+  expect(services.navigator.last).toEqual({ action: 'push', route: 'MatchDetail', params: { id: 4 } });
+  expect(services.matchTags.suffixOf(4)).toBe(42);
   expect(services.matches.get(4)).toBe(row.match);
 });

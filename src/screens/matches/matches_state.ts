@@ -2,8 +2,9 @@ import { Competition } from '@/model/competition';
 import { decodeList } from '@/model/json';
 import { Match } from '@/model/match';
 import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
+import { Load } from '@/state/load';
 import { PagedList } from '@/state/paged_list';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
 /** The rows of the match area. Ids -5 and -6 stand for native ad rows no list fills. */
@@ -11,21 +12,19 @@ export type MatchRow = { type: 'match'; key: string; match: Match } | { type: 'n
 
 const ALL_COMPETITIONS = 0;
 
-function allCompetitions(): Competition {
-  return new Competition({ id: ALL_COMPETITIONS, selected: true });
-}
-
-const readCompetitions = (json: unknown) => decodeList(json, 'competitions', Competition.fromJson);
+/** The chips: All competitions first, then one per competition of the answer. */
+const readChips = (json: unknown) => [
+  new Competition({ id: ALL_COMPETITIONS }),
+  ...decodeList(json, 'competitions', Competition.fromJson),
+];
 const readMatches = (json: unknown) => decodeList(json, 'matches', Match.fromJson);
 
 /** The matches tab: the competition chips, then the chosen competition's matches page by page. */
 export class MatchesState extends ScreenState {
-  competitions: Competition[] = [];
-  selected: Competition = allCompetitions();
+  /** The id of the chosen chip, whose matches the list shows. */
+  selectedId: number | null = ALL_COMPETITIONS;
   /** The chip row's load; the match area has the list's own. */
-  loadState: LoadState = 'progress';
-  private quietReload = true;
-  private busy = false;
+  readonly chips: Load<Competition[]>;
   private nativeRows = 0;
   readonly slots: MrecSlots;
   readonly pacing: InterstitialPacing;
@@ -35,6 +34,13 @@ export class MatchesState extends ScreenState {
     super();
     this.slots = services.ads.mrecSlots(() => this.setState(), false);
     this.pacing = services.ads.pacing();
+    this.chips = new Load({
+      empty: [],
+      fetch: () => services.api.load(services.endpoints.competitions(), readChips),
+      shown: () => (this.selectedId = ALL_COMPETITIONS),
+      oneAtATime: true,
+      onChange: () => this.setState(),
+    });
     this.list = new PagedList<Match, MatchRow>({
       fetch: (page) => this.loadPage(page),
       row: (match) =>
@@ -62,42 +68,24 @@ export class MatchesState extends ScreenState {
 
   /** First load and Try Again: the loading view shows first. */
   start(): Promise<void> {
-    this.quietReload = false;
-    return this.load();
+    return this.load(false);
   }
 
   /** Pull-to-refresh: the list stays until the competitions answer; the chips return to All. */
   refresh(): Promise<void> {
-    return this.load();
+    return this.load(true);
   }
 
-  /** The competitions, then the first page of All competitions. */
-  async load(): Promise<void> {
-    if (this.busy || this.list.loading) return;
-    this.busy = true;
-    if (!this.quietReload) {
-      this.setState(() => (this.loadState = 'progress'));
-      this.quietReload = true;
-    }
-    const answer = await this.services.api.load(this.services.endpoints.competitions(), readCompetitions);
-    this.busy = false;
-    if (!answer.ok) {
-      this.setState(() => {
-        this.competitions = [];
-        this.loadState = 'error';
-      });
-      return;
-    }
-    this.selected = allCompetitions();
-    this.competitions = [this.selected, ...answer.value];
-    this.loadState = 'success';
-    await this.list.reload();
+  /** The competitions, then the first page of All competitions; one load at a time, pages included. */
+  private async load(quiet: boolean): Promise<void> {
+    if (this.chips.busy || this.list.loading) return;
+    await (quiet ? this.chips.refresh() : this.chips.start());
+    if (this.chips.state === 'success') await this.list.reload();
   }
 
   /** A chip: its matches replace the list, also for the chip already chosen. */
   select = (competition: Competition): Promise<void> => {
-    for (const c of this.competitions) c.selected = c === competition;
-    this.selected = competition;
+    this.selectedId = competition.id;
     return this.list.reload();
   };
 
@@ -105,14 +93,15 @@ export class MatchesState extends ScreenState {
   retryMatches = (): Promise<void> => this.list.reload();
 
   private loadPage(page: number) {
-    const id = this.selected.id ?? ALL_COMPETITIONS;
-    return this.services.api.load(this.services.endpoints.matchesByCompetition(id, page), readMatches);
+    const url = this.services.endpoints.matchesByCompetition(this.selectedId ?? ALL_COMPETITIONS, page);
+    return this.services.api.load(url, readMatches);
   }
 
   /** A card: the interstitial pacing step, then the match page. */
   openMatch = async (match: Match, suffix: number): Promise<void> => {
     await this.pacing.next();
-    if (match.id !== null)
-      this.services.navigator.push('MatchDetail', { id: match.id, suffix, fromList: true });
+    if (match.id === null) return;
+    this.services.matchTags.opened(match.id, suffix);
+    this.services.navigator.push('MatchDetail', { id: match.id });
   };
 }

@@ -62,20 +62,20 @@ export function PlayersList({ route }: ScreenProps<'PlayersList'>) {
   const theme = useAppTheme();
   const state = useScreenState(() => new PlayersListState(services, route.params));
   const scroller = useRef<FlatList<Position>>(null);
-  useKeptScroll(scroller, state.loadState === 'success');
+  useKeptScroll(scroller, state.list.state === 'success');
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="players.page">
-      <ScreenHeader title={state.title} onBack={() => services.navigator.pop()} testID="players" />
-      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="players">
+      <ScreenHeader title={state.title} onBack={state.back} testID="players" />
+      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="players">
         {() => (
           <FlatList
             ref={scroller}
-            data={state.positions}
+            data={state.list.value}
             extraData={state.getVersion()}
             keyExtractor={(position, i) => `${position.title ?? ''}-${i}`}
             renderItem={({ item, index }) => <PositionBlock position={item} index={index} state={state} />}
             ListEmptyComponent={<EmptyView />}
-            contentContainerStyle={state.positions.length === 0 ? { flexGrow: 1 } : styles.content}
+            contentContainerStyle={state.list.value.length === 0 ? { flexGrow: 1 } : styles.content}
             refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
             testID="players.list"
           />

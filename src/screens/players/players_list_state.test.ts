@@ -38,10 +38,10 @@ async function playersList(reply?: (s: FakeServices) => void) {
 
 test('loads the groups in answer order, with the entry title, the logo and the MREC unit', async () => {
   const { services, state } = await playersList();
-  expect(state.loadState).toBe('success');
-  expect(state.busy).toBe(false);
+  expect(state.list.state).toBe('success');
+  expect(state.list.busy).toBe(false);
   expect(state.title).toBe('Players');
-  expect(state.positions.map((p) => [p.title, p.players.map((x) => x.fname)])).toEqual([
+  expect(state.list.value.map((p) => [p.title, p.players.map((x) => x.fname)])).toEqual([
     ['Goalkeepers', ['Kai']],
     ['Defenders', ['Dan', 'Dee', 'Dot']],
   ]);
@@ -52,7 +52,7 @@ test('loads the groups in answer order, with the entry title, the logo and the M
 
 test('every player shown is the one in the store, so a card opens its page with its id and entry', async () => {
   const { services, state } = await playersList();
-  const shown = state.positions.flatMap((p) => p.players);
+  const shown = state.list.value.flatMap((p) => p.players);
   for (const p of shown) expect(services.players.get(p.id)).toBe(p);
   state.open(shown[2]!);
   expect(services.navigator.moves).toEqual([
@@ -63,20 +63,23 @@ test('every player shown is the one in the store, so a card opens its page with 
 test('the list loads while the entry cannot be had: the title stays empty', async () => {
   const { state } = await playersList((s) => s.http.on(CLUB, { status: 500, body: '' }));
   expect(state.title).toBe('');
-  expect(state.loadState).toBe('success');
-  expect(state.positions).toHaveLength(2);
+  expect(state.list.state).toBe('success');
+  expect(state.list.value).toHaveLength(2);
 });
 
 test('a refresh keeps the groups until the answer and sends one request at a time', async () => {
   const { services, state } = await playersList();
-  services.http.on(PLAYERS, { json: [defenders], delayMs: 5 });
+  services.http.json(PLAYERS, [defenders]);
+  const held = services.http.hold(PLAYERS);
   const refreshing = state.refresh();
-  expect(state.loadState).toBe('success');
-  expect(state.positions.map((p) => p.title)).toEqual(['Goalkeepers', 'Defenders']);
+  await held.arrived;
+  expect(state.list.state).toBe('success');
+  expect(state.list.value.map((p) => p.title)).toEqual(['Goalkeepers', 'Defenders']);
   void state.refresh();
+  held.release();
   await refreshing;
   expect(services.http.requestsTo(PLAYERS)).toHaveLength(2);
-  expect(state.positions.map((p) => p.title)).toEqual(['Defenders']);
+  expect(state.list.value.map((p) => p.title)).toEqual(['Defenders']);
 });
 
 test.each<[string, object]>([
@@ -86,16 +89,23 @@ test.each<[string, object]>([
   ['status 500', { status: 500, json: [keepers] }],
 ])('%s ends in "error", not busy; Try Again shows the spinner, then recovers', async (_name, reply) => {
   const { services, state } = await playersList((s) => s.http.on(PLAYERS, reply));
-  expect(state.loadState).toBe('error');
-  expect(state.busy).toBe(false);
-  expect(state.positions).toEqual([]);
+  expect(state.list.state).toBe('error');
+  expect(state.list.busy).toBe(false);
+  expect(state.list.value).toEqual([]);
+  // Logged once, by its endpoint: the address with the access keys stays out of the log.
+  expect(services.logged).toEqual([
+    expect.stringMatching(/^request failed \((shape|not json|status 500)\): players\/by\/team\/1\/ /),
+  ]);
 
-  services.http.on(PLAYERS, { json: [keepers], delayMs: 5 });
+  services.http.json(PLAYERS, [keepers]);
+  const held = services.http.hold(PLAYERS);
   const retrying = state.retry();
-  expect(state.loadState).toBe('progress');
+  await held.arrived;
+  expect(state.list.state).toBe('progress');
+  held.release();
   await retrying;
-  expect(state.loadState).toBe('success');
-  expect(state.positions.map((p) => p.title)).toEqual(['Goalkeepers']);
+  expect(state.list.state).toBe('success');
+  expect(state.list.value.map((p) => p.title)).toEqual(['Goalkeepers']);
 });
 
 describe('the page', () => {

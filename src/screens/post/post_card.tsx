@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PALETTE, readableOn } from '@/config/colors';
 import type { Post } from '@/model/post';
 import { useAppTheme } from '@/provider/theme_context';
+import { useServices } from '@/state/services';
 import { Icon, type IconName } from '@/components/icon';
 import { NetImage } from '@/components/net_image';
 import { cardShadow } from '@/components/styles';
-import { useCurrentPost, useFavorite } from '@/components/use_stores';
+import { useCurrent, useFavorite } from '@/components/use_stores';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 
@@ -161,7 +162,7 @@ export function ListPostCard({
   onOpen: (post: Post) => void;
   testIdPrefix?: string;
 }) {
-  const current = useCurrentPost(post);
+  const current = useCurrent(useServices().posts, post);
   const favorite = useFavorite(post.id);
   return <PostCard post={stored ? post : current} favorite={favorite} {...actions} />;
 }

@@ -13,7 +13,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '@/config/colors';
-import { log } from '@/platform/log';
 import { YoutubeView } from '@/platform/youtube_player';
 import { useAppTheme } from '@/provider/theme_context';
 import type { ScreenProps } from '@/navigation/params';
@@ -26,7 +25,7 @@ import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
 import { ScreenHeader } from '@/components/screen_header';
-import { useCurrentPost, useFavorite } from '@/components/use_stores';
+import { useCurrent, useFavorite } from '@/components/use_stores';
 import { PostDetailState } from './post_detail_state';
 
 function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
@@ -35,6 +34,7 @@ function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
     p.play();
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const { logger } = useServices();
   const { width } = useWindowDimensions();
   useEffect(() => {
     if (status !== 'readyToPlay') return;
@@ -43,8 +43,9 @@ function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
   }, [playing, status, player]);
   useEffect(() => {
     const size = player.videoTrack?.size;
-    if (status === 'readyToPlay') log('video aspect ratio', size ? size.width / size.height : 'unknown');
-  }, [status, player]);
+    if (status === 'readyToPlay')
+      logger.log('video aspect ratio', size ? size.width / size.height : 'unknown');
+  }, [status, player, logger]);
   const size = player.videoTrack?.size;
   const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
   // The view is there from the start: on the web the player only loads into a mounted view.
@@ -65,7 +66,7 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new PostDetailState(services, route.params));
-  const post = useCurrentPost(state.post);
+  const post = useCurrent(services.posts, state.post);
   const favorite = useFavorite(state.id);
   return (
     <SafeAreaView
@@ -75,7 +76,7 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
     >
       <ScreenHeader title={post.title} onBack={() => state.back()} testID="post">
         {/* Nothing to heart or share until the post is there. */}
-        {state.loadState === 'success' ? (
+        {state.record.state === 'success' ? (
           <>
             <IconButton
               icon={favorite ? 'heart' : 'heart-outline'}
@@ -95,7 +96,7 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
           </>
         ) : null}
       </ScreenHeader>
-      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="post">
+      <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="post">
         {() => <PostBody state={state} />}
       </LoadStateView>
       <BannerSlot testID="post.banner" />
@@ -106,7 +107,7 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
 function PostBody({ state }: { state: PostDetailState }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const post = useCurrentPost(state.post);
+  const post = useCurrent(useServices().posts, state.post);
   return (
     <>
       <ScrollView contentContainerStyle={{ paddingBottom: 90 }}>

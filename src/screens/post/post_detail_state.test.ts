@@ -5,9 +5,9 @@ import { settle } from '../../../test/settle';
 import { fullSizeUrl } from './image_viewer_state';
 import { PostDetailState, shareText } from './post_detail_state';
 
-async function open(services: FakeServices, options: { post?: Post; fromList?: boolean } = {}) {
+async function open(services: FakeServices, options: { post?: Post } = {}) {
   const post = services.posts.put(options.post ?? Post.fromJson(postJson));
-  const state = new PostDetailState(services, { id: post.id!, fromList: options.fromList ?? true });
+  const state = new PostDetailState(services, { id: post.id! });
   await state.mount();
   return state;
 }
@@ -60,23 +60,22 @@ describe('counters', () => {
 });
 
 describe('favourite and back', () => {
-  test('opened without a list: the toggle stores the change, and back opens the home shell', async () => {
+  test('the toggle stores the change', async () => {
     const services = fakeServices();
-    const state = await open(services, { fromList: false });
+    const state = await open(services);
     await state.toggleFavorite();
     expect(services.favorites.has(42)).toBe(true);
     expect(Post.decode(services.store.getString('post_favorires')!).map((p) => p.id)).toEqual([42]);
     await state.toggleFavorite();
     expect(services.store.getString('post_favorires')).toBe('[]');
-    state.back();
-    expect(services.navigator.last).toEqual({ action: 'backToHome' });
   });
 
-  test('opened from a list, back closes the screen', async () => {
+  // Whether a list or the home shell is beneath is the navigator's rule (app_navigator.test.tsx).
+  test('back is the navigator’s back, whatever opened the screen', async () => {
     const services = fakeServices();
     const state = await open(services);
     state.back();
-    expect(services.navigator.last).toEqual({ action: 'pop' });
+    expect(services.navigator.moves).toEqual([{ action: 'back' }]);
   });
 
   test.each<[string, object]>([
@@ -86,11 +85,11 @@ describe('favourite and back', () => {
   ])('reopened by its address, the post is loaded by id: %s', async (_case, reply) => {
     const services = fakeServices();
     services.http.on('post/by/id/42/', reply as never);
-    const state = new PostDetailState(services, { id: 42, fromList: true });
-    expect(state.loadState).toBe('progress');
+    const state = new PostDetailState(services, { id: 42 });
+    expect(state.record.state).toBe('progress');
     await state.mount();
     const found = 'json' in reply && reply.json === postJson;
-    expect(state.loadState).toBe(found ? 'success' : 'error');
+    expect(state.record.state).toBe(found ? 'success' : 'error');
     expect(services.http.requestsTo('post/add/view/')).toHaveLength(found ? 1 : 0);
   });
 

@@ -1,6 +1,8 @@
+import type { Write } from '@/api/endpoints';
 import { Post } from '@/model/post';
 import { type PostParams, type PostRoute, postRoute } from '@/navigation/params';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
 /** The share text of a post: its title, then its public page on the club site. */
@@ -14,8 +16,8 @@ const NO_POST = new Post(null);
 /** A post in full: article, uploaded video or YouTube clip, read from the posts store or loaded by id. */
 export class PostDetailState extends ScreenState {
   readonly id: number | null;
-  readonly fromList: boolean;
-  loadState: LoadState;
+  /** The post: held when a list opened the screen, loaded by id when it was reopened by its address. */
+  readonly record: Load<Post | undefined>;
   /** Playback follows the screen: false while another screen covers it. */
   playing = true;
 
@@ -24,9 +26,13 @@ export class PostDetailState extends ScreenState {
     params: PostParams | undefined,
   ) {
     super();
-    this.id = params?.id ?? null;
-    this.fromList = params?.fromList ?? true;
-    this.loadState = this.id === null || services.posts.get(this.id) ? 'success' : 'progress';
+    const id = params?.id ?? null;
+    this.id = id;
+    if (id === null) this.record = Load.of<Post | undefined>(NO_POST);
+    else {
+      const byId = () => services.api.load(services.endpoints.postById(id), Post.fromJson);
+      this.record = services.posts.load(id, byId, { onChange: () => this.setState() });
+    }
   }
 
   /** The post as the store holds it now. */
@@ -40,24 +46,13 @@ export class PostDetailState extends ScreenState {
 
   override async initState(): Promise<void> {
     await this.services.favorites.load();
-    if (this.loadState !== 'success') await this.load();
-    if (this.loadState === 'success') await this.addView();
-  }
-
-  /** Loads the post by id: a screen reopened by its address has no list behind it. */
-  async load(): Promise<void> {
-    if (this.id === null) return;
-    this.setState(() => (this.loadState = 'progress'));
-    const answer = await this.services.api.load(this.services.endpoints.postById(this.id), Post.fromJson);
-    this.setState(() => {
-      if (answer.ok && answer.value.id === this.id) this.services.posts.put(answer.value);
-      this.loadState = answer.ok && answer.value.id === this.id ? 'success' : 'error';
-    });
+    if (this.record.state !== 'success') await this.record.start();
+    if (this.record.state === 'success') await this.addView();
   }
 
   async retry(): Promise<void> {
-    await this.load();
-    if (this.loadState === 'success') await this.addView();
+    await this.record.start();
+    if (this.record.state === 'success') await this.addView();
   }
 
   /** Counts a view once per post and device; the flag is set before the request. */
@@ -73,15 +68,15 @@ export class PostDetailState extends ScreenState {
     }));
   }
 
-  private async count(flag: string, url: string, raise: (post: Post) => Partial<Post>): Promise<void> {
+  private async count(flag: string, write: Write, raise: (post: Post) => Partial<Post>): Promise<void> {
     const id = this.id;
     if (id === null) return;
     const prefs = await this.services.preferences();
     const key = flag + id;
     if (prefs.containsKey(key)) return;
     void prefs.setBool(key, true);
-    const answer = await this.services.api.send(url, { id: this.services.endpoints.encodedId(id) });
-    if (answer.json) this.services.posts.update(id, raise);
+    const answer = await this.services.api.send(write, { id: this.services.endpoints.encodedId(id) });
+    if (answer.accepted) this.services.posts.update(id, raise);
   }
 
   async share(): Promise<void> {
@@ -124,9 +119,8 @@ export class PostDetailState extends ScreenState {
     this.setState(() => (this.playing = true));
   }
 
-  /** Back: close when a list opened the screen; otherwise the home shell, never out of the app. */
+  /** Back: the list beneath, or the home shell; never out of the app. */
   back(): void {
-    if (this.fromList) this.services.navigator.pop();
-    else this.services.navigator.backToHome();
+    this.services.navigator.back();
   }
 }

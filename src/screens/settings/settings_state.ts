@@ -1,4 +1,3 @@
-import { log } from '@/platform/log';
 import type { Preferences } from '@/platform/preferences';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
@@ -63,7 +62,10 @@ export class SettingsState extends ScreenState {
       if (value) await push.subscribeToTopic(topic);
       else await push.unsubscribeFromTopic(topic);
     } catch (e) {
-      log(`${value ? 'subscribe' : 'unsubscribe'} ${topic} failed:`, e instanceof Error ? e.message : e);
+      this.services.logger.log(
+        `${value ? 'subscribe' : 'unsubscribe'} ${topic} failed:`,
+        e instanceof Error ? e.message : e,
+      );
       if (ask === this.asked[topic]) {
         this.setState(() => (this.switches = { ...this.switches, [topic]: prefs.getBool(key) === true }));
       }

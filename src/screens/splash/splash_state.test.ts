@@ -190,7 +190,8 @@ describe('redirect', () => {
     expect(services.navigator.moves.map((m) => [m.action, m.route])).toEqual([
       [route === 'Home' ? 'replace' : 'openOverHome', route],
     ]);
-    if (route !== 'Home') expect(services.navigator.last?.params).toMatchObject({ fromList: false });
+    // The route holds the record's id alone: the home shell beneath is what back leads to.
+    if (route !== 'Home') expect(services.navigator.last?.params).toEqual({ id: expect.any(Number) });
   });
 
   test('a link notification goes to the URL launcher and opens the home shell', async () => {
@@ -223,8 +224,21 @@ describe('redirect', () => {
     expect(services.navigator.last).toEqual({
       action: 'openOverHome',
       route: 'PostDetail',
-      params: { id: 42, fromList: false },
+      params: { id: 42 },
     });
+  });
+
+  test('a match it opens carries no card’s tag, even one a card gave that match before', async () => {
+    const { services, state } = setup({ notificationType: 'match', notificationTarget: '11' });
+    services.http.json('match/by/id/11/', matchJson);
+    services.matchTags.opened(11, 42);
+    await run(state, services);
+    expect(services.navigator.last).toEqual({
+      action: 'openOverHome',
+      route: 'MatchDetail',
+      params: { id: 11 },
+    });
+    expect(services.matchTags.suffixOf(11)).toBeNull();
   });
 
   test('a post answer without an id opens the home shell', async () => {
@@ -237,7 +251,8 @@ describe('redirect', () => {
 
 test('a configuration request that hangs is given up after 6 s; the wait of 4 s follows', async () => {
   const { services, state } = setup();
-  services.http.on('app/config/', { json: { values: [] }, delayMs: 60_000 });
+  services.http.json('app/config/', { values: [] });
+  services.http.hold('app/config/'); // never released
   void services.store.setString('app_name', 'Stored name');
   state.mount();
   await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS + REDIRECT_DELAY_MS - 10);
@@ -245,4 +260,10 @@ test('a configuration request that hangs is given up after 6 s; the wait of 4 s 
   await jest.advanceTimersByTimeAsync(20);
   expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
   expect(services.store.getString('app_name')).toBe('Stored name');
+  expect(services.logged).toEqual(
+    expect.arrayContaining([
+      'request failed (transport 500): app/config/ ',
+      'configuration not used: transport',
+    ]),
+  );
 });

@@ -3,7 +3,6 @@ import { Match } from '@/model/match';
 import { Post } from '@/model/post';
 import { Status } from '@/model/status';
 import { postRoute, statusRoute } from '@/navigation/params';
-import { log } from '@/platform/log';
 import type { SplashInputs } from '@/root_state';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
@@ -127,7 +126,7 @@ export class SplashState extends ScreenState {
       { timeoutMs: CONFIG_TIMEOUT_MS },
     );
     if (answer.ok) await this.storeConfiguration(answer.value, input);
-    else log('configuration not used:', answer.reason);
+    else this.services.logger.log('configuration not used:', answer.reason);
     this.scheduleRedirect();
   }
 
@@ -188,7 +187,7 @@ export class SplashState extends ScreenState {
 
   private async launch(url: string): Promise<void> {
     if (!(await this.services.urlLauncher.canLaunch(url))) {
-      log('Could not launch ' + url);
+      this.services.logger.log('Could not launch ' + url);
       return;
     }
     await this.services.urlLauncher.launch(url);
@@ -230,18 +229,19 @@ export class SplashState extends ScreenState {
 
   openPost(post: Post): void {
     if (this.mounted && post.id !== null)
-      this.services.navigator.openOverHome(postRoute(post), { id: post.id, fromList: false });
+      this.services.navigator.openOverHome(postRoute(post), { id: post.id });
   }
 
   openStatus(status: Status): void {
     if (this.mounted && status.id !== null)
-      this.services.navigator.openOverHome(statusRoute(status), { id: status.id, fromList: false });
+      this.services.navigator.openOverHome(statusRoute(status), { id: status.id });
   }
 
   openMatch(match: Match): void {
     if (this.mounted && match.id !== null) {
       this.services.matches.put(match);
-      this.services.navigator.openOverHome('MatchDetail', { id: match.id, suffix: null, fromList: false });
+      this.services.matchTags.opened(match.id, null);
+      this.services.navigator.openOverHome('MatchDetail', { id: match.id });
     }
   }
 

@@ -40,7 +40,7 @@ export function StaffsList({ route }: ScreenProps<'StaffsList'>) {
   const theme = useAppTheme();
   const state = useScreenState(() => new StaffsListState(services, route.params));
   const scroller = useRef<FlatList<Staff>>(null);
-  useKeptScroll(scroller, state.loadState === 'success');
+  useKeptScroll(scroller, state.list.state === 'success');
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.scaffold }]}
@@ -48,14 +48,14 @@ export function StaffsList({ route }: ScreenProps<'StaffsList'>) {
       testID="staffs.page"
     >
       <ScreenHeader title={state.title} onBack={state.back} testID="staffs" />
-      {state.loadState === 'progress' ? (
+      {state.list.state === 'progress' ? (
         <LoadingView />
-      ) : state.loadState === 'error' ? (
+      ) : state.list.state === 'error' ? (
         <TryAgainText onPress={() => void state.retry()} />
       ) : (
         <FlatList
           ref={scroller}
-          data={state.items}
+          data={state.list.value}
           extraData={state.getVersion()}
           numColumns={2}
           keyExtractor={(staff, i) => `${staff.id}-${i}`}

@@ -14,7 +14,7 @@ export class StaffsListState extends TeamListState<Staff> {
   constructor(services: Services, params: TeamParams) {
     super(services, params, {
       load: (s, team) => s.api.load(s.endpoints.staffsByTeam(team), readStaff),
-      store: (s) => s.staff,
+      keep: (s, records) => records.forEach((record) => s.staff.put(record)),
       detail: 'StaffDetail',
       spinnerOnRetry: false,
     });

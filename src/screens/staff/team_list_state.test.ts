@@ -52,11 +52,11 @@ describe.each(KINDS)('the $name list', (kind) => {
     const { services, state } = arrange((s) => s.http.json(kind.endpoint, [second, kind.record]));
     await state.mount();
     expect(state.title).toBe('Our club');
-    expect(state.loadState).toBe('success');
-    expect(state.items.map((r) => r.id)).toEqual([2, 1]);
-    expect(kind.store(services).get(2)).toBe(state.items[0]);
-    expect(kind.store(services).get(1)).toBe(state.items[1]);
-    state.open(state.items[1]!);
+    expect(state.list.state).toBe('success');
+    expect(state.list.value.map((r) => r.id)).toEqual([2, 1]);
+    expect(kind.store(services).get(2)).toBe(state.list.value[0]);
+    expect(kind.store(services).get(1)).toBe(state.list.value[1]);
+    state.open(state.list.value[1]!);
     expect(services.navigator.last).toEqual({
       action: 'push',
       route: kind.detail,
@@ -67,30 +67,36 @@ describe.each(KINDS)('the $name list', (kind) => {
   test('an empty answer is a success with nothing in it', async () => {
     const { state } = arrange((s) => s.http.json(kind.endpoint, []));
     await state.mount();
-    expect(state.loadState).toBe('success');
-    expect(state.items).toEqual([]);
+    expect(state.list.state).toBe('success');
+    expect(state.list.value).toEqual([]);
   });
 
   test('a pull while the first load runs sends nothing more', async () => {
-    const { services, state } = arrange((s) => s.http.on(kind.endpoint, { json: [kind.record], delayMs: 5 }));
+    const { services, state } = arrange((s) => s.http.json(kind.endpoint, [kind.record]));
+    const held = services.http.hold(kind.endpoint);
     const mounting = state.mount();
-    expect(state.busy).toBe(true);
+    expect(state.list.busy).toBe(true);
+    await held.arrived;
     await state.refresh();
+    held.release();
     await mounting;
     expect(services.http.requestsTo(kind.endpoint)).toHaveLength(1);
-    expect(state.busy).toBe(false);
-    expect(state.items).toHaveLength(1);
+    expect(state.list.busy).toBe(false);
+    expect(state.list.value).toHaveLength(1);
   });
 
   test('a pull keeps the records on screen until its answer', async () => {
     const { services, state } = arrange((s) => s.http.json(kind.endpoint, [kind.record]));
     await state.mount();
-    services.http.on(kind.endpoint, { json: [], delayMs: 5 });
+    services.http.json(kind.endpoint, []);
+    const held = services.http.hold(kind.endpoint);
     const pulling = state.refresh();
-    expect(state.loadState).toBe('success');
-    expect(state.items).toHaveLength(1);
+    await held.arrived;
+    expect(state.list.state).toBe('success');
+    expect(state.list.value).toHaveLength(1);
+    held.release();
     await pulling;
-    expect(state.items).toEqual([]);
+    expect(state.list.value).toEqual([]);
   });
 
   test.each([
@@ -100,16 +106,19 @@ describe.each(KINDS)('the $name list', (kind) => {
   ])('%s ends in "error", not busy, and the retry recovers', async (_name, reply) => {
     const { services, state } = arrange((s) => s.http.on(kind.endpoint, reply));
     await state.mount();
-    expect(state.loadState).toBe('error');
-    expect(state.busy).toBe(false);
-    expect(state.items).toEqual([]);
+    expect(state.list.state).toBe('error');
+    expect(state.list.busy).toBe(false);
+    expect(state.list.value).toEqual([]);
 
-    services.http.on(kind.endpoint, { json: [kind.record], delayMs: 5 });
+    services.http.json(kind.endpoint, [kind.record]);
+    const held = services.http.hold(kind.endpoint);
     const retrying = state.retry();
-    expect(state.loadState).toBe(kind.retrying);
+    await held.arrived;
+    expect(state.list.state).toBe(kind.retrying);
+    held.release();
     await retrying;
-    expect(state.loadState).toBe('success');
-    expect(state.items.map((r) => r.id)).toEqual([1]);
+    expect(state.list.state).toBe('success');
+    expect(state.list.value.map((r) => r.id)).toEqual([1]);
   });
 
   test('an entry that cannot be had leaves the title empty; the list still loads', async () => {
@@ -119,6 +128,6 @@ describe.each(KINDS)('the $name list', (kind) => {
     const state = kind.make(services);
     await state.mount();
     expect(state.title).toBe('');
-    expect(state.loadState).toBe('success');
+    expect(state.list.state).toBe('success');
   });
 });

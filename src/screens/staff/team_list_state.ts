@@ -1,36 +1,52 @@
 import type { Loaded } from '@/api/request';
 import type { RouteName, TeamParams } from '@/navigation/params';
-import type { RecordStore } from '@/state/records';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import type { InterstitialPacing } from '@/provider/ads';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
-import { WholeLoad } from '@/state/whole_load';
 import { teamEntry } from '@/screens/club/team_entry';
 
 type Keyed = { id: number | null };
 
-/** The list routes of a club entry whose records open a page of their own. */
-export type TeamListRoute = Extract<RouteName, 'StaffsList' | 'TrophiesList'>;
-export type TeamDetailRoute = Extract<RouteName, 'StaffDetail' | 'TrophyDetail'>;
+/** The list routes of a club entry. */
+export type TeamListRoute = Extract<
+  RouteName,
+  'PlayersList' | 'StaffsList' | 'TrophiesList' | 'ArticlesList'
+>;
+/** The pages a card of those lists opens, each read from its store by id. */
+export type TeamDetailRoute = Extract<
+  RouteName,
+  'PlayerDetail' | 'StaffDetail' | 'TrophyDetail' | 'ArticleDetail'
+>;
 
-/** Where a list's records come from, where they are kept, and which page opens one. */
-export interface TeamListSource<T extends Keyed> {
+/** Where a list's entries come from, where their records are kept, and which page opens one. */
+export interface TeamListSource<T> {
   load(services: Services, team: number): Promise<Loaded<T[]>>;
-  store(services: Services): RecordStore<T>;
+  /** Keeps the records of an answer in their store, before a card can open its page. */
+  keep(services: Services, entries: T[]): void;
   detail: TeamDetailRoute;
   /** Whether start-up and the retry show the loading view first (a pull never does). */
   spinnerOnRetry: boolean;
+  /**
+   * A card opens its page after the list's own interstitial pacing step, whose click
+   * interval is read again on every load.
+   */
+  paced?: boolean;
 }
 
 /**
- * One club entry's records, loaded whole: one load at a time, the records kept in
- * their store before a card can open its page. A reload keeps the records on screen
- * until its answer; a failed one clears them.
+ * One club entry's list, loaded whole under the entry's title: one load at a time, the
+ * records kept in their store before a card can open its page. A pull keeps the entries
+ * on screen until its answer; a failed load clears them. The title is looked up beside
+ * the list, which does not wait for it.
  */
-export abstract class TeamListState<T extends Keyed> extends ScreenState {
+export abstract class TeamListState<T> extends ScreenState {
   readonly team: number;
   /** The entry's title; empty until the entry is known. */
   title = '';
-  private readonly list: WholeLoad<T[]>;
+  /** This list's own interstitial counter, apart from every other screen's; null when cards open at once. */
+  readonly pacing: InterstitialPacing | null;
+  readonly list: Load<T[]>;
 
   constructor(
     protected readonly services: Services,
@@ -39,43 +55,37 @@ export abstract class TeamListState<T extends Keyed> extends ScreenState {
   ) {
     super();
     this.team = params.team;
-    this.list = new WholeLoad({
-      fetch: () => source.load(services, this.team),
-      shown: (records) => records.forEach((record) => source.store(services).put(record)),
+    const pacing = source.paced ? services.ads.pacing() : null;
+    this.pacing = pacing;
+    this.list = new Load({
+      empty: [],
+      fetch: async () => {
+        await pacing?.readInterval();
+        return source.load(services, this.team);
+      },
+      shown: (entries) => source.keep(services, entries),
+      oneAtATime: true,
       onChange: () => this.setState(),
     });
   }
 
-  get items(): T[] {
-    return this.list.value ?? [];
-  }
-
-  get loadState(): LoadState {
-    return this.list.state;
-  }
-
-  /** A load is in flight; another one is not started. */
-  get busy(): boolean {
-    return this.list.busy;
-  }
-
   override async initState(): Promise<void> {
-    // The list does not wait for its title.
     await Promise.all([this.readTitle(), this.retry()]);
   }
 
   /** The error view's action, and start-up. */
   retry(): Promise<void> {
-    return this.source.spinnerOnRetry ? this.list.start() : this.list.load();
+    return this.source.spinnerOnRetry ? this.list.start() : this.list.refresh();
   }
 
   /** Pull-to-refresh. */
   refresh(): Promise<void> {
-    return this.list.load();
+    return this.list.refresh();
   }
 
-  /** A card: the record's page, read from the store by id. */
-  open = (record: Keyed): void => {
+  /** A card: the pacing step when the list has one, then the record's page, read from the store by id. */
+  open = async (record: Keyed): Promise<void> => {
+    if (this.pacing) await this.pacing.next();
     if (record.id === null) return;
     this.services.navigator.push(this.source.detail, { id: record.id, team: this.team });
   };
@@ -85,7 +95,8 @@ export abstract class TeamListState<T extends Keyed> extends ScreenState {
   };
 
   private async readTitle(): Promise<void> {
-    const entry = await teamEntry(this.services, this.team);
+    // No title is no reason to fail the list.
+    const entry = await teamEntry(this.services, this.team).catch(() => null);
     this.setState(() => (this.title = entry?.title ?? ''));
   }
 }

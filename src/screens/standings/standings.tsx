@@ -24,7 +24,8 @@ function Row({ item, state }: { item: Item; state: StandingsState }) {
     case 'chips':
       return (
         <CompetitionChips
-          competitions={state.competitions}
+          competitions={state.list.value}
+          selected={state.selectedId}
           onSelect={state.select}
           testID="standings.competitions"
         />
@@ -51,10 +52,10 @@ export function StandingsPage() {
   const theme = useAppTheme();
   const state = useScreenState(() => new StandingsState(services));
   const scroller = useRef<FlatList<Item>>(null);
-  useKeptScroll(scroller, state.loadState === 'success');
+  useKeptScroll(scroller, state.list.state === 'success');
   return (
     <View style={styles.page} testID="standings.page">
-      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="standings">
+      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="standings">
         {() => (
           <FlatList
             ref={scroller}

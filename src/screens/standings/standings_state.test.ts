@@ -27,13 +27,13 @@ test('loads every competition with its tables; the first is selected and its tab
     s.http.json(TABLES, [competitionJson, cup]);
     void s.store.setString('android_ads_native_applovin_id', 'mrec-unit');
   });
-  expect(state.loadState).toBe('success');
-  expect(state.busy).toBe(false);
-  expect(state.competitions.map((c) => [c.name, c.selected])).toEqual([
+  expect(state.list.state).toBe('success');
+  expect(state.list.busy).toBe(false);
+  expect(state.list.value.map((c) => [c.name, c === state.selected])).toEqual([
     ['League', true],
     ['Cup', false],
   ]);
-  expect(state.tables).toBe(state.competitions[0]!.tables);
+  expect(state.tables).toBe(state.list.value[0]!.tables);
   expect(state.tables.map((t) => t.title)).toEqual(['League']);
   expect(state.mrecAllowed).toBe(true);
   expect(state.mrecUnitId).toBe('mrec-unit');
@@ -43,24 +43,26 @@ test('loads every competition with its tables; the first is selected and its tab
 test('a chip switches the tables at once and sends no request', async () => {
   const { services, state } = await standings((s) => s.http.json(TABLES, [competitionJson, cup]));
   const before = services.http.requests.length;
-  state.select(state.competitions[1]!);
-  expect(state.loadState).toBe('success');
-  expect(state.competitions.map((c) => c.selected)).toEqual([false, true]);
+  state.select(state.list.value[1]!);
+  expect(state.list.state).toBe('success');
+  expect(state.list.value.map((c) => c === state.selected)).toEqual([false, true]);
   expect(state.tables.map((t) => t.title)).toEqual(['Group A', 'Group B']);
   expect(services.http.requests).toHaveLength(before);
 });
 
 test('a refresh keeps the content until the answer and returns the selection to the first', async () => {
   const { services, state } = await standings((s) => s.http.json(TABLES, [competitionJson, cup]));
-  state.select(state.competitions[1]!);
-  services.http.on(TABLES, { json: [competitionJson, cup], delayMs: 5 });
+  state.select(state.list.value[1]!);
+  const held = services.http.hold(TABLES);
   const refreshing = state.refresh();
-  expect(state.loadState).toBe('success');
+  await held.arrived;
+  expect(state.list.state).toBe('success');
   expect(state.tables.map((t) => t.title)).toEqual(['Group A', 'Group B']);
   void state.refresh(); // busy: no second request
+  held.release();
   await refreshing;
   expect(services.http.requestsTo(TABLES)).toHaveLength(2);
-  expect(state.competitions.map((c) => c.selected)).toEqual([true, false]);
+  expect(state.list.value.map((c) => c === state.selected)).toEqual([true, false]);
   expect(state.tables.map((t) => t.title)).toEqual(['League']);
 });
 
@@ -68,16 +70,19 @@ test('an answer of the wrong shape ends in "error", not busy; Try Again shows th
   const { services, state } = await standings((s) =>
     s.http.json(TABLES, { competitions: [competitionJson] }),
   );
-  expect(state.loadState).toBe('error');
-  expect(state.busy).toBe(false);
-  expect(state.competitions).toEqual([]);
+  expect(state.list.state).toBe('error');
+  expect(state.list.busy).toBe(false);
+  expect(state.list.value).toEqual([]);
 
-  services.http.on(TABLES, { json: [competitionJson], delayMs: 5 });
+  services.http.json(TABLES, [competitionJson]);
+  const held = services.http.hold(TABLES);
   const retrying = state.retry();
-  expect(state.loadState).toBe('progress');
+  await held.arrived;
+  expect(state.list.state).toBe('progress');
+  held.release();
   await retrying;
-  expect(state.loadState).toBe('success');
-  expect(state.competitions.map((c) => c.id)).toEqual([4]);
+  expect(state.list.state).toBe('success');
+  expect(state.list.value.map((c) => c.id)).toEqual([4]);
 });
 
 test.each([
@@ -90,14 +95,14 @@ test.each([
     else if (answer === 'status') s.http.on(TABLES, { status: 500, body: 'oops' });
     else s.http.json(TABLES, answer);
   });
-  expect(state.loadState).toBe('error');
-  expect(state.busy).toBe(false);
+  expect(state.list.state).toBe('error');
+  expect(state.list.busy).toBe(false);
 });
 
 test('an empty answer is "success" with no chips and no tables', async () => {
   const { state } = await standings((s) => s.http.json(TABLES, []));
-  expect(state.loadState).toBe('success');
-  expect(state.competitions).toEqual([]);
+  expect(state.list.state).toBe('success');
+  expect(state.list.value).toEqual([]);
   expect(state.tables).toEqual([]);
 });
 

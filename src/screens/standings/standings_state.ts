@@ -2,9 +2,9 @@ import { Competition } from '@/model/competition';
 import { decodeList } from '@/model/json';
 import type { Table } from '@/model/table';
 import type { MrecSlots } from '@/provider/ads';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
-import { WholeLoad } from '@/state/whole_load';
 
 const readCompetitions = (json: unknown) => decodeList(json, 'competitions', Competition.fromJson);
 
@@ -13,44 +13,27 @@ const readCompetitions = (json: unknown) => decodeList(json, 'competitions', Com
  * the chosen competition's tables and one MREC row after them. A chip needs no request.
  */
 export class StandingsState extends ScreenState {
-  /** The tables of the selected competition: the same list object as its `tables`. */
-  tables: Table[] = [];
-  private readonly list: WholeLoad<Competition[]>;
+  /** The chip row, each competition with its tables; one load at a time. */
+  readonly list: Load<Competition[]>;
+  /** The id of the chosen chip; null while there is none. */
+  selectedId: number | null = null;
   /** The MREC row: allowed until it fails to load once, and its unit id ("NONE" until read). */
   readonly slots: MrecSlots;
 
   constructor(private readonly services: Services) {
     super();
     this.slots = services.ads.mrecSlots(() => this.setState());
-    this.list = new WholeLoad({
+    this.list = new Load({
+      empty: [],
       // The MREC unit id is read again before each load.
       fetch: async () => {
         await this.slots.load();
         return services.api.load(services.endpoints.competitionsTables(), readCompetitions);
       },
-      shown: (competitions) => {
-        competitions.forEach((c, i) => (c.selected = i === 0));
-        this.tables = competitions[0]?.tables ?? [];
-      },
-      onChange: () => {
-        if (this.list.state === 'error') this.tables = [];
-        this.setState();
-      },
+      shown: (competitions) => (this.selectedId = competitions[0]?.id ?? null),
+      oneAtATime: true,
+      onChange: () => this.setState(),
     });
-  }
-
-  /** The chip row, each competition with its tables. */
-  get competitions(): Competition[] {
-    return this.list.value ?? [];
-  }
-
-  get loadState(): LoadState {
-    return this.list.state;
-  }
-
-  /** A load is in flight; a second one is not started. */
-  get busy(): boolean {
-    return this.list.busy;
   }
 
   get mrecAllowed(): boolean {
@@ -63,7 +46,12 @@ export class StandingsState extends ScreenState {
 
   /** The competition whose tables are shown, if any. */
   get selected(): Competition | undefined {
-    return this.competitions.find((c) => c.selected);
+    return this.list.value.find((c) => c.id === this.selectedId);
+  }
+
+  /** The tables of the selected competition: the same list object as its `tables`. */
+  get tables(): Table[] {
+    return this.selected?.tables ?? [];
   }
 
   override initState(): Promise<void> {
@@ -77,15 +65,12 @@ export class StandingsState extends ScreenState {
 
   /** Pull-to-refresh: the chips and tables stay on screen until the answer. */
   refresh(): Promise<void> {
-    return this.list.load();
+    return this.list.refresh();
   }
 
   /** A chip: marks it selected and shows its tables; no request. */
   select = (competition: Competition): void => {
-    if (!this.competitions.includes(competition)) return;
-    this.setState(() => {
-      for (const c of this.competitions) c.selected = c === competition;
-      this.tables = competition.tables;
-    });
+    if (!this.list.value.includes(competition)) return;
+    this.setState(() => (this.selectedId = competition.id));
   };
 }

@@ -12,7 +12,7 @@ import { ZoomablePicture } from '@/components/zoomable_picture';
 import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
 import { ScreenHeader } from '@/components/screen_header';
-import { useCurrentStatus } from '@/components/use_stores';
+import { useCurrent } from '@/components/use_stores';
 import { type MenuEntry, StatusAbout, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
 
@@ -32,7 +32,7 @@ export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="photo">
       <View ref={content} style={styles.page}>
         <ScreenHeader onBack={() => state.back()} testID="photo">
-          {state.loadState === 'success' ? (
+          {state.record.state === 'success' ? (
             <IconButton
               icon="dots-vertical"
               label="More"
@@ -42,7 +42,7 @@ export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
             />
           ) : null}
         </ScreenHeader>
-        <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="photo">
+        <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="photo">
           {() => <PhotoBody state={state} />}
         </LoadStateView>
         <BannerSlot testID="photo.banner" />
@@ -54,7 +54,7 @@ export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
 
 function PhotoBody({ state }: { state: StatusDetailState }) {
   const theme = useAppTheme();
-  const status = useCurrentStatus(state.status);
+  const status = useCurrent(useServices().statuses, state.status);
   return (
     <>
       <View style={styles.body} nativeID={`image_hero_${status.id}`}>

@@ -10,7 +10,7 @@ import { BannerSlot } from '@/components/ads/banner_slot';
 import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
 import { ScreenHeader } from '@/components/screen_header';
-import { useCurrentStatus } from '@/components/use_stores';
+import { useCurrent } from '@/components/use_stores';
 import { type MenuEntry, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
 
@@ -18,7 +18,7 @@ import { StatusDetailState } from './status_detail_state';
 export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
   const services = useServices();
   const state = useScreenState(() => new StatusDetailState(services, route.params));
-  const status = useCurrentStatus(state.status);
+  const status = useCurrent(services.statuses, state.status);
   const content = useRef<View>(null);
   const covered = useMemo(() => [content], []);
   const ground = hexColor(status.quoteColor());
@@ -31,7 +31,7 @@ export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
     <SafeAreaView style={[styles.page, { backgroundColor: cssColor(status.quoteColor()) }]} testID="quote">
       <View ref={content} style={styles.page}>
         <ScreenHeader onBack={() => state.back()} color={white} testID="quote">
-          {state.loadState === 'success' ? (
+          {state.record.state === 'success' ? (
             <IconButton
               icon="dots-vertical"
               label="More"
@@ -41,7 +41,7 @@ export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
             />
           ) : null}
         </ScreenHeader>
-        <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="quote">
+        <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="quote">
           {() => <QuoteBody state={state} ground={ground} />}
         </LoadStateView>
         <BannerSlot testID="quote.banner" />
@@ -52,7 +52,7 @@ export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
 }
 
 function QuoteBody({ state, ground }: { state: StatusDetailState; ground: string }) {
-  const status = useCurrentStatus(state.status);
+  const status = useCurrent(useServices().statuses, state.status);
   const { width } = useWindowDimensions();
   const box = useRef<View>(null);
   const size = useRef({ width: width - 40, height: 120 });

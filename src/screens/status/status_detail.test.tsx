@@ -25,7 +25,7 @@ async function show(kind: keyof typeof SCREENS, over: object = {}) {
     Status.fromJson({ ...statusJson, kind, original: services.endpoints.url('uploads/5.file/'), ...over }),
   );
   const { Screen, root } = SCREENS[kind];
-  renderWith(<Screen route={{ params: { id: 5, fromList: true } }} />, services);
+  renderWith(<Screen route={{ params: { id: 5 } }} />, services);
   await act(() => settle());
   return { services, root };
 }

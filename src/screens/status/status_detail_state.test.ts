@@ -6,20 +6,17 @@ import { QUOTE_COPIED, StatusDetailState } from './status_detail_state';
 
 const encoded = (id: number) => Buffer.from(String(id + 1000)).toString('base64');
 
-type Options = { kind?: string; over?: object; inStore?: boolean; fromList?: boolean };
+type Options = { kind?: string; over?: object; inStore?: boolean };
 
 /** A status screen for status 5; `inStore` false stands for the splash or a reopened address. */
-async function open(
-  { kind = 'image', over = {}, inStore = true, fromList = true }: Options = {},
-  services = fakeServices(),
-) {
+async function open({ kind = 'image', over = {}, inStore = true }: Options = {}, services = fakeServices()) {
   const original = services.endpoints.url('uploads/5.file/');
   services.http.on('uploads/5.file/', { body: 'BYTES' });
   services.http.json(/^status\/add\//, { code: 200 });
   const json = { ...statusJson, kind, original, ...over };
   services.http.json('status/by/id/5/', json);
   if (inStore) services.statuses.put(Status.fromJson(json));
-  const state = new StatusDetailState(services, { id: 5, fromList });
+  const state = new StatusDetailState(services, { id: 5 });
   await state.mount();
   return { services, state };
 }
@@ -42,14 +39,14 @@ describe('opening', () => {
   test('from the feed: drawn from the store, nothing loaded, the view counted with the encoded id', async () => {
     const { services, state } = await open();
     expect(services.http.requestsTo('status/by/id/5/')).toHaveLength(0);
-    expect(state.loadState).toBe('success');
+    expect(state.record.state).toBe('success');
     expect(counted(services)).toEqual([['status/add/view/', encoded(5)]]);
     expect(state.status.views).toBe(31);
   });
 
   test('from the feed and then from a notification: one view request in all', async () => {
     const { services } = await open();
-    await open({ inStore: false, fromList: false }, services);
+    await open({ inStore: false }, services);
     expect(counted(services)).toEqual([['status/add/view/', encoded(5)]]);
     expect(services.statuses.get(5)!.views).toBe(31);
   });
@@ -57,8 +54,8 @@ describe('opening', () => {
   test('from a notification: loaded by id into the store, shown liked when this device liked it', async () => {
     const services = fakeServices();
     await services.store.setString('status_liked', Status.encode([new Status(5, { likes: 8 })]));
-    const { state } = await open({ inStore: false, fromList: false }, services);
-    expect(state.loadState).toBe('success');
+    const { state } = await open({ inStore: false }, services);
+    expect(state.record.state).toBe('success');
     expect(services.statuses.get(5)).toMatchObject({ liked: true, likes: 8, views: 31 });
   });
 
@@ -71,14 +68,14 @@ describe('opening', () => {
     async (_n, reply) => {
       const services = fakeServices();
       services.http.on('status/by/id/5/', reply);
-      const state = new StatusDetailState(services, { id: 5, fromList: false });
+      const state = new StatusDetailState(services, { id: 5 });
       await state.mount();
-      expect(state.loadState).toBe('error');
+      expect(state.record.state).toBe('error');
       expect(services.statuses.get(5)).toBeUndefined();
       expect(counted(services)).toEqual([]);
       services.http.json('status/by/id/5/', statusJson).json(/^status\/add\//, { code: 200 });
       await state.retry();
-      expect([state.loadState, state.status.id]).toEqual(['success', 5]);
+      expect([state.record.state, state.status.id]).toEqual(['success', 5]);
       expect(counted(services)).toEqual([['status/add/view/', encoded(5)]]);
     },
   );
@@ -87,7 +84,7 @@ describe('opening', () => {
 test('a like from a notification’s screen changes the liked list the feed reads, and its count', async () => {
   const services = fakeServices();
   await services.store.setString('status_liked', Status.encode([new Status(5)]));
-  const { state } = await open({ inStore: false, fromList: false }, services);
+  const { state } = await open({ inStore: false }, services);
   await state.like();
   await settle();
   expect(services.statuses.get(5)).toMatchObject({ liked: false, likes: 7 });
@@ -102,13 +99,14 @@ test('a like from a notification’s screen changes the liked list the feed read
   ]);
 });
 
+// The feed or the home shell beneath: the navigator's rule (app_navigator.test.tsx).
 test.each([
-  ['the feed opened it: back closes it', true, { action: 'pop' }],
-  ['a notification opened it: back leads to the home shell', false, { action: 'backToHome' }],
-])('%s', async (_n, fromList, move) => {
-  const { services, state } = await open({ fromList });
+  ['the feed opened it', true],
+  ['a notification opened it', false],
+])('%s: back is the navigator’s back', async (_n, inStore) => {
+  const { services, state } = await open({ inStore });
   state.back();
-  expect(services.navigator.last).toEqual(move);
+  expect(services.navigator.moves).toEqual([{ action: 'back' }]);
 });
 
 describe('sharing and saving', () => {
@@ -135,8 +133,12 @@ describe('sharing and saving', () => {
 
   test('a second tap while the file is fetched starts nothing more', async () => {
     const { services, state } = await open();
-    services.http.on('uploads/5.file/', { body: 'BYTES', delayMs: 20 });
-    await Promise.all([state.share(), state.share(), state.save()]);
+    services.http.on('uploads/5.file/', { body: 'BYTES' });
+    const fetching = services.http.hold('uploads/5.file/');
+    const taps = Promise.all([state.share(), state.share(), state.save()]);
+    await fetching.arrived;
+    fetching.release();
+    await taps;
     expect(services.media.shared).toHaveLength(1);
     expect(services.media.saved).toHaveLength(0);
     expect(state.actionLabel).toBeNull();

@@ -1,6 +1,7 @@
 import { Status } from '@/model/status';
 import type { StatusParams } from '@/navigation/params';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { StatusMedia } from './status_media';
 
@@ -15,8 +16,12 @@ const NO_STATUS = new Status(null);
  */
 export class StatusDetailState extends ScreenState {
   readonly id: number;
-  readonly fromList: boolean;
-  loadState: LoadState;
+  /**
+   * The status: held when the feed opened the screen, loaded by id when it was reopened
+   * by its address or opened by the splash. A loaded one stays in the store even when the
+   * screen has gone: the feed may show the same status.
+   */
+  readonly record: Load<Status | undefined>;
   /** "Sharing ..." or "Downloading ..." while the file is fetched, shown in place of the share count. */
   actionLabel: string | null = null;
   menuOpen = false;
@@ -34,9 +39,10 @@ export class StatusDetailState extends ScreenState {
   ) {
     super();
     this.id = params.id;
-    this.fromList = params.fromList;
     this.media = new StatusMedia(services);
-    this.loadState = services.statuses.get(this.id) ? 'success' : 'progress';
+    const { api, endpoints } = services;
+    const byId = () => api.load(endpoints.statusById(this.id), Status.fromJson);
+    this.record = services.statuses.load(this.id, byId, { onChange: () => this.setState() });
   }
 
   /** The status as the store holds it now. */
@@ -57,25 +63,14 @@ export class StatusDetailState extends ScreenState {
   override async initState(): Promise<void> {
     await Promise.all([
       this.services.statusActions.load(),
-      this.loadState === 'success' ? undefined : this.load(),
+      this.record.state === 'success' ? undefined : this.record.start(),
     ]);
-    if (this.loadState === 'success') await this.started();
-  }
-
-  /** Loads the status by id: a screen reopened by its address or opened by the splash has no feed behind it. */
-  async load(): Promise<void> {
-    this.setState(() => (this.loadState = 'progress'));
-    const { api, endpoints, statuses } = this.services;
-    const answer = await api.load(endpoints.statusById(this.id), Status.fromJson);
-    const found = answer.ok && answer.value.id === this.id;
-    // Kept even when the screen has gone: the feed may show the same status.
-    if (found) statuses.put(answer.value);
-    this.setState(() => (this.loadState = found ? 'success' : 'error'));
+    if (this.record.state === 'success') await this.started();
   }
 
   async retry(): Promise<void> {
-    await this.load();
-    if (this.loadState === 'success') await this.started();
+    await this.record.start();
+    if (this.record.state === 'success') await this.started();
   }
 
   /** Liked on this device shows liked, whoever opened the screen; then the view is counted once. */
@@ -88,7 +83,7 @@ export class StatusDetailState extends ScreenState {
   }
 
   async like(): Promise<void> {
-    if (this.loadState !== 'success') return;
+    if (this.record.state !== 'success') return;
     await this.services.statusActions.toggleLike(this.status);
   }
 
@@ -99,7 +94,7 @@ export class StatusDetailState extends ScreenState {
    * `size` points), counted before it is captured.
    */
   async share(view?: unknown, size?: { width: number; height: number }): Promise<void> {
-    if (this.loadState !== 'success' || this.actionLabel !== null) return;
+    if (this.record.state !== 'success' || this.actionLabel !== null) return;
     const status = this.status;
     if (status.kind !== 'quote') return this.media.share(status, this.setLabel);
     if (this.sharingQuote || !size) return;
@@ -113,7 +108,7 @@ export class StatusDetailState extends ScreenState {
 
   /** Into the phone's gallery: the photo or the video. */
   async save(): Promise<void> {
-    if (this.loadState !== 'success' || this.actionLabel !== null || this.status.kind === 'quote') return;
+    if (this.record.state !== 'success' || this.actionLabel !== null || this.status.kind === 'quote') return;
     await this.media.save(this.status, this.setLabel);
   }
 
@@ -132,7 +127,7 @@ export class StatusDetailState extends ScreenState {
 
   /** Comments over the status; the video pauses while they are shown. */
   async openComments(): Promise<void> {
-    if (this.loadState !== 'success') return;
+    if (this.record.state !== 'success') return;
     this.setState(() => (this.covered = true));
     await this.services.navigator.pushAndWait('CommentsList', { status: this.id });
     this.setState(() => (this.covered = false));
@@ -162,9 +157,8 @@ export class StatusDetailState extends ScreenState {
     if (!this.firstFrame) this.setState(() => (this.firstFrame = true));
   }
 
-  /** Back: close when the feed opened the screen; otherwise the home shell, never the splash. */
+  /** Back: the feed beneath, or the home shell; never the splash. */
   back(): void {
-    if (this.fromList) this.services.navigator.pop();
-    else this.services.navigator.backToHome();
+    this.services.navigator.back();
   }
 }

@@ -1,5 +1,4 @@
 import type { Status } from '@/model/status';
-import { log } from '@/platform/log';
 import type { DeviceFile } from '@/platform/media_files';
 import type { Services } from '@/state/services';
 
@@ -119,7 +118,7 @@ export class StatusMedia {
       if (!countFirst && outcome !== 'failed') count();
     } catch (e) {
       // A capture that fails is only logged: the fan sees nothing happen.
-      log('quote not shared', e instanceof Error ? e.message : e);
+      this.services.logger.log('quote not shared', e instanceof Error ? e.message : e);
     }
   }
 }

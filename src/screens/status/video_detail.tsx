@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PALETTE } from '@/config/colors';
 import type { Status } from '@/model/status';
 import type { ScreenProps } from '@/navigation/params';
-import { log } from '@/platform/log';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { Icon } from '@/components/icon';
@@ -16,7 +15,7 @@ import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
 import { ScreenHeader } from '@/components/screen_header';
-import { useCurrentStatus } from '@/components/use_stores';
+import { useCurrent } from '@/components/use_stores';
 import { type MenuEntry, StatusAbout, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
 
@@ -27,12 +26,13 @@ const AWAKE_TAG = 'status-video';
  * refuse or drop when the page is hidden; it is asked for again when the page is back.
  */
 function useAwake(on: boolean): void {
+  const { logger } = useServices();
   useEffect(() => {
     if (!on) return;
     const held = activateKeepAwakeAsync(AWAKE_TAG).then(
       () => true,
       (e: unknown) => {
-        log('display not kept awake', e instanceof Error ? e.message : e);
+        logger.log('display not kept awake', e instanceof Error ? e.message : e);
         return false;
       },
     );
@@ -40,7 +40,7 @@ function useAwake(on: boolean): void {
       // Released only once it is held: a release before that would leave it held.
       void held.then((yes) => (yes ? deactivateKeepAwake(AWAKE_TAG) : undefined)).catch(() => {});
     };
-  }, [on]);
+  }, [on, logger]);
 }
 
 function StatusVideo({ state, status }: { state: StatusDetailState; status: Status }) {
@@ -106,7 +106,7 @@ export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
     <SafeAreaView style={styles.page} testID="video">
       <View ref={content} style={styles.page}>
         <ScreenHeader onBack={() => state.back()} color={PALETTE.white} testID="video">
-          {state.loadState === 'success' ? (
+          {state.record.state === 'success' ? (
             <IconButton
               icon="dots-vertical"
               label="More"
@@ -116,7 +116,7 @@ export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
             />
           ) : null}
         </ScreenHeader>
-        <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="video">
+        <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="video">
           {() => <VideoBody state={state} />}
         </LoadStateView>
       </View>
@@ -126,7 +126,7 @@ export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
 }
 
 function VideoBody({ state }: { state: StatusDetailState }) {
-  const status = useCurrentStatus(state.status);
+  const status = useCurrent(useServices().statuses, state.status);
   return (
     <>
       <StatusVideo state={state} status={status} />

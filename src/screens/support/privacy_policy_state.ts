@@ -1,6 +1,5 @@
 import { type LoadState, ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
-import { log } from '@/platform/log';
 
 /** The terms and privacy policy page published on the club's site, drawn as HTML. */
 export class PrivacyPolicyState extends ScreenState {
@@ -19,7 +18,7 @@ export class PrivacyPolicyState extends ScreenState {
   async getData(): Promise<void> {
     this.setState(() => (this.loadState = 'progress'));
     const { status, body } = await this.services.http.get(this.services.endpoints.privacyPolicyUrl());
-    if (status !== 200) log('privacy policy not loaded:', status);
+    if (status !== 200) this.services.logger.log('privacy policy not loaded:', status);
     this.setState(() => {
       if (status === 200) this.html = body;
       this.loadState = status === 200 ? 'success' : 'error';

@@ -71,7 +71,7 @@ describe('what the form is about', () => {
     const { services, state } = await open({ status: 1207 }, (s) =>
       s.statuses.put(new Status(1207, { kind, description: 'Derby day', image })),
     );
-    expect([state.loadState, state.picture, state.title, state.message]).toEqual([
+    expect([state.record.state, state.picture, state.title, state.message]).toEqual([
       'success',
       picture,
       'Report Derby day',
@@ -87,12 +87,12 @@ describe('what the form is about', () => {
     const { services, state } = await open({ status: 5 }, (s) =>
       s.http.on('status/by/id/5/', { transport: true }),
     );
-    expect(state.loadState).toBe('error');
+    expect(state.record.state).toBe('error');
     await state.send();
     expect(services.http.requestsTo(SUPPORT)).toEqual([]);
     services.http.json('status/by/id/5/', statusJson);
     await state.load();
-    expect([state.loadState, state.title, state.message]).toEqual([
+    expect([state.record.state, state.title, state.message]).toEqual([
       'success',
       'Report Match day',
       'Report quote :Match day',
@@ -163,6 +163,7 @@ describe('sending', () => {
     await state.send();
     expect(services.toast.shown).toEqual([{ text: MESSAGE_SENT, color: 'success' }]);
     expect(services.navigator.moves).toEqual([{ action: 'pop' }]);
+    expect(services.logged).toEqual(['support message answer: 200 Thank you, your message has been sent.']);
   });
 
   test.each([
@@ -185,21 +186,24 @@ describe('sending', () => {
   });
 
   test('a second tap while the message is on its way sends nothing more', async () => {
-    const { services, state } = await open(undefined, (s) =>
-      s.http.on(SUPPORT, { json: { code: 200 }, delayMs: 20 }),
-    );
+    const { services, state } = await open(undefined, (s) => s.http.json(SUPPORT, { code: 200 }));
+    const held = services.http.hold(SUPPORT);
     fill(state, 'Ada Brightwater', 'ada@example.com', 'The app froze');
-    await Promise.all([state.send(), state.send()]);
+    const sending = Promise.all([state.send(), state.send()]);
+    await held.arrived;
+    held.release();
+    await sending;
     expect(services.http.requestsTo(SUPPORT)).toHaveLength(1);
   });
 
   test('a message that arrives after the screen has gone does not close another screen', async () => {
-    const { services, state } = await open(undefined, (s) =>
-      s.http.on(SUPPORT, { json: { code: 200 }, delayMs: 20 }),
-    );
+    const { services, state } = await open(undefined, (s) => s.http.json(SUPPORT, { code: 200 }));
+    const held = services.http.hold(SUPPORT);
     fill(state, 'Ada Brightwater', 'ada@example.com', 'The app froze');
     const sending = state.send();
+    await held.arrived;
     state.dispose();
+    held.release();
     await sending;
     expect(services.toast.shown).toEqual([{ text: MESSAGE_SENT, color: 'success' }]);
     expect(services.navigator.moves).toEqual([]);

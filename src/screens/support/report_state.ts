@@ -1,8 +1,8 @@
 import { isEmail } from '@/lib/email';
 import { Status } from '@/model/status';
 import type { ReportParams } from '@/navigation/params';
-import { log } from '@/platform/log';
-import { type LoadState, ScreenState } from '@/state/screen_state';
+import { Load } from '@/state/load';
+import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
 export const MESSAGE_SENT = 'Your message has been sent successfully!';
@@ -50,7 +50,8 @@ function statusSubject(status: Status, id: number): Subject {
 /** The support form: a general message, or a report about a comment or a fan's status. */
 export class ReportState extends ScreenState {
   readonly params: ReportParams | undefined;
-  loadState: LoadState = 'success';
+  /** The reported status, loaded first when the report was reopened by its address; done at once otherwise. */
+  readonly record: Load<Status | undefined>;
   picture: ReportPicture = GENERAL.picture;
   title = GENERAL.title;
   name = '';
@@ -66,18 +67,24 @@ export class ReportState extends ScreenState {
   ) {
     super();
     this.params = params;
+    if (params && 'status' in params) {
+      const id = params.status;
+      const { api, endpoints } = services;
+      this.status = String(id);
+      const byId = () => api.load(endpoints.statusById(id), Status.fromJson);
+      this.record = services.statuses.load(id, byId, {
+        shown: (status) => this.fill(statusSubject(status, id)),
+        onChange: () => this.setState(),
+      });
+      return;
+    }
     if (!params) this.fill(GENERAL);
-    else if ('comment' in params) {
+    else {
       const comment = services.comments.get(params.comment);
       this.fill(commentSubject(params.comment, comment ? (comment.content ?? '') : null));
-    } else {
-      const status = services.statuses.get(params.status);
-      if (status) this.fill(statusSubject(status, params.status));
-      else {
-        this.loadState = 'progress';
-        this.status = String(params.status);
-      }
     }
+    // Nothing to load: no endpoint gives a comment by id.
+    this.record = Load.of<Status | undefined>(undefined);
   }
 
   private fill(subject: Subject): void {
@@ -88,23 +95,12 @@ export class ReportState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
-    if (this.loadState !== 'success') await this.load();
+    if (this.record.state !== 'success') await this.load();
   }
 
-  /** A status report reopened by its address loads the status first. */
-  async load(): Promise<void> {
-    const params = this.params;
-    if (!params || !('status' in params)) return;
-    const id = params.status;
-    this.setState(() => (this.loadState = 'progress'));
-    const { api, endpoints, statuses } = this.services;
-    const answer = await api.load(endpoints.statusById(id), Status.fromJson);
-    const found = answer.ok && answer.value.id === id;
-    if (found) statuses.put(answer.value);
-    this.setState(() => {
-      if (found) this.fill(statusSubject(answer.value, id));
-      this.loadState = found ? 'success' : 'error';
-    });
+  /** A status report reopened by its address loads the status first; Try Again loads it again. */
+  load(): Promise<void> {
+    return this.record.start();
   }
 
   setField(field: ReportField, text: string): void {
@@ -113,7 +109,7 @@ export class ReportState extends ScreenState {
 
   /** Checks name, e-mail and message in turn, marking the first that fails; then sends the form. */
   async send(): Promise<void> {
-    if (this.sending || this.loadState !== 'success') return;
+    if (this.sending || this.record.state !== 'success') return;
     const checks: [ReportField, boolean][] = [
       ['name', this.name.length >= 4],
       ['email', this.email.length >= 4 && isEmail(this.email)],
@@ -130,10 +126,9 @@ export class ReportState extends ScreenState {
       { name: this.name, email: this.email, message: this.message, status: this.status },
       [],
     );
-    log('support message answer:', sent.status, sent.message ?? '');
+    this.services.logger.log('support message answer:', sent.status, sent.message ?? '');
     this.setState(() => (this.sending = false));
-    // A 200 that is not JSON came from something other than the backend (a portal, a proxy).
-    if (sent.status === 200 && sent.json) {
+    if (sent.accepted) {
       toast.success(MESSAGE_SENT);
       if (this.mounted) navigator.pop();
     } else {

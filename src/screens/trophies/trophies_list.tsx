@@ -20,7 +20,7 @@ export function TrophiesList({ route }: ScreenProps<'TrophiesList'>) {
   const theme = useAppTheme();
   const state = useScreenState(() => new TrophiesListState(services, route.params));
   const scroller = useRef<FlatList<Trophy>>(null);
-  useKeptScroll(scroller, state.loadState === 'success');
+  useKeptScroll(scroller, state.list.state === 'success');
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.scaffold }]}
@@ -28,11 +28,11 @@ export function TrophiesList({ route }: ScreenProps<'TrophiesList'>) {
       testID="trophies.page"
     >
       <ScreenHeader title={state.title} onBack={state.back} testID="trophies" />
-      <LoadStateView state={state.loadState} retry={() => void state.retry()} testID="trophies">
+      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="trophies">
         {() => (
           <FlatList
             ref={scroller}
-            data={state.items}
+            data={state.list.value}
             extraData={state.getVersion()}
             keyExtractor={(trophy, i) => `${trophy.id}-${i}`}
             renderItem={({ item }) => (

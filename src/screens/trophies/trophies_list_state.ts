@@ -11,7 +11,7 @@ export class TrophiesListState extends TeamListState<Trophy> {
   constructor(services: Services, params: TeamParams) {
     super(services, params, {
       load: (s, team) => s.api.load(s.endpoints.trophiesByTeam(team), readTrophies),
-      store: (s) => s.trophies,
+      keep: (s, records) => records.forEach((record) => s.trophies.put(record)),
       detail: 'TrophyDetail',
       spinnerOnRetry: true,
     });

@@ -9,7 +9,6 @@ import {
 import { isEmail } from '@/lib/email';
 import { EditedProfile } from '@/model/user';
 import type { PickedFile } from '@/platform/gallery';
-import { log } from '@/platform/log';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { NO_GENDER } from '@/state/session';
@@ -122,9 +121,10 @@ export class EditProfileState extends ScreenState {
     const sent = await api.upload(endpoints.editProfile(), { key, user, ...form }, files);
     let answer: EditedProfile | null = null;
     try {
-      answer = sent.json ? EditedProfile.fromAnswer(sent.body) : null;
+      // An answer that is not JSON has no body: nothing to read, nothing to log.
+      answer = sent.body === undefined ? null : EditedProfile.fromAnswer(sent.body);
     } catch (e) {
-      log('profile answer unreadable:', e instanceof Error ? e.message : String(e));
+      this.services.logger.log('profile answer unreadable:', e instanceof Error ? e.message : String(e));
     }
     if (!answer) {
       this.setState(() => (this.saving = false));
@@ -138,7 +138,7 @@ export class EditProfileState extends ScreenState {
       gender: answer.gender,
       ...(answer.url !== 'x' ? { picture: answer.url } : {}),
     });
-    if (sent.status === 200) {
+    if (sent.accepted) {
       toast.success(PROFILE_UPDATED);
       await session.saveProfile(form);
       this.setState(() => (this.saving = false));

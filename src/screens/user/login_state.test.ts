@@ -40,7 +40,6 @@ const stored = (s: FakeServices) =>
 
 describe('Google', () => {
   test('registers the Firebase user with the push token and stores the eleven keys, credentials in the secure storage', async () => {
-    const logged = jest.spyOn(console, 'log');
     const { services, state } = await sheet();
     state.toggleTerms();
     await state.signInWithGoogle();
@@ -73,7 +72,7 @@ describe('Google', () => {
     expect(services.toast.shown).toEqual([{ text: SIGNED_IN, color: 'success' }]);
     expect(services.navigator.last).toEqual({ action: 'pop' });
     expect(services.session.account?.name).toBe('Ada Brightwater');
-    expect(JSON.stringify(logged.mock.calls)).not.toMatch(/t0ken|s4lt/);
+    expect(services.logged.join('\n')).not.toMatch(/t0ken|s4lt/);
   });
 
   test('terms not ticked: the orange hint and nothing else', async () => {
@@ -88,10 +87,13 @@ describe('Google', () => {
   });
 
   test('a cancelled or failed account choice keeps the sheet open and stores nothing', async () => {
-    for (const arrange of [
-      (s: FakeServices) => (s.signIn.account = null),
-      (s: FakeServices) => (s.signIn.failure = new Error('DEVELOPER_ERROR')),
-    ]) {
+    for (const [arrange, logged] of [
+      [(s: FakeServices) => (s.signIn.account = null), []],
+      [
+        (s: FakeServices) => (s.signIn.failure = new Error('DEVELOPER_ERROR')),
+        ['Google sign-in failed: DEVELOPER_ERROR'],
+      ],
+    ] as const) {
       const { services, state } = await sheet(arrange);
       state.toggleTerms();
       await state.signInWithGoogle();
@@ -101,6 +103,7 @@ describe('Google', () => {
         [],
       ]);
       expect([state.registering, services.session.signedIn]).toEqual([false, false]);
+      expect(services.logged).toEqual(logged);
     }
   });
 
@@ -255,13 +258,14 @@ test('the box and the words flip the terms; "Terms and Conditions" opens the pri
 });
 
 test('a registration answered after the sheet was closed closes nothing else', async () => {
-  const { services, state } = await sheet((s) =>
-    s.http.on('user/register/', { delayMs: 20, json: { code: 200, values: values() } }),
-  );
+  const { services, state } = await sheet();
+  const registering = services.http.hold('user/register/');
   state.toggleTerms();
   const signing = state.signInWithGoogle();
+  await registering.arrived;
   state.close();
   state.dispose();
+  registering.release();
   await signing;
   expect(services.navigator.moves).toEqual([{ action: 'pop' }]);
 });

@@ -1,5 +1,4 @@
 import { DemoAccount, RegisteredUser } from '@/model/user';
-import { log } from '@/platform/log';
 import type { SignInMethod } from '@/platform/outside_sign_in';
 import { type LoadState, ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
@@ -141,7 +140,7 @@ export class LoginState extends ScreenState {
     try {
       return await ask();
     } catch (e) {
-      log(`${service} sign-in failed:`, e instanceof Error ? e.message : String(e));
+      this.services.logger.log(`${service} sign-in failed:`, e instanceof Error ? e.message : String(e));
       return null;
     } finally {
       this.setState(() => (this.registering = false));
@@ -153,11 +152,14 @@ export class LoginState extends ScreenState {
     const { api, endpoints, session, toast } = this.services;
     const sent = await api.send(endpoints.registerUser(), { ...form, firebase: this.pushToken });
     let user: RegisteredUser | null = null;
-    if (sent.ok) {
+    if (sent.accepted) {
       try {
         user = RegisteredUser.fromAnswer(sent.body);
       } catch (e) {
-        log('registration answer unreadable:', e instanceof Error ? e.message : String(e));
+        this.services.logger.log(
+          'registration answer unreadable:',
+          e instanceof Error ? e.message : String(e),
+        );
       }
     }
     if (user?.enabled) {

@@ -1,0 +1,125 @@
+import type { Loaded } from '@/api/request';
+import { Load, type LoadOptions } from './load';
+
+/** A load whose every fetch waits until the test answers it, by the order it was asked. */
+function held(options: Partial<LoadOptions<string[]>> = {}) {
+  const answers: ((answer: Loaded<string[]> | Error) => void)[] = [];
+  const changes = jest.fn();
+  const load = new Load<string[]>({
+    empty: [],
+    fetch: () =>
+      new Promise((resolve, reject) =>
+        answers.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+      ),
+    onChange: changes,
+    ...options,
+  });
+  const seen = () => [load.state, load.value, load.busy];
+  return { load, answers, changes, seen };
+}
+
+const ok = (...value: string[]): Loaded<string[]> => ({ ok: true, value });
+
+describe('the latest load wins', () => {
+  test('a load that replaced one in flight keeps its own answer, whichever arrives first', async () => {
+    const { load, answers, seen } = held();
+    const first = load.start();
+    const second = load.start();
+    answers[1]!(ok('second'));
+    await second;
+    answers[0]!(ok('first'));
+    await first;
+    expect(seen()).toEqual(['success', ['second'], false]);
+
+    const third = load.refresh();
+    const fourth = load.refresh();
+    answers[2]!(ok('third'));
+    await third;
+    expect(seen()).toEqual(['success', ['second'], true]);
+    answers[3]!(ok('fourth'));
+    await fourth;
+    expect(seen()).toEqual(['success', ['fourth'], false]);
+  });
+
+  test('cancel drops the answer in flight, and the next load starts afresh', async () => {
+    const { load, answers, changes, seen } = held({ oneAtATime: true });
+    const dropped = load.start();
+    load.cancel();
+    answers[0]!(ok('late'));
+    await dropped;
+    expect(seen()).toEqual(['progress', [], false]);
+    expect(changes).toHaveBeenCalledTimes(1);
+    const next = load.start();
+    expect(answers).toHaveLength(2);
+    answers[1]!(ok('fresh'));
+    await next;
+    expect(seen()).toEqual(['success', ['fresh'], false]);
+  });
+
+  test('one at a time: a load asked for while one is in flight asks nothing and changes nothing', async () => {
+    const { load, answers, seen } = held({ oneAtATime: true });
+    await Promise.all([load.start(), load.start(), load.refresh(), answers[0]!(ok('only'))]);
+    expect(answers).toHaveLength(1);
+    expect(seen()).toEqual(['success', ['only'], false]);
+  });
+});
+
+test.each([
+  ['start clears the content and shows the loading view', 'start', ['progress', [], true]],
+  ['refresh keeps the content on screen', 'refresh', ['success', ['old'], true]],
+] as const)('until its answer, %s', async (_case, how, during) => {
+  const { load, answers, seen } = held();
+  const first = load.start();
+  answers[0]!(ok('old'));
+  await first;
+  const again = load[how]();
+  expect(seen()).toEqual(during);
+  answers[1]!(ok('new'));
+  await again;
+  expect(seen()).toEqual(['success', ['new'], false]);
+});
+
+test.each<[string, Loaded<string[]> | Error]>([
+  ['no answer', { ok: false, reason: 'transport', status: 500 }],
+  ['a status', { ok: false, reason: 'status', status: 404 }],
+  ['an answer that is not JSON', { ok: false, reason: 'not json', status: 200 }],
+  ['an answer of the wrong shape', { ok: false, reason: 'shape', status: 200 }],
+  ['an error thrown on the way', new Error('offline')],
+  ['an answer that cannot be shown', ok('unshowable')],
+])(
+  '%s after a refresh ends in "error" with the content emptied; Try Again recovers',
+  async (_case, answer) => {
+    const { load, answers, seen } = held({
+      shown: (value) => {
+        if (value[0] === 'unshowable') throw new Error('no rows');
+      },
+    });
+    const first = load.start();
+    answers[0]!(ok('old'));
+    await first;
+    const refreshed = load.refresh();
+    answers[1]!(answer);
+    await refreshed;
+    expect(seen()).toEqual(['error', [], false]);
+    const retried = load.start();
+    expect(load.state).toBe('progress');
+    answers[2]!(ok('back'));
+    await retried;
+    expect(seen()).toEqual(['success', ['back'], false]);
+  },
+);
+
+test('shown runs on an answer before it shows, and content shown without a request replaces a load in flight', async () => {
+  const shown: string[][] = [];
+  const { load, answers, seen } = held({ shown: (value) => shown.push(value) });
+  const first = load.start();
+  answers[0]!(ok('fetched'));
+  await first;
+  const dropped = load.refresh();
+  load.show(['kept']);
+  answers[1]!(ok('late'));
+  await dropped;
+  expect(seen()).toEqual(['success', ['kept'], false]);
+  expect(shown).toEqual([['fetched'], ['kept']]);
+  expect(Load.of(['done'])).toMatchObject({ state: 'success', value: ['done'], busy: false });
+});

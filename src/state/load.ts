@@ -1,0 +1,111 @@
+import type { Loaded } from '@/api/request';
+import type { LoadState } from './screen_state';
+
+export interface LoadOptions<T> {
+  /** What the screen shows before the first answer and after a failure (an empty list). */
+  empty: T;
+  /** The request, with whatever must be read just before it (ad settings). */
+  fetch(): Promise<Loaded<T>>;
+  /** What an answer does before it is shown: records into their stores, rows. */
+  shown?(value: T): void;
+  /**
+   * While a load is in flight another one starts nothing: one request at a time, as a
+   * list's pull-to-refresh wants. Without it a new load replaces the one in flight.
+   */
+  oneAtATime?: boolean;
+  /** Asks the screen for a rebuild. */
+  onChange?(): void;
+}
+
+/**
+ * Something a screen loads whole: its load state and its content. The latest load's
+ * answer is the one kept: an answer of a load that a newer one replaced (or that
+ * `cancel()` dropped) changes nothing. Any failure (no answer, a status, an answer that
+ * does not decode, an error thrown on the way) ends in "error" with the content back
+ * to empty, never in a spinner for ever.
+ */
+export class Load<T> {
+  state: LoadState = 'progress';
+  /** The last answer's content; `empty` before it, after a failure and while `start()` runs. */
+  value: T;
+  private inFlight = false;
+  /** Counts loads; an answer whose count is no longer the latest is dropped. */
+  private generation = 0;
+
+  constructor(private readonly options: LoadOptions<T>) {
+    this.value = options.empty;
+  }
+
+  /** A load that is done: its content is at hand and nothing is asked for. */
+  static of<T>(value: T): Load<T> {
+    const load = new Load<T>({ empty: value, fetch: async () => ({ ok: true, value }) });
+    load.show(value);
+    return load;
+  }
+
+  /** A load is in flight. */
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** The first load and Try Again: the content goes and the loading view shows until the answer. */
+  start(): Promise<void> {
+    return this.run(false);
+  }
+
+  /** Pull-to-refresh: the content stays on screen until the answer replaces it. */
+  refresh(): Promise<void> {
+    return this.run(true);
+  }
+
+  /** Content that needs no request; it replaces whatever is in flight. */
+  show(value: T): void {
+    this.generation++;
+    this.inFlight = false;
+    this.options.shown?.(value);
+    this.value = value;
+    this.state = 'success';
+    this.options.onChange?.();
+  }
+
+  /** Drops the answer of the load in flight; the next load starts afresh. */
+  cancel(): void {
+    this.generation++;
+    this.inFlight = false;
+  }
+
+  private async run(keep: boolean): Promise<void> {
+    if (this.inFlight && this.options.oneAtATime) return;
+    const generation = ++this.generation;
+    this.inFlight = true;
+    if (!keep) {
+      this.state = 'progress';
+      this.value = this.options.empty;
+      this.options.onChange?.();
+    }
+    let answer: Loaded<T> | null = null;
+    try {
+      answer = await this.options.fetch();
+    } catch {
+      // Thrown on the way: a failure like any other.
+    }
+    if (generation !== this.generation) return;
+    this.inFlight = false;
+    let shown = false;
+    if (answer?.ok) {
+      try {
+        this.options.shown?.(answer.value);
+        this.value = answer.value;
+        this.state = 'success';
+        shown = true;
+      } catch {
+        // An answer that cannot be shown is a failure too.
+      }
+    }
+    if (!shown) {
+      this.value = this.options.empty;
+      this.state = 'error';
+    }
+    this.options.onChange?.();
+  }
+}

@@ -1,0 +1,69 @@
+import type { Loaded } from '@/api/request';
+import { RecordStore } from './records';
+
+class Card {
+  constructor(
+    public id: number | null,
+    public name = '',
+  ) {}
+}
+
+function arrange(answer?: Loaded<Card>) {
+  const store = new RecordStore<Card>();
+  const fetch = jest.fn(
+    async (): Promise<Loaded<Card>> => answer ?? { ok: false, reason: 'transport', status: 500 },
+  );
+  const shown: Card[] = [];
+  const changes = jest.fn();
+  const load = () => store.load(7, fetch, { shown: (card) => shown.push(card), onChange: changes });
+  return { store, fetch, shown, changes, load };
+}
+
+describe('store.load', () => {
+  test('a held record is there at once: success, shown, and no request', async () => {
+    const { store, fetch, shown, load } = arrange();
+    const card = store.put(new Card(7, 'held'));
+    const loaded = load();
+    expect([loaded.state, loaded.value]).toEqual(['success', card]);
+    expect(shown).toEqual([card]);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test('a record not held is fetched by id into the store, and every subscriber hears of it', async () => {
+    const answer = new Card(7, 'fetched');
+    const { store, fetch, shown, changes, load } = arrange({ ok: true, value: answer });
+    const heard = jest.fn();
+    store.subscribe(heard);
+    const loaded = load();
+    expect(loaded.state).toBe('progress');
+    await loaded.start();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect([loaded.state, loaded.value, store.get(7)]).toEqual(['success', answer, answer]);
+    expect(shown).toEqual([answer]);
+    expect(heard).toHaveBeenCalled();
+    expect(changes).toHaveBeenCalled();
+  });
+
+  test.each<[string, Loaded<Card>]>([
+    ['an answer with another id', { ok: true, value: new Card(8, 'other') }],
+    ['an answer without an id', { ok: true, value: new Card(null) }],
+    ['a failed request', { ok: false, reason: 'status', status: 404 }],
+  ])('%s is an error, and nothing goes into the store', async (_case, answer) => {
+    const { store, shown, load } = arrange(answer);
+    const loaded = load();
+    await loaded.start();
+    expect([loaded.state, loaded.value]).toEqual(['error', undefined]);
+    expect([store.get(7), store.get(8)]).toEqual([undefined, undefined]);
+    expect(shown).toEqual([]);
+  });
+
+  test('an answer that arrives after the screen dropped its load still goes into the store', async () => {
+    const { store, load } = arrange({ ok: true, value: new Card(7, 'late') });
+    const loaded = load();
+    const started = loaded.start();
+    loaded.cancel();
+    await started;
+    expect(loaded.state).toBe('progress');
+    expect(store.get(7)?.name).toBe('late');
+  });
+});
