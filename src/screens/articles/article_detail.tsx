@@ -12,8 +12,8 @@ import { BannerSlot } from '@/components/ads/banner_slot';
 import { HtmlView } from '@/components/html_view';
 import { NetImage } from '@/components/net_image';
 import { ScreenHeader } from '@/components/screen_header';
+import { ClubRecordState } from '@/screens/club/club_record_state';
 import { scrimOpacity } from './article_card';
-import { ArticleDetailState } from './article_detail_state';
 
 const TINT_OPACITY = 0.4;
 
@@ -21,8 +21,10 @@ const TINT_OPACITY = 0.4;
 export function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
-  const state = useScreenState(() => new ArticleDetailState(services, route.params));
-  const article = state.article;
+  const state = useScreenState(
+    () => new ClubRecordState(services, route.params, services.articles, 'ArticlesList'),
+  );
+  const article = state.record;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.primary }]}

@@ -1,14 +1,14 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE, withOpacity } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
-import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HtmlView } from '@/components/html_view';
 import { IconButton } from '@/components/icon_button';
 import { NetImage } from '@/components/net_image';
+import type { ClubRecordState } from './club_record_state';
 
 /** White text on a photo under a tint: the photo can be light anywhere, the shadow keeps them apart. */
 export const onPhoto = {
@@ -21,11 +21,11 @@ export const onPhoto = {
  * The page of a staff member or a trophy: a 350-high header of its picture under the
  * club colour with a white back button, what the page puts above its HTML body, the
  * body itself (links to the launcher, pictures to the viewer), and the banner. A
- * record that is not held (the page reopened by its address) leaves for its list.
+ * record that is not held (the page reopened by its address) draws an empty page while
+ * its state leaves for the list.
  */
 export function ClubRecordPage({
-  held,
-  leave,
+  state,
   image,
   tint,
   header,
@@ -34,8 +34,7 @@ export function ClubRecordPage({
   testID,
   bodyTestID,
 }: {
-  held: boolean;
-  leave: () => void;
+  state: ClubRecordState<{ id: number | null }>;
   image: string | null;
   /** How strongly the club colour covers the picture. */
   tint: number;
@@ -45,18 +44,14 @@ export function ClubRecordPage({
   testID: string;
   bodyTestID: string;
 }) {
-  const services = useServices();
   const theme = useAppTheme();
-  useEffect(() => {
-    if (!held) leave();
-  }, [held, leave]);
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.primary }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID={`${testID}.page`}
     >
-      {held ? (
+      {state.record !== null ? (
         <ScrollView style={styles.page}>
           <View style={styles.header}>
             <NetImage uri={image} style={StyleSheet.absoluteFill} showError={false} />
@@ -66,7 +61,7 @@ export function ClubRecordPage({
               <IconButton
                 icon="arrow-left"
                 label="Back"
-                onPress={() => services.navigator.pop()}
+                onPress={state.back}
                 color={PALETTE.white}
                 testID={`${testID}.back`}
               />
@@ -77,8 +72,8 @@ export function ClubRecordPage({
           <View style={styles.body} testID={bodyTestID}>
             <HtmlView
               html={html}
-              onLink={(url) => void services.openLink(url)}
-              onImage={(url) => services.navigator.push('ImageViewer', { url })}
+              onLink={(url) => void state.openLink(url)}
+              onImage={state.openImage}
               background={theme.primary}
             />
           </View>

@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, readableOn } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
 import { useObserved } from '@/state/screen_state';
-import { LoadingView } from '@/components/loading_view';
+import { HalfScreenLoad } from '@/components/half_screen_load';
 import { NetImage } from '@/components/net_image';
-import { TryAgainButton } from '@/components/try_again_button';
 import type { LineUp, LineUpRow, LineUpSide } from './line_up_state';
 
 type Place = 'home' | 'away';
@@ -81,22 +80,10 @@ function Row({ lineUp, row, index }: { lineUp: LineUp; row: LineUpRow; index: nu
 export function LineUpView({ lineUp }: { lineUp: LineUp }) {
   useObserved(lineUp);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
-  if (lineUp.loadState === 'progress') {
-    return (
-      <View style={{ height: height / 2 }}>
-        <LoadingView />
-      </View>
-    );
-  }
-  if (lineUp.loadState === 'error') {
-    return (
-      <View style={{ height: height / 2 }}>
-        <TryAgainButton action={() => void lineUp.retry()} testID="lineup.retry" />
-      </View>
-    );
-  }
-  const { starters, substitutes } = lineUp;
+  const { rows } = lineUp;
+  if (rows.state !== 'success')
+    return <HalfScreenLoad state={rows.state} retry={() => void lineUp.retry()} testID="lineup" />;
+  const { starters, substitutes } = rows.value;
   return (
     // Focusable, so the keyboard can scroll a list that holds no control.
     <ScrollView testID="lineup" tabIndex={0} aria-label="Line-up">

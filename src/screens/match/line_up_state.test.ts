@@ -27,10 +27,15 @@ test('starters and substitutes apart, each in numeric order of name', async () =
     row('3', '3|Sub Three|MF|| x'),
   ]);
   await state.load();
-  expect(state.loadState).toBe('success');
-  expect(names(state.starters)).toEqual(['One', 'Two', 'Ten']);
-  expect(names(state.substitutes)).toEqual(['Sub Three', 'Sub Twelve']);
-  expect(state.starters[0]!.away).toEqual({ number: '9', name: 'Away', detail: 'FW', slots: [''] });
+  expect(state.rows.state).toBe('success');
+  expect(names(state.rows.value.starters)).toEqual(['One', 'Two', 'Ten']);
+  expect(names(state.rows.value.substitutes)).toEqual(['Sub Three', 'Sub Twelve']);
+  expect(state.rows.value.starters[0]!.away).toEqual({
+    number: '9',
+    name: 'Away',
+    detail: 'FW',
+    slots: [''],
+  });
 });
 
 test('a row that cannot be placed is left out alone; the rest are shown', async () => {
@@ -42,16 +47,16 @@ test('a row that cannot be placed is left out alone; the rest are shown', async 
     row('1', '1|Kept|GK||'),
   ]);
   await state.load();
-  expect(state.loadState).toBe('success');
-  expect(names(state.starters)).toEqual(['Kept']);
-  expect(state.substitutes).toEqual([]);
+  expect(state.rows.state).toBe('success');
+  expect(names(state.rows.value.starters)).toEqual(['Kept']);
+  expect(state.rows.value.substitutes).toEqual([]);
   expect(services.logged).toEqual(['line-up of match 11: 4 row(s) left out']);
 });
 
 test('empty titles stay slots; icons are looked up in the catalogue as it is now', async () => {
   const { state } = lineUp([row('1', '1|A|GK|yellow,,yellow,red|')]);
   await state.load();
-  const slots = state.starters[0]!.home.slots;
+  const slots = state.rows.value.starters[0]!.home.slots;
   expect(slots).toEqual(['yellow', '', 'yellow', 'red']);
   expect(slots.map((t) => state.actionOf(t)?.image ?? null)).toEqual(['y.png', null, 'y.png', null]);
 });
@@ -65,11 +70,11 @@ test.each<[string, Reply]>([
 ])('%s ends in error; retry reloads the rows only and recovers', async (_case, reply) => {
   const { services, state } = lineUp(reply);
   await state.load();
-  expect(state.loadState).toBe('error');
-  expect(state.actions).toHaveLength(1);
+  expect(state.rows.state).toBe('error');
+  expect(state.actions.value).toHaveLength(1);
   services.http.json(STATISTICS, [row('1', '1|One|GK||')]);
   await state.retry();
-  expect([state.loadState, names(state.starters)]).toEqual(['success', ['One']]);
+  expect([state.rows.state, names(state.rows.value.starters)]).toEqual(['success', ['One']]);
   expect(services.http.requestsTo(STATISTICS)).toHaveLength(2);
   expect(services.http.requestsTo(ACTIONS)).toHaveLength(1);
 });
@@ -77,7 +82,7 @@ test.each<[string, Reply]>([
 test('a failed catalogue only leaves the icons out', async () => {
   const { state } = lineUp([row('1', '1|A|GK|yellow|')], { status: 500, json: {} });
   await state.load();
-  expect(state.loadState).toBe('success');
+  expect(state.rows.state).toBe('success');
   expect(state.actionOf('yellow')).toBeNull();
 });
 
@@ -94,9 +99,26 @@ test('overlapping loads: the latest answers win, an older one is dropped', async
   rows.release();
   catalogue.release();
   await firstLoad;
-  expect(names(state.starters)).toEqual(['New']);
-  expect(names(state.substitutes)).toEqual(['Sub']);
-  expect(state.actions.map((a) => a.image)).toEqual(['y.png']);
+  expect(names(state.rows.value.starters)).toEqual(['New']);
+  expect(names(state.rows.value.substitutes)).toEqual(['Sub']);
+  expect(state.actions.value.map((a) => a.image)).toEqual(['y.png']);
+});
+
+test('only the answer shown reports its rows left out; one a newer load replaced reports nothing', async () => {
+  const { services, backend, state } = lineUp([
+    row('a', '1|A|GK||'),
+    row('b', '2|B|GK||'),
+    row('c', '3|C|GK||'),
+  ]);
+  const replaced = backend.hold(STATISTICS);
+  const firstLoad = state.load();
+  await replaced.arrived;
+  backend.json(STATISTICS, [row('x', '1|Bad|GK||'), row('1', '1|Kept|GK||')]);
+  await state.load();
+  replaced.release();
+  await firstLoad;
+  expect(names(state.rows.value.starters)).toEqual(['Kept']);
+  expect(services.logged).toEqual(['line-up of match 11: 1 row(s) left out']);
 });
 
 test('a catalogue that arrives after the rows brings the icons, with a redraw', async () => {
@@ -104,7 +126,7 @@ test('a catalogue that arrives after the rows brings the icons, with a redraw', 
   const catalogue = backend.hold(ACTIONS);
   const loading = state.load();
   await settle();
-  expect([state.loadState, state.actionOf('yellow')]).toEqual(['success', null]);
+  expect([state.rows.state, state.actionOf('yellow')]).toEqual(['success', null]);
   const redraw = jest.fn();
   state.subscribe(redraw);
   catalogue.release();
@@ -124,6 +146,6 @@ test('after dispose, answers still on their way change nothing', async () => {
   rows.release();
   catalogue.release();
   await loading;
-  expect([state.loadState, state.starters, state.actions]).toEqual(['progress', [], []]);
+  expect([state.rows.state, state.rows.value.starters, state.actions.value]).toEqual(['progress', [], []]);
   expect(redraw).not.toHaveBeenCalled();
 });

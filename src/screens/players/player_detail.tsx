@@ -208,7 +208,7 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new PlayerDetailState(services, route.params));
-  const player = state.player;
+  const player = state.record;
   const sheet = useRef<ComponentRef<typeof BottomSheet>>(null);
   const [open, setOpen] = useState(false);
   // Read from the sheet's position, not its change callback, which a drag ending right on a

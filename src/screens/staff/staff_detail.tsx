@@ -1,26 +1,26 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, readableOn } from '@/config/colors';
 import type { ScreenProps } from '@/navigation/params';
 import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { ClubRecordPage, onPhoto } from '@/screens/club/club_record_page';
+import { ClubRecordState } from '@/screens/club/club_record_state';
 import { NetImage } from '@/components/net_image';
 import { softWhiteOn } from './staff_card';
-import { leaveForList } from './team_list_state';
 
 /** The page of one staff member: photo header, name and role, then the biography. */
 export function StaffDetail({ route }: ScreenProps<'StaffDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
-  const { id, team } = route.params;
-  const staff = services.staff.get(id);
-  const leave = useCallback(() => leaveForList(services, 'StaffsList', team), [services, team]);
+  const state = useScreenState(
+    () => new ClubRecordState(services, route.params, services.staff, 'StaffsList'),
+  );
+  const staff = state.record;
   return (
     <ClubRecordPage
-      held={staff !== undefined}
-      leave={leave}
+      state={state}
       image={staff?.image ?? null}
       tint={0.5}
       html={staff?.bio ?? null}

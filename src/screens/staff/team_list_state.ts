@@ -100,12 +100,3 @@ export abstract class TeamListState<T> extends ScreenState {
     this.setState(() => (this.title = entry?.title ?? ''));
   }
 }
-
-/**
- * A record page whose record is not held (reopened by its address): no endpoint loads
- * it by id, so its list takes the page's place.
- */
-export function leaveForList(services: Services, list: TeamListRoute, team: number | null): void {
-  if (team !== null) services.navigator.replace(list, { team });
-  else services.navigator.backToHome();
-}

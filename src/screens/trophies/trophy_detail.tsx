@@ -1,25 +1,25 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, readableOn, withOpacity } from '@/config/colors';
 import type { ScreenProps } from '@/navigation/params';
 import { useAppTheme } from '@/provider/theme_context';
+import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { ClubRecordPage, onPhoto } from '@/screens/club/club_record_page';
-import { leaveForList } from '@/screens/staff/team_list_state';
+import { ClubRecordState } from '@/screens/club/club_record_state';
 import { TrophyBadge } from './trophy_card';
 
 /** The page of one trophy: picture header with its badge, the description, then the long text. */
 export function TrophyDetail({ route }: ScreenProps<'TrophyDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
-  const { id, team } = route.params;
-  const trophy = services.trophies.get(id);
-  const leave = useCallback(() => leaveForList(services, 'TrophiesList', team), [services, team]);
+  const state = useScreenState(
+    () => new ClubRecordState(services, route.params, services.trophies, 'TrophiesList'),
+  );
+  const trophy = state.record;
   return (
     <ClubRecordPage
-      held={trophy !== undefined}
-      leave={leave}
+      state={state}
       image={trophy?.image ?? null}
       tint={0.4}
       html={trophy?.content ?? null}

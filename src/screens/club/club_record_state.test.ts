@@ -1,15 +1,20 @@
 import { articleJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { Article } from '@/model/article';
-import { ArticleDetailState } from './article_detail_state';
+import type { ClubRecordParams } from '@/navigation/params';
+import type { Services } from '@/state/services';
+import { ClubRecordState } from './club_record_state';
+
+const articlePage = (services: Services, params: ClubRecordParams) =>
+  new ClubRecordState(services, params, services.articles, 'ArticlesList');
 
 test('a held article is read once, and stays as its card opened it', async () => {
   const services = fakeServices();
   const opened = services.articles.put(Article.fromJson({ ...articleJson, id: 3 }));
-  const state = new ArticleDetailState(services, { id: 3, team: 4 });
+  const state = articlePage(services, { id: 3, team: 4 });
   await state.mount();
   services.articles.put(Article.fromJson({ ...articleJson, id: 3, title: 'Changed' }));
-  expect(state.article).toBe(opened);
+  expect(state.record).toBe(opened);
   expect(services.navigator.moves).toEqual([]);
   state.openImage('https://x/picture.jpg');
   state.back();
@@ -30,11 +35,11 @@ test.each([
   'an article not held (reopened by its address): %s, once however often it mounts',
   async (_case, team, move) => {
     const services = fakeServices();
-    const state = new ArticleDetailState(services, { id: 3, team });
+    const state = articlePage(services, { id: 3, team });
     await state.mount();
     state.dispose();
     await state.mount();
-    expect(state.article).toBeNull();
+    expect(state.record).toBeNull();
     expect(services.navigator.moves).toEqual([move]);
   },
 );
