@@ -3,60 +3,221 @@ import { LogLines } from '../../test/log_lines';
 import { settle } from '../../test/settle';
 import type { AdsPlatform } from './ads';
 
-const calls: string[] = [];
-let answer: (status: string) => void = () => {};
+type Info = { status: string; canRequestAds: boolean };
+type Choices = {
+  storeAndAccessInformationOnDevice: boolean;
+  createAPersonalisedAdsProfile: boolean;
+  selectPersonalisedAds: boolean;
+};
+
+/** The three SDKs as one recording: every call the port makes, in order, and what each answers. */
+const fresh = () => ({
+  calls: [] as string[],
+  /** The consent form's result; an Error makes it fail. */
+  gathered: { status: 'OBTAINED', canRequestAds: true } as Info | Error,
+  /** The last run's consent, read when the form fails; an Error makes that fail too. */
+  stored: { status: 'UNKNOWN', canRequestAds: false } as Info | Error,
+  choices: {
+    storeAndAccessInformationOnDevice: true,
+    createAPersonalisedAdsProfile: true,
+    selectPersonalisedAds: true,
+  } as Choices | Error,
+  /** Null: the tracking question answers at once, "granted". */
+  tracking: null as Promise<{ status: string }> | null,
+  admobFails: false,
+  maxFails: false,
+});
+const mockSdk = fresh();
+const mockAnswer = <T>(value: T | Error): Promise<T> =>
+  value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(() => {
-    calls.push('tracking asked');
-    return new Promise((resolve) => {
-      answer = (status) => resolve({ status, granted: status === 'granted' });
-    });
+    mockSdk.calls.push('tracking asked');
+    return mockSdk.tracking ?? Promise.resolve({ status: 'granted' });
   }),
 }));
-jest.mock('react-native-google-mobile-ads', () => {
-  const admob = { initialize: jest.fn(async () => void calls.push('AdMob started')) };
-  return { __esModule: true, default: () => admob, AdsConsent: {} };
-});
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({
+    initialize: jest.fn(async () => {
+      mockSdk.calls.push('AdMob started');
+      if (mockSdk.admobFails) throw new Error('AdMob down');
+      return [];
+    }),
+  }),
+  AdsConsentStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+    OBTAINED: 'OBTAINED',
+  },
+  AdsConsent: {
+    gatherConsent: jest.fn(() => {
+      mockSdk.calls.push('consent form');
+      return mockAnswer(mockSdk.gathered);
+    }),
+    getConsentInfo: jest.fn(() => mockAnswer(mockSdk.stored)),
+    getUserChoices: jest.fn(() => mockAnswer(mockSdk.choices)),
+  },
+}));
 jest.mock('react-native-applovin-max', () => ({
   __esModule: true,
-  default: { initialize: jest.fn(async () => void calls.push('MAX started')) },
-  Privacy: { setHasUserConsent: jest.fn(), setDoNotSell: jest.fn() },
+  default: {
+    initialize: jest.fn(async (key: string) => {
+      mockSdk.calls.push(`MAX started ${key}`);
+      if (mockSdk.maxFails) throw new Error('MAX down');
+      return {};
+    }),
+  },
+  Privacy: {
+    setHasUserConsent: jest.fn((v: boolean) => mockSdk.calls.push(`MAX consent ${v}`)),
+    setDoNotSell: jest.fn((v: boolean) => mockSdk.calls.push(`MAX do-not-sell ${v}`)),
+  },
   InterstitialAd: {},
 }));
 
 function platformOn(os: 'ios' | 'android'): { ads: AdsPlatform; logged: string[] } {
   jest.resetModules();
-  calls.length = 0;
   require('react-native').Platform.OS = os;
   const logger = new LogLines();
   return { ads: require('./ads.native').createAdsPlatform(logger), logged: logger.lines };
 }
 
-describe('ad start-up and the tracking question', () => {
-  test.each(['denied', 'granted'])('iOS: both networks wait for the one answer (%s)', async (status) => {
+beforeEach(() => void Object.assign(mockSdk, fresh()));
+
+describe('start-up order', () => {
+  test.each([
+    [
+      'ios',
+      [
+        'consent form',
+        'tracking asked',
+        'MAX consent true',
+        'MAX do-not-sell false',
+        'AdMob started',
+        'MAX started key',
+      ],
+    ],
+    [
+      'android',
+      ['consent form', 'MAX consent true', 'MAX do-not-sell false', 'AdMob started', 'MAX started key'],
+    ],
+  ] as const)('%s: consent, the tracking question, then MAX’s flags and both networks', async (os, calls) => {
+    const { ads } = platformOn(os);
+    await expect(ads.start('key')).resolves.toBe(true);
+    expect(mockSdk.calls).toEqual(calls);
+  });
+
+  test.each(['denied', 'granted'])('iOS: the networks wait for the tracking answer (%s)', async (status) => {
+    let answer: (status: string) => void = () => {};
+    mockSdk.tracking = new Promise((resolve) => (answer = (s) => resolve({ status: s })));
     const { ads, logged } = platformOn('ios');
-    const started = Promise.all([ads.initAdMob(), ads.initAppLovin('key')]);
+    const started = ads.start('key');
     await settle();
-    expect(calls).toEqual(['tracking asked']);
+    expect(mockSdk.calls).toEqual(['consent form', 'tracking asked']);
     answer(status);
-    await started;
-    expect(calls.sort()).toEqual(['AdMob started', 'MAX started', 'tracking asked']);
-    expect(logged).toEqual([`ads: tracking ${status}`]);
+    await expect(started).resolves.toBe(true);
+    expect(mockSdk.calls.slice(-2)).toEqual(['AdMob started', 'MAX started key']);
+    expect(logged).toContain(`ads: tracking ${status}`);
   });
 
-  test('iOS: a failed question still starts the ads', async () => {
+  test.each<[string, () => Promise<{ status: string }>, string]>([
+    ['fails', () => Promise.reject(new Error('no')), 'Error: no'],
+    ['answers nothing', () => Promise.resolve(undefined as never), 'TypeError'],
+  ])('iOS: a tracking question that %s still starts the ads', async (_case, answer, logged) => {
+    mockSdk.tracking = answer();
+    const { ads, logged: lines } = platformOn('ios');
+    await expect(ads.start('key')).resolves.toBe(true);
+    expect(mockSdk.calls.slice(-2)).toEqual(['AdMob started', 'MAX started key']);
+    expect(lines.find((l) => l.startsWith('ads: tracking'))).toMatch(
+      `ads: tracking request failed ${logged}`,
+    );
+  });
+
+  test('no SDK key: no consent form, no question, no network', async () => {
     const { ads, logged } = platformOn('ios');
-    const { requestTrackingPermissionsAsync } = require('expo-tracking-transparency');
-    requestTrackingPermissionsAsync.mockImplementationOnce(() => Promise.reject(new Error('no')));
-    await ads.initAdMob();
-    expect(calls).toEqual(['AdMob started']);
-    expect(logged).toEqual(['ads: tracking request failed Error: no']);
+    await expect(ads.start(null)).resolves.toBe(false);
+    expect(mockSdk.calls).toEqual([]);
+    expect(logged).toEqual(['ads: no AppLovin SDK key stored, no ads']);
+  });
+});
+
+describe('the consent gate', () => {
+  test('a consent that does not allow ads starts nothing after the form, not even the tracking question', async () => {
+    mockSdk.gathered = { status: 'REQUIRED', canRequestAds: false };
+    const { ads, logged } = platformOn('ios');
+    await expect(ads.start('key')).resolves.toBe(false);
+    expect(mockSdk.calls).toEqual(['consent form']);
+    expect(logged).toEqual(['ads: consent does not allow ads REQUIRED']);
   });
 
-  test('Android asks nothing', async () => {
+  test.each<[string, Info | Error, boolean]>([
+    ['an earlier answer that allows ads', { status: 'OBTAINED', canRequestAds: true }, true],
+    ['an earlier answer that does not', { status: 'REQUIRED', canRequestAds: false }, false],
+    ['no earlier answer readable', new Error('unavailable'), false],
+  ])('a form that fails falls back on the last run’s answer: %s', async (_case, stored, starts) => {
+    mockSdk.gathered = new Error('offline');
+    mockSdk.stored = stored;
+    const { ads, logged } = platformOn('android');
+    await expect(ads.start('key')).resolves.toBe(starts);
+    expect(mockSdk.calls.includes('MAX started key')).toBe(starts);
+    expect(logged[0]).toBe('consent dialog failed Error: offline');
+  });
+});
+
+describe('MAX is told what the fan answered, before it starts', () => {
+  const all = {
+    storeAndAccessInformationOnDevice: true,
+    createAPersonalisedAdsProfile: true,
+    selectPersonalisedAds: true,
+  };
+  test.each<[string, string, Choices | Error, boolean]>([
+    ['consent given', 'OBTAINED', all, true],
+    [
+      'refused outright',
+      'OBTAINED',
+      {
+        ...all,
+        storeAndAccessInformationOnDevice: false,
+        createAPersonalisedAdsProfile: false,
+        selectPersonalisedAds: false,
+      },
+      false,
+    ],
+    ['no ads profile', 'OBTAINED', { ...all, createAPersonalisedAdsProfile: false }, false],
+    ['no personalised choice', 'OBTAINED', { ...all, selectPersonalisedAds: false }, false],
+    ['nothing stored on the device', 'OBTAINED', { ...all, storeAndAccessInformationOnDevice: false }, false],
+    ['choices unreadable', 'OBTAINED', new Error('no TC string'), false],
+    ['choices that are no answer', 'OBTAINED', undefined as never, false],
+    ['an earlier run’s answer', 'UNKNOWN', all, true],
+    // Where no form is needed the choices are not read at all.
+    ['not required here', 'NOT_REQUIRED', new Error('never read'), true],
+  ])('%s', async (_case, status, choices, consent) => {
+    mockSdk.gathered = { status, canRequestAds: true };
+    mockSdk.choices = choices;
     const { ads } = platformOn('android');
-    await Promise.all([ads.initAdMob(), ads.initAppLovin('key')]);
-    expect(calls.sort()).toEqual(['AdMob started', 'MAX started']);
+    await ads.start('key');
+    expect(mockSdk.calls.slice(1)).toEqual([
+      `MAX consent ${consent}`,
+      `MAX do-not-sell ${!consent}`,
+      'AdMob started',
+      'MAX started key',
+    ]);
+  });
+});
+
+describe('the networks', () => {
+  test('AdMob failing is logged and MAX still serves', async () => {
+    mockSdk.admobFails = true;
+    const { ads, logged } = platformOn('android');
+    await expect(ads.start('key')).resolves.toBe(true);
+    expect(logged).toContain('AdMob start-up failed Error: AdMob down');
+  });
+
+  test('MAX failing fails the start-up', async () => {
+    mockSdk.maxFails = true;
+    const { ads } = platformOn('android');
+    await expect(ads.start('key')).rejects.toThrow('MAX down');
   });
 });

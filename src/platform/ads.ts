@@ -17,12 +17,13 @@ export interface InterstitialListener {
 
 /** The ad networks' start-up, consent and interstitials. Web has no ad SDK: calls are logged. */
 export interface AdsPlatform {
-  initAdMob(): Promise<void>;
-  initMetaAudienceNetwork(): Promise<void>;
-  /** The consent dialog; its answer is not used. */
-  showConsent(): Promise<void>;
-  /** Starts AppLovin MAX, then sets consent given, do-not-sell off, not age restricted. */
-  initAppLovin(sdkKey: string): Promise<void>;
+  /**
+   * The one start-up, in this order: the consent form where the fan's region needs one,
+   * the tracking question (iOS), then both networks, told what the fan answered. Resolves
+   * true once ad views and interstitials may be asked for; false when there is no SDK key
+   * or the consent does not allow ads, and then nothing has started.
+   */
+  start(appLovinSdkKey: string | null): Promise<boolean>;
   /** The one interstitial listener of the service; a new one replaces the last. */
   setInterstitialListener(listener: InterstitialListener): void;
   loadInterstitial(unitId: string): void;
@@ -30,19 +31,18 @@ export interface AdsPlatform {
   showInterstitial(unitId: string): void;
 }
 
+/**
+ * Web: no consent form, no tracking question, no network, and never an interstitial ready.
+ * Its ad views are stand-in boxes that ask nothing of anyone, so they may show at once.
+ */
 export function createAdsPlatform(logger: Logger): AdsPlatform {
   return {
-    async initAdMob() {
-      logger.log('ads: AdMob start-up (web: none)');
-    },
-    async initMetaAudienceNetwork() {
-      logger.log('ads: Audience Network start-up (web: none)');
-    },
-    async showConsent() {
+    async start(appLovinSdkKey) {
       logger.log('ads: consent dialog (web: none)');
-    },
-    async initAppLovin(sdkKey) {
-      logger.log('ads: AppLovin start-up (web: none)', sdkKey === 'null' ? '(no key)' : '');
+      logger.log('ads: AdMob start-up (web: none)');
+      logger.log('ads: Audience Network start-up (web: none)');
+      logger.log('ads: AppLovin start-up (web: none)', appLovinSdkKey ? '' : '(no key)');
+      return true;
     },
     setInterstitialListener() {},
     loadInterstitial(unitId) {

@@ -14,8 +14,10 @@ export class AdSettings {
     this.prefix = os === 'android' ? 'android_' : 'ios_';
   }
 
+  /** A stored text; the configuration stores "null" for a value it does not have, which counts as none. */
   private text(name: string): string | null {
-    return this.store.getString(this.prefix + name);
+    const value = this.store.getString(this.prefix + name)?.trim();
+    return value && value !== 'null' ? value : null;
   }
 
   private int(name: string): number | null {
@@ -73,7 +75,8 @@ export class SlotRule {
 export class MrecSlots {
   /** False for good once any MREC of the screen failed to load. */
   allowed = true;
-  unitId: string | null = 'NONE';
+  /** Null until read, or when none is stored. */
+  unitId: string | null = null;
   readonly rule = new SlotRule(0);
 
   constructor(
@@ -90,9 +93,9 @@ export class MrecSlots {
     this.unitId = settings.mrecUnitId;
   }
 
-  /** The unit id to show in a slot, or null while slots are off. */
+  /** The unit id to show in a slot, or null while slots are off (ads switched off, one failed, no unit). */
   get shownUnitId(): string | null {
-    return this.allowed ? this.unitId : null;
+    return this.ads.enabled && this.allowed ? this.unitId : null;
   }
 
   onLoaded = (): void => {
@@ -161,12 +164,21 @@ function bannerLog(logger: Logger): AdViewListener {
 export class Ads {
   /** A detail screen asks for its banner this long after opening. */
   readonly bannerDelayMs = 500;
+  /** A failed interstitial load is tried again after this, doubled on each failure up to the cap. */
+  readonly retryFirstMs = 4000;
+  readonly retryMaxMs = 64_000;
+
+  private started: Promise<boolean> | null = null;
+  private ready = false;
+  private readonly listeners = new Set<() => void>();
+  private failedLoads = 0;
+  private retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly platform: AdsPlatform,
     private readonly preferences: () => Promise<Preferences>,
     private readonly os: OS,
-    /** The build's ads switch; off, no banner and no interstitial is ever asked for. */
+    /** The build's ads switch; off, nothing starts and no ad is ever asked for. */
     readonly enabled: boolean,
     readonly logger: Logger,
   ) {}
@@ -183,22 +195,64 @@ export class Ads {
     return new MrecSlots(this, onChange, logged);
   }
 
-  /** A new banner for the platform's banner unit (a missing id is passed on as "null"); null with ads off. */
-  async banner(): Promise<BannerAd | null> {
-    if (!this.enabled) return null;
-    return {
-      unitId: (await this.settings()).bannerUnitId ?? 'null',
-      autoRefresh: true,
-      listener: bannerLog(this.logger),
-    };
+  /**
+   * The one start-up of the run (consent, tracking, the networks with the stored SDK key),
+   * begun by whatever needs ads first; true once ads may be asked for. With ads switched
+   * off nothing starts. A start-up that failed is tried again the next time it is asked for.
+   */
+  start(): Promise<boolean> {
+    if (!this.enabled) return Promise.resolve(false);
+    this.started ??= this.settings()
+      .then((settings) => this.platform.start(settings.appLovinSdkKey))
+      .then(
+        (ready) => {
+          if (ready) {
+            this.ready = true;
+            this.listeners.forEach((l) => l());
+          }
+          return ready;
+        },
+        (e: unknown) => {
+          this.logger.log('AppLovin start-up failed', e);
+          this.started = null;
+          return false;
+        },
+      );
+    return this.started;
   }
 
-  /** Loads one interstitial and shows it once it is ready; a failed load asks again. */
+  /** Whether the networks have started and ad views may mount. */
+  isReady = (): boolean => this.ready;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** A new banner for the platform's banner unit, once ads may be asked for; null with ads off or no unit. */
+  async banner(): Promise<BannerAd | null> {
+    if (!(await this.start())) return null;
+    const unitId = (await this.settings()).bannerUnitId;
+    return unitId ? { unitId, autoRefresh: true, listener: bannerLog(this.logger) } : null;
+  }
+
+  /**
+   * Loads one interstitial and shows it once it is ready. A failed load is tried again
+   * after a pause that doubles up to a cap and starts over after a load that worked.
+   */
   async showInterstitial(): Promise<void> {
-    const unitId = (await this.settings()).interstitialUnitId ?? 'null';
+    if (!(await this.start())) return;
+    const unitId = (await this.settings()).interstitialUnitId;
+    if (!unitId) return;
     const ads = this.platform;
+    // This request replaces one still waiting to be tried again.
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
     ads.setInterstitialListener({
       onLoaded: (network) => {
+        this.failedLoads = 0;
         this.logger.log('Interstitial ad loaded from ' + network);
         void ads.isInterstitialReady(unitId).then((ready) => {
           if (ready) {
@@ -209,13 +263,16 @@ export class Ads {
           }
         });
       },
-      onLoadFailed: () => ads.loadInterstitial(unitId),
+      onLoadFailed: () => {
+        const pause = Math.min(this.retryFirstMs * 2 ** this.failedLoads, this.retryMaxMs);
+        this.failedLoads++;
+        if (this.retry) clearTimeout(this.retry);
+        this.retry = setTimeout(() => {
+          this.retry = null;
+          ads.loadInterstitial(unitId);
+        }, pause);
+      },
     });
     ads.loadInterstitial(unitId);
-  }
-
-  /** Starts AppLovin MAX with the stored SDK key ("null" when none is stored). */
-  async startAppLovin(): Promise<void> {
-    await this.platform.initAppLovin((await this.settings()).appLovinSdkKey ?? 'null');
   }
 }

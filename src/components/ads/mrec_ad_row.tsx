@@ -5,24 +5,27 @@ import { PALETTE } from '@/config/colors';
 import { AdView } from '@/platform/ad_views';
 import type { MrecSlots } from '@/provider/ads';
 import { useAppTheme } from '@/provider/theme_context';
+import { useAdsReady } from './use_ads_ready';
 
-/** A medium-rectangle ad row of a list, in a card. */
+/** A medium-rectangle ad row of a list, in a card; nothing while ads are off or not started, or without a unit. */
 export const MrecAdRow = memo(function MrecAdRow({
   unitId,
   onLoaded,
   onLoadFailed,
   testID,
 }: {
-  unitId: string;
+  unitId: string | null;
   onLoaded: () => void;
   onLoadFailed: () => void;
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const ready = useAdsReady();
   const listener = useMemo(
     () => ({ onLoaded: () => onLoaded(), onLoadFailed: () => onLoadFailed() }),
     [onLoaded, onLoadFailed],
   );
+  if (!ready || !unitId) return null;
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]}>
       <AdView unitId={unitId} format="mrec" autoRefresh listener={listener} testID={testID} />

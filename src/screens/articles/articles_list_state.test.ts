@@ -46,6 +46,7 @@ test('the pacing step counts this screen’s own taps from 1, with the interval 
   const other = new ArticlesListState(services, { team: 4 });
   await other.mount();
   void services.store.setInt('android_ads_interstitial_click', 2);
+  void services.store.setString('android_ads_interstitial_applovin_id', 'inter-1');
   await Promise.all([state.refresh(), other.refresh()]);
   const steps: (number | null)[] = [];
   for (const screen of [state, other, state, state]) {

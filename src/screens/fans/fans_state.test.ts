@@ -93,7 +93,10 @@ test('each count is sent once per status and device, the flag set before the req
 test('opening a status picks its screen by kind, after the pacing step: with a click count of 2 the ad comes on the third', async () => {
   const { services, state } = await fans(
     [status(1, { kind: 'image' }), status(2, { kind: 'quote' }), status(3, { kind: 'video' })],
-    (s) => void s.store.setInt('android_ads_interstitial_click', 2),
+    (s) => {
+      void s.store.setInt('android_ads_interstitial_click', 2);
+      void s.store.setString('android_ads_interstitial_applovin_id', 'inter-1');
+    },
   );
   for (const id of [1, 2, 3]) await state.openStatus(services.statuses.get(id)!);
   await settle();

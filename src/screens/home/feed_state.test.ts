@@ -122,7 +122,10 @@ describe('favourites and opening', () => {
   test('opening a post runs the pacing step first, then pushes its screen by id', async () => {
     const { services, state } = await feed(
       home([1]),
-      (s) => void s.store.setInt('android_ads_interstitial_click', 0),
+      (s) => {
+        void s.store.setInt('android_ads_interstitial_click', 0);
+        void s.store.setString('android_ads_interstitial_applovin_id', 'inter-1');
+      },
     );
     const p1 = services.posts.get(1)!;
     await state.openPost(p1);

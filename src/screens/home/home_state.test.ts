@@ -137,12 +137,19 @@ describe('the signed-in user', () => {
 });
 
 describe('start-up and menu', () => {
-  test('creation asks for consent and starts AppLovin with the running platform’s key', async () => {
+  test('creation starts the ads (consent, tracking, networks) with the running platform’s key', async () => {
     const { services } = await home((s) => {
       void s.store.setString('android_applovin_app_id', 'sdk-android');
       void s.store.setString('ios_applovin_app_id', 'sdk-ios');
     });
-    expect(services.adsPlatform.calls).toEqual(['consent', 'applovin sdk-android']);
+    expect([services.adsPlatform.starts, services.ads.isReady()]).toEqual([['sdk-android'], true]);
+  });
+
+  test('with ads switched off creation starts nothing, not even the consent form', async () => {
+    const services = fakeServices({ settings: { adsEnabled: false } });
+    void services.store.setString('android_applovin_app_id', 'sdk-android');
+    await new HomeState(services).mount();
+    expect(services.adsPlatform.starts).toEqual([]);
   });
 
   test('HOME PAGE closes the menu and goes back to the first tab; other entries keep the tab', async () => {

@@ -25,8 +25,8 @@ export class HomeState extends ScreenState {
     await Promise.all([
       this.services.session.load(),
       this.readLogo(),
-      this.showConsent(),
-      this.startAppLovin(),
+      // Consent, tracking, then the networks, here where the fan first meets the ads.
+      this.services.ads.start(),
     ]);
   }
 
@@ -81,22 +81,6 @@ export class HomeState extends ScreenState {
   openProfile(): Promise<void> {
     this.setState(() => (this.menuOpen = false));
     return openAccount(this.services);
-  }
-
-  async showConsent(): Promise<void> {
-    try {
-      await this.services.adsPlatform.showConsent();
-    } catch (e) {
-      this.services.logger.log('consent dialog failed', e);
-    }
-  }
-
-  async startAppLovin(): Promise<void> {
-    try {
-      await this.services.ads.startAppLovin();
-    } catch (e) {
-      this.services.logger.log('AppLovin start-up failed', e);
-    }
   }
 
   selectTab(index: number): void {
