@@ -1,6 +1,8 @@
 // @ts-check
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const path = require('node:path');
 
 // SDKs that only exist on Android/iOS. They are reached through the ports in
 // src/platform/*.native.ts so that the web bundle never pulls them in.
@@ -22,6 +24,55 @@ const nativeOnly = [
   'react-native-webview',
   'react-native-youtube-iframe',
 ];
+
+// A platform file that imports its own base name gets itself back on the device: Metro
+// resolves './push' from push.native.ts to push.native.ts, so every value it expected is
+// undefined. Code both platforms share lives in a file with no platform twin. Only a
+// type-only import or export of the web twin may name it (erased before bundling; it is
+// where the port's interface lives, and TypeScript always reads the web file).
+// `import { type X }` is refused too: with only inline type names it can survive as a bare
+// import of the file itself.
+const platformFile = /^(.*)\.(native|ios|android)\.tsx?$/;
+const noOwnNameImport = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      self:
+        "'{{source}}' is this file itself on a device. Move what both platforms share into a file " +
+        'with no .native twin; name the web twin only in `import type` / `export type`.',
+    },
+  },
+  create(context) {
+    const own = platformFile.exec(context.filename);
+    if (!own) return {};
+    const src = path.join(__dirname, 'src');
+    const isOwnName = (source) => {
+      if (typeof source !== 'string') return false;
+      let target;
+      if (source.startsWith('./') || source.startsWith('../'))
+        target = path.resolve(path.dirname(context.filename), source);
+      else if (source.startsWith('@/')) target = path.join(src, source.slice(2));
+      else return false;
+      return target.replace(/(\.(native|ios|android))?(\.[cm]?[jt]sx?)?$/, '') === own[1];
+    };
+    const check = (node, source) => {
+      if (source && isOwnName(source.value))
+        context.report({ node, messageId: 'self', data: { source: source.value } });
+    };
+    return {
+      ImportDeclaration: (node) => node.importKind !== 'type' && check(node, node.source),
+      ExportNamedDeclaration: (node) => node.exportKind !== 'type' && check(node, node.source),
+      ExportAllDeclaration: (node) => node.exportKind !== 'type' && check(node, node.source),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source),
+      CallExpression: (node) =>
+        node.callee.type === 'Identifier' &&
+        node.callee.name === 'require' &&
+        node.arguments[0]?.type === 'Literal' &&
+        check(node, node.arguments[0]),
+    };
+  },
+};
 
 // The layers, bottom to top: config, model and lib; platform and api; provider; state;
 // the shared views; navigation and screens; the app's root. An import runs down, never up.
@@ -47,7 +98,10 @@ const layers = [
     target: './src/platform',
     from: [...above('api', 'provider', 'state', 'components', 'navigation', 'screens'), ...root],
   },
-  { target: './src/api', from: [...above('provider', 'state', 'components', 'navigation', 'screens'), ...root] },
+  {
+    target: './src/api',
+    from: [...above('provider', 'state', 'components', 'navigation', 'screens'), ...root],
+  },
   { target: './src/provider', from: [...above('state', 'components', 'navigation', 'screens'), ...root] },
   // States see the routes' names and params, never the table of screens behind them.
   {
@@ -95,11 +149,18 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{native,ios,android}.{ts,tsx}'],
+    plugins: { local: { rules: { 'no-own-name-import': noOwnNameImport } } },
+    rules: { 'local/no-own-name-import': 'error' },
+  },
+  {
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: [
       'src/platform/**/*.native.ts',
       'src/platform/**/*.native.tsx',
       'src/platform/**/*.native.test.ts',
+      // The root's test runs on the device presets, over the device ports' SDK mocks.
+      'src/main.test.tsx',
       'jest.setup.ts',
     ],
     rules: {

@@ -66,6 +66,24 @@ if (run('Web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', joi
   failed++;
 }
 
+// The device bundles, exported offline as for a release but without Hermes bytecode, so their
+// module table can be read beside the source map.
+const nativeExports = join(work, 'native');
+const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const exported = ['android', 'ios'].filter((platform) => {
+  const args = ['--no-bytecode', '--dump-sourcemap', '--output-dir', join(nativeExports, platform)];
+  if (run(`Native export (${platform})`, 'npx', ['expo', 'export', '-p', platform, ...args], offline))
+    return true;
+  console.log(`✗ Native export (${platform}) failed`);
+  failed++;
+  return false;
+});
+if (exported.length === 2)
+  jest('Native bundles', ['-c', 'test/bundles/jest.config.js'], {
+    ...process.env,
+    NATIVE_EXPORTS: nativeExports,
+  });
+
 rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

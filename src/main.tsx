@@ -12,10 +12,10 @@ import { codeFor, LINKING, needsLaterCode, preloadLaterScreens, RootStack } from
 import { createAdsPlatform } from './platform/ads';
 import { appPreferences } from './platform/app_preferences';
 import { device } from './platform/device';
-import { createHttp } from './platform/http';
+import { createHttp, type Http } from './platform/http';
 import { createGallery } from './platform/gallery';
 import { GestureRoot } from './platform/gesture_root';
-import { consoleLogger } from './platform/log';
+import { consoleLogger, type Logger } from './platform/log';
 import { createMediaFiles } from './platform/media_files';
 import { NotificationBanner } from './platform/notification_banner';
 import { createLocalNotifications } from './platform/notifications';
@@ -46,10 +46,7 @@ export async function main(services: Services): Promise<void> {
   await services.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   // A permission prompt that never answers must not keep the app from starting.
   await askPushPermission(services.push, services.logger);
-  services.adsPlatform.initAdMob().catch((e: unknown) => services.logger.log('AdMob start-up failed', e));
-  services.adsPlatform
-    .initMetaAudienceNetwork()
-    .catch((e: unknown) => services.logger.log('Audience Network start-up failed', e));
+  // No ad network starts here: `services.ads.start()` asks for consent first (home shell, first ad view).
 }
 
 /** The root of the app: theme, navigator and the pending target. */
@@ -119,31 +116,45 @@ export function AppRoot({ services }: { services: Services }) {
   );
 }
 
-// One logger for the whole app: each port that logs is built with it.
-const logger = consoleLogger;
-const services = buildServices({
-  os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
-  settings,
-  http: createHttp({ timeoutMs: settings.requestTimeoutMs }),
-  preferences: appPreferences(logger),
-  push: createPushMessaging(logger),
-  notifications: createLocalNotifications(logger),
-  adsPlatform: createAdsPlatform(logger),
-  urlLauncher: createUrlLauncher(logger),
-  storeReview: createStoreReview(settings, logger),
-  toast: toaster,
-  share: createShareSheet(logger),
-  device,
-  navigator: appNavigator,
-  signIn: outsideSignIn,
-  gallery: createGallery(logger),
-  media: createMediaFiles(logger),
-  videoStill: createVideoStill(logger),
-  logger,
-});
+/**
+ * The app's services over this platform's ports. One logger for the whole app: each port
+ * that logs is built with it. A test of the root hands in its own HTTP and logger.
+ */
+export function appServices({
+  http = createHttp({ timeoutMs: settings.requestTimeoutMs }),
+  logger = consoleLogger,
+}: { http?: Http; logger?: Logger } = {}): Services {
+  return buildServices({
+    os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
+    settings,
+    http,
+    preferences: appPreferences(logger),
+    push: createPushMessaging(logger),
+    notifications: createLocalNotifications(logger),
+    adsPlatform: createAdsPlatform(logger),
+    urlLauncher: createUrlLauncher(logger),
+    storeReview: createStoreReview(settings, logger),
+    toast: toaster,
+    share: createShareSheet(logger),
+    device,
+    navigator: appNavigator,
+    signIn: outsideSignIn,
+    gallery: createGallery(logger),
+    media: createMediaFiles(logger),
+    videoStill: createVideoStill(logger),
+    logger,
+  });
+}
+
+const services = appServices();
 
 /** Registered as the app's root component. */
 export default function App() {
+  return <StartedApp services={services} />;
+}
+
+/** Start-up, then the root, over the given services. */
+export function StartedApp({ services }: { services: Services }) {
   // The web asks for nothing at start-up (a browser prompt needs a gesture): it draws at
   // once, or once the code of the screen its address names is in.
   const web = Platform.OS === 'web';
@@ -152,7 +163,7 @@ export default function App() {
     const startUp = main(services).catch((e: unknown) => services.logger.log('start-up step failed', e));
     const ready = web ? codeFor(window.location.pathname) : startUp;
     void ready.finally(() => setStarted(true));
-  }, [web]);
+  }, [services, web]);
   return (
     <GestureRoot>
       <SafeAreaProvider>

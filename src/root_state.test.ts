@@ -1,26 +1,29 @@
-import { fakeServices } from '../test/fake_services';
+import { fakeServices, type FakeServices } from '../test/fake_services';
 import { settle } from '../test/settle';
+import { RegisteredUser } from './model/user';
 import { RootState } from './root_state';
 
-async function started(arrange?: (s: ReturnType<typeof fakeServices>) => void) {
+async function started(arrange?: (s: FakeServices) => unknown) {
   const services = fakeServices();
-  arrange?.(services);
+  await arrange?.(services);
   const state = new RootState(services);
   state.mount();
   await settle(10);
   return { services, state };
 }
 
+const TOPIC_KEYS = [
+  'notification_news',
+  'notification_status',
+  'notification_matches',
+  'notification_application',
+];
+
 describe('first-run topic subscription', () => {
   test('an empty store subscribes all four topics and writes true', async () => {
     const { services } = await started();
     expect([...services.push.topics]).toEqual(['news', 'status', 'matches', 'application']);
-    for (const key of [
-      'notification_news',
-      'notification_status',
-      'notification_matches',
-      'notification_application',
-    ]) {
+    for (const key of TOPIC_KEYS) {
       expect(services.store.getBool(key)).toBe(true);
     }
   });
@@ -36,6 +39,38 @@ describe('first-run topic subscription', () => {
     ]);
     expect(services.store.getBool('notification_news')).toBe(false);
   });
+
+  test('topics wait until the device can get messages', async () => {
+    let ready!: (answer: boolean) => void;
+    const { services } = await started(
+      (s) => (s.push.readyForMessages = () => new Promise<boolean>((resolve) => (ready = resolve))),
+    );
+    expect(services.push.topics.size).toBe(0);
+    ready(true);
+    await settle();
+    expect([...services.push.topics]).toEqual(['news', 'status', 'matches', 'application']);
+  });
+
+  test.each<[string, (s: FakeServices) => void, string]>([
+    [
+      'notifications refused',
+      (s) => (s.push.ready = false),
+      'firebaseSubscribe waits: notifications not allowed',
+    ],
+    [
+      'no token to be had',
+      (s) => (s.push.readyForMessages = () => Promise.reject(new Error('no APNs token'))),
+      'firebaseSubscribe stopped: no APNs token',
+    ],
+  ])(
+    '%s: nothing is subscribed or decided (asked again next start), and it is logged',
+    async (_, arrange, line) => {
+      const { services } = await started(arrange);
+      expect(services.push.calls.filter((c) => c.startsWith('subscribe'))).toEqual([]);
+      expect(TOPIC_KEYS.map((k) => services.store.containsKey(k))).toEqual([false, false, false, false]);
+      expect(services.logged).toContain(line);
+    },
+  );
 
   test('a failing subscription leaves its key and the later ones absent', async () => {
     const { services } = await started((s) => (s.push.failTopic = 'status'));
@@ -220,49 +255,50 @@ describe('push notifications', () => {
     expect(services.logged).toContain('notification not shown: no channel');
   });
 
-  test('the token is asked for and never logged; a token error is', async () => {
+  test('the device is readied for messages once per start; a token refreshed later reaches the backend, never the log', async () => {
     const token = 'tok-SECRET-123';
-    const asked: string[] = [];
-    const { services } = await started((s) => {
-      s.push.token = token;
-      const getToken = s.push.getToken.bind(s.push);
-      s.push.getToken = () => (asked.push('token'), getToken());
+    const answer = (values: Record<string, unknown>) => ({
+      code: 200,
+      message: 'Welcome',
+      values: Object.entries(values).map(([name, value]) => ({ name, value })),
+    });
+    const { services } = await started(async (s) => {
+      s.http.json('user/register/', answer({ id: 12, token: 't0ken-2', enabled: true }));
+      await s.session.signIn(
+        RegisteredUser.fromAnswer(answer({ id: 12, username: 'g-uid-1', type: 'google', enabled: true })),
+      );
     });
     services.push.deliver({ type: 'post', id: '1' });
-    expect(asked).toEqual(['token']);
+    expect(services.push.calls.filter((c) => c === 'ready?')).toEqual(['ready?']);
+    services.push.refresh(token);
+    await settle();
+    expect(services.http.requestsTo('user/register/').map((r) => r.fields.firebase)).toEqual([token]);
+    expect(await services.session.credentials()).toEqual({ key: 't0ken-2', user: '12' });
     expect(services.logged.join('\n')).not.toContain(token);
-
-    const failing = await started(
-      (s) => (s.push.getToken = () => Promise.reject(new Error('no APNs token'))),
-    );
-    expect(failing.services.logged).toContain('Error: no APNs token');
   });
 
-  test('after dispose no message, opening or tap reaches the root', async () => {
+  test('after dispose no message, opening, tap or new token reaches the root', async () => {
     const { state, services } = await started();
     state.dispose();
     services.push.deliver({ type: 'post', id: '1' });
     services.push.open({ type: 'post', id: '1' });
     services.notifications.tap('{"id":"1","type":"post","data":"1"}');
+    services.push.refresh('tok-after');
+    await settle();
     expect(services.notifications.shown).toEqual([]);
     expect(services.navigator.moves).toEqual([]);
+    expect(services.http.requests).toEqual([]);
   });
 });
 
-test('a permission prompt that never answers still lets messages through after the wait', async () => {
-  jest.useFakeTimers();
-  try {
-    const services = fakeServices();
-    services.push.requestPermission = () => new Promise<boolean>(() => {});
-    const state = new RootState(services);
-    void state.mount();
-    await jest.advanceTimersByTimeAsync(5000);
-    services.push.deliver({ type: 'post', id: '1' });
-    expect(services.notifications.shown).toHaveLength(1);
-    state.dispose();
-  } finally {
-    jest.useRealTimers();
-  }
+test('a permission prompt that never answers keeps no message back, and subscribes nothing', async () => {
+  const { services } = await started((s) => {
+    s.push.requestPermission = () => new Promise<boolean>(() => {});
+    s.push.readyForMessages = () => new Promise<boolean>(() => {});
+  });
+  services.push.deliver({ type: 'post', id: '1' });
+  expect(services.notifications.shown).toHaveLength(1);
+  expect(services.push.topics.size).toBe(0);
 });
 
 test('mounted, disposed and mounted again (as React does in development): one message shows once', async () => {

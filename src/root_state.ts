@@ -1,7 +1,8 @@
+import { notificationOfMessage, ROUTED, targetOf, valueOf } from './platform/club_message';
 import type { Preferences } from './platform/preferences';
-import { askPushPermission } from './platform/push_permission';
 import type { ThemeProvider } from './provider/theme_provider';
 import { MATCH_BROADCAST } from './state/broadcasts';
+import { sendRefreshedToken } from './state/push_token';
 import { ScreenState } from './state/screen_state';
 import type { Services } from './state/services';
 import { TOPICS } from './state/topics';
@@ -15,25 +16,6 @@ export interface SplashInputs {
   appSponsors: string;
   notificationType: string | null;
   notificationTarget: string | null;
-}
-
-/** The types a tapped notification leads to; any other only brings the app forward. */
-const ROUTED = new Set(['link', 'post', 'status', 'match']);
-
-/** A message value as the notification uses it: a missing one reads as "null". */
-const valueOf = (data: Record<string, string>, key: string): string => data[key] ?? 'null';
-
-/** A picture address, or null when the message has none. */
-const addressOf = (data: Record<string, string>, key: string): string | null => {
-  const value = valueOf(data, key);
-  return value === 'null' || value === '' ? null : value;
-};
-
-/** What a notification of this message opens: its link for "link", its id for a record. */
-function targetOf(data: Record<string, string>): string | null {
-  const type = valueOf(data, 'type');
-  if (type === 'link') return valueOf(data, 'link');
-  return ROUTED.has(type) ? valueOf(data, 'id') : null;
 }
 
 /** The tapped notification's payload: {"id","type","data"} as written by showNotification. */
@@ -70,6 +52,7 @@ export class RootState extends ScreenState {
 
   override async initState(): Promise<void> {
     this.own(this.services.notifications.onTap(this.onSelectNotification));
+    this.own(this.services.push.onTokenRefresh(this.onTokenRefresh));
     await Promise.all([this.initSettings(), this.readTheme(), this.registerNotification()]);
   }
 
@@ -93,9 +76,16 @@ export class RootState extends ScreenState {
     });
   }
 
-  /** First run: subscribes each topic not decided yet; a failure stops here and is retried next start. */
+  /**
+   * First run: subscribes each topic not decided yet, once the device can get messages
+   * (permission given, a token); a failure or a refusal stops here and is retried next start.
+   */
   async subscribeTopics(): Promise<void> {
     const prefs = this.prefs ?? (await this.services.preferences());
+    if (!(await this.services.push.readyForMessages())) {
+      this.services.logger.log('firebaseSubscribe waits: notifications not allowed');
+      return;
+    }
     for (const { key, topic } of TOPICS) {
       if (prefs.getBool(key) !== null) continue;
       await this.services.push.subscribeToTopic(topic);
@@ -125,9 +115,6 @@ export class RootState extends ScreenState {
     this.stopOpened?.();
     this.stopMessages = null;
     this.stopOpened = null;
-    // A prompt that never answers must not keep messages from being handled.
-    await askPushPermission(push, this.services.logger);
-    if (replaced()) return;
 
     // From closed: the splash showing now reads the target when its wait ends.
     const initial = await push.getInitialMessage().catch((e: unknown) => {
@@ -151,12 +138,6 @@ export class RootState extends ScreenState {
       this.services.broadcasts.send(MATCH_BROADCAST, data);
       this.setState(() => this.showNotification(data));
     });
-
-    // Asked for so the device is registered; never logged.
-    push.getToken().then(
-      () => {},
-      (e: unknown) => this.services.logger.log(e),
-    );
   }
 
   /** The message's type, and its target when the type leads somewhere. */
@@ -174,28 +155,21 @@ export class RootState extends ScreenState {
 
   /** A foreground message as a local notification; a tap on it comes back as its payload. */
   showNotification(data: Record<string, string>): void {
-    const idText = valueOf(data, 'id');
-    const id = /^[0-9]+$/.test(idText) ? Number(idText) : NaN;
-    if (!Number.isSafeInteger(id)) {
-      this.services.logger.log('notification not shown: id is not a decimal number:', idText);
-      return;
-    }
-    const type = valueOf(data, 'type');
-    const target = targetOf(data);
-    const payload = target === null ? null : JSON.stringify({ id: idText, type, data: target });
+    const notification = notificationOfMessage(data, this.services.logger);
+    if (!notification) return;
     this.services.notifications
-      .show({
-        id,
-        title: data.title ?? '',
-        message: data.message ?? '',
-        image: addressOf(data, 'image'),
-        icon: addressOf(data, 'icon'),
-        payload,
-      })
+      .show(notification)
       .catch((e: unknown) =>
         this.services.logger.log('notification not shown:', e instanceof Error ? e.message : e),
       );
   }
+
+  /** A new push token for this device: the backend hears of it when a user is signed in. */
+  onTokenRefresh = (token: string): void => {
+    sendRefreshedToken(this.services, token).catch((e: unknown) =>
+      this.services.logger.log('push token not sent:', e instanceof Error ? e.message : e),
+    );
+  };
 
   /** A tapped local notification: its target, then a fresh splash to open it. */
   onSelectNotification = (payload: string | null): void => {

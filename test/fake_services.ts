@@ -18,12 +18,16 @@ import { FakeBackend } from './fake_backend';
 import { LogLines } from './log_lines';
 import { MemoryStorage } from './memory_storage';
 
-/** Push messaging that records topics; `failTopic` makes that subscription reject. */
+/**
+ * Push messaging that records topics; `failTopic` makes that subscription reject, `ready`
+ * false stands for a device messages cannot reach, `refresh(token)` plays a new token.
+ */
 export class FakePush implements PushMessaging {
   readonly calls: string[] = [];
   readonly topics = new Set<string>();
   failTopic: string | null = null;
   token = 'fake-push-token';
+  ready = true;
 
   async initialize() {
     this.calls.push('initialize');
@@ -35,8 +39,21 @@ export class FakePush implements PushMessaging {
     this.calls.push('permission');
     return true;
   }
+  async readyForMessages() {
+    this.calls.push('ready?');
+    return this.ready;
+  }
   async getToken() {
     return this.token;
+  }
+  private tokens = new Set<(token: string) => void>();
+  onTokenRefresh(listener: (token: string) => void) {
+    this.tokens.add(listener);
+    return () => this.tokens.delete(listener);
+  }
+  refresh(token: string) {
+    this.token = token;
+    for (const listener of [...this.tokens]) listener(token);
   }
   async subscribeToTopic(topic: string) {
     this.calls.push(`subscribe ${topic}`);
@@ -70,6 +87,9 @@ export class FakePush implements PushMessaging {
   open(data: Record<string, string>) {
     for (const listener of [...this.opened]) listener(data);
   }
+  onBackgroundMessage() {
+    this.calls.push('background handler');
+  }
 }
 
 /** Records the notifications shown; `tap(payload)` plays a tap on one. */
@@ -100,7 +120,7 @@ export class FakeNotifications implements LocalNotifications {
   }
 }
 
-/** Records ad calls; the test plays the interstitial service with `loaded()` and `failed()`. */
+/** Records ad calls; the test plays the interstitial service with `loaded()` and `failed()`, and start-up with `holdStart()`. */
 export class FakeAds implements AdsPlatform {
   readonly calls: string[] = [];
   listener: InterstitialListener | null = null;
@@ -129,17 +149,23 @@ export class FakeAds implements AdsPlatform {
   failed() {
     this.listener?.onLoadFailed(204, 'No fill');
   }
-  async initAdMob() {
-    this.calls.push('admob');
+  /** The SDK keys start-up was asked with, in order. */
+  readonly starts: (string | null)[] = [];
+  /** What start-up answers: whether ads may be asked for. */
+  startAnswer = true;
+  private held: Promise<boolean> | null = null;
+  async start(sdkKey: string | null) {
+    this.starts.push(sdkKey);
+    return this.held ?? this.startAnswer;
   }
-  async initMetaAudienceNetwork() {
-    this.calls.push('audience network');
-  }
-  async showConsent() {
-    this.calls.push('consent');
-  }
-  async initAppLovin(sdkKey: string) {
-    this.calls.push(`applovin ${sdkKey}`);
+  /** Keeps start-up waiting (consent form open, networks starting) until `release(answer)`. */
+  holdStart(): (answer: boolean) => void {
+    let release: (answer: boolean) => void = () => {};
+    this.held = new Promise<boolean>((resolve) => (release = resolve));
+    return (answer) => {
+      this.held = null;
+      release(answer);
+    };
   }
 }
 
@@ -178,6 +204,12 @@ export class FakeSignIn implements OutsideSignIn {
   initialize() {
     this.calls.push('initialize');
     return this.initialization;
+  }
+  /** Whether the device offers Sign in with Apple. */
+  appleCheck: Promise<boolean> = Promise.resolve(true);
+  appleAvailable() {
+    this.calls.push('appleAvailable');
+    return this.appleCheck;
   }
 }
 

@@ -24,21 +24,85 @@ export const firebaseApp = {
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
 };
 
+type RemoteMessage = { messageId?: string; data?: unknown; notification?: object };
+type MessageListener = (message: RemoteMessage) => unknown;
+
+/**
+ * What Firebase hands the app: `receive` plays a message arriving in the foreground, `tap` a
+ * notification tapped while the app was in the background, `launch` the message whose
+ * notification started it.
+ */
+export const messagingEvents = {
+  foreground: new Set<MessageListener>(),
+  opened: new Set<MessageListener>(),
+  launch: null as RemoteMessage | null,
+  /** Token listeners; `newToken` plays Firebase replacing the token. */
+  tokens: new Set<(token: string) => void>(),
+  /** Whether iOS has registered the device with APNs. */
+  registered: true,
+  newToken(token: string) {
+    for (const listener of [...this.tokens]) listener(token);
+  },
+  receive(message: RemoteMessage) {
+    for (const listener of [...this.foreground]) listener(message);
+  },
+  tap(message: RemoteMessage) {
+    for (const listener of [...this.opened]) listener(message);
+  },
+  reset() {
+    this.foreground.clear();
+    this.opened.clear();
+    this.launch = null;
+    this.tokens.clear();
+    this.registered = true;
+  },
+};
+
+const listen = (listeners: Set<MessageListener>) => (listener: MessageListener) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
+const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
+
 const messagingInstance = {
-  requestPermission: resolved(1),
-  hasPermission: resolved(1),
+  requestPermission: resolved(AuthorizationStatus.AUTHORIZED),
+  hasPermission: resolved(AuthorizationStatus.AUTHORIZED),
   setForegroundNotificationPresentationOptions: resolved(),
-  getInitialNotification: resolved(null),
-  onNotificationOpenedApp: jest.fn(() => () => {}),
-  onMessage: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(async () => messagingEvents.launch),
+  onNotificationOpenedApp: jest.fn(listen(messagingEvents.opened)),
+  onMessage: jest.fn(listen(messagingEvents.foreground)),
   setBackgroundMessageHandler: jest.fn(),
   getToken: resolved('fake-push-token'),
-  subscribeToTopic: resolved(),
-  unsubscribeFromTopic: resolved(),
+  onTokenRefresh: jest.fn((listener: (token: string) => void) => {
+    messagingEvents.tokens.add(listener);
+    return () => void messagingEvents.tokens.delete(listener);
+  }),
+  registerDeviceForRemoteMessages: jest.fn(async () => void (messagingEvents.registered = true)),
+  subscribeToTopic: jest.fn(async (_topic: string) => {}),
+  unsubscribeFromTopic: jest.fn(async (_topic: string) => {}),
 };
+type Instance = typeof messagingInstance;
+
+// The modular API (getMessaging(app) and functions taking it) over the same instance.
 export const firebaseMessaging = {
   __esModule: true,
-  default: Object.assign(() => messagingInstance, { AuthorizationStatus: { AUTHORIZED: 1, DENIED: 0 } }),
+  default: Object.assign(() => messagingInstance, { AuthorizationStatus }),
+  AuthorizationStatus,
+  getMessaging: jest.fn(() => messagingInstance),
+  requestPermission: (m: Instance) => m.requestPermission(),
+  hasPermission: (m: Instance) => m.hasPermission(),
+  getToken: (m: Instance) => m.getToken(),
+  onTokenRefresh: (m: Instance, listener: (token: string) => void) => m.onTokenRefresh(listener),
+  isDeviceRegisteredForRemoteMessages: () => messagingEvents.registered,
+  registerDeviceForRemoteMessages: (m: Instance) => m.registerDeviceForRemoteMessages(),
+  subscribeToTopic: (m: Instance, topic: string) => m.subscribeToTopic(topic),
+  unsubscribeFromTopic: (m: Instance, topic: string) => m.unsubscribeFromTopic(topic),
+  getInitialNotification: (m: Instance) => m.getInitialNotification(),
+  onMessage: (m: Instance, listener: MessageListener) => m.onMessage(listener),
+  onNotificationOpenedApp: (m: Instance, listener: MessageListener) => m.onNotificationOpenedApp(listener),
+  setBackgroundMessageHandler: (m: Instance, handler: MessageListener) =>
+    m.setBackgroundMessageHandler(handler),
 };
 
 /** Firebase Authentication: a Google credential signs in the user `authUser` (null: no user comes back). */
@@ -75,8 +139,13 @@ export const firebaseAuth = {
 
 export const appLovinMax = {
   __esModule: true,
-  default: { initialize: resolved({}), setHasUserConsent: jest.fn(), setDoNotSell: jest.fn() },
-  AppLovinMAX: { initialize: resolved({}) },
+  default: {
+    initialize: resolved({}),
+    isInitialized: resolved(true),
+    setHasUserConsent: jest.fn(),
+    setDoNotSell: jest.fn(),
+  },
+  AppLovinMAX: { initialize: resolved({}), isInitialized: resolved(true) },
   Privacy: { setHasUserConsent: jest.fn(), setDoNotSell: jest.fn() },
   InterstitialAd: {
     loadAd: jest.fn(),
@@ -84,6 +153,8 @@ export const appLovinMax = {
     isAdReady: resolved(false),
     addAdLoadedEventListener: jest.fn(),
     addAdLoadFailedEventListener: jest.fn(),
+    removeAdLoadedEventListener: jest.fn(),
+    removeAdLoadFailedEventListener: jest.fn(),
     addAdHiddenEventListener: jest.fn(),
     addAdFailedToDisplayEventListener: jest.fn(),
   },
@@ -91,13 +162,34 @@ export const appLovinMax = {
   AdFormat: { BANNER: 'banner', MREC: 'mrec' },
 };
 
+const consentGiven = { status: 'OBTAINED', canRequestAds: true };
 export const googleMobileAds = {
   __esModule: true,
   default: () => ({ initialize: resolved([]) }),
-  AdsConsent: {
-    requestInfoUpdate: resolved({ status: 'OBTAINED', canRequestAds: true }),
-    loadAndShowConsentFormIfRequired: resolved({ status: 'OBTAINED', canRequestAds: true }),
+  AdsConsentStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+    OBTAINED: 'OBTAINED',
   },
+  AdsConsent: {
+    requestInfoUpdate: resolved(consentGiven),
+    loadAndShowConsentFormIfRequired: resolved(consentGiven),
+    gatherConsent: resolved(consentGiven),
+    getConsentInfo: resolved(consentGiven),
+    getUserChoices: resolved({
+      storeAndAccessInformationOnDevice: true,
+      createAPersonalisedAdsProfile: true,
+      selectPersonalisedAds: true,
+    }),
+  },
+};
+
+/** The iOS tracking question, answered "granted". */
+export const trackingTransparency = {
+  __esModule: true,
+  requestTrackingPermissionsAsync: resolved({ status: 'granted', granted: true }),
+  getTrackingPermissionsAsync: resolved({ status: 'granted', granted: true }),
 };
 
 export const shareIntent = {
@@ -110,6 +202,13 @@ export const shareIntent = {
     isReady: true,
   })),
   ShareIntentProvider: ({ children }: { children?: ReactNode }) => children,
+};
+
+/** The system date picker: Android's package asks for its native module as it loads. */
+export const dateTimePicker = {
+  __esModule: true,
+  default: view('DateTimePicker'),
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 };
 
 export const youtubeIframe = { __esModule: true, default: view('YoutubePlayer') };

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AD_SIZES } from './ad_sizes';
 import type { AdViewListener } from './ads';
 
 export interface AdViewProps {
@@ -11,15 +12,17 @@ export interface AdViewProps {
   testID?: string;
 }
 
-export const AD_SIZES = { banner: { width: 320, height: 50 }, mrec: { width: 300, height: 250 } } as const;
+export { AD_SIZES };
 
-/** Web: a box of the ad's size labelled "Ad" that reports itself loaded. */
-export function AdView({ format, listener, testID }: AdViewProps) {
+/** Web: a box of the ad's size labelled "Ad" that reports itself loaded; nothing without a unit, as on devices. */
+export function AdView({ unitId, format, listener, testID }: AdViewProps) {
+  const shown = Boolean(unitId);
   useEffect(() => {
-    listener.onLoaded('web placeholder');
+    if (shown) listener.onLoaded('web placeholder');
     // Reported once per shown box, like a loaded ad.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
+  if (!shown) return null;
   return (
     <View style={[styles.box, AD_SIZES[format]]} testID={testID} accessibilityLabel="Advertisement">
       <Text style={styles.label}>Ad</Text>

@@ -14,6 +14,7 @@ function firebasePopup(config: FirebaseWebSettings): OutsideSignIn {
       await start();
     },
     google: async () => (await start()).google(),
+    appleAvailable: async () => false,
     apple: async () => null,
   };
 }
@@ -22,6 +23,7 @@ const demoAccounts: OutsideSignIn = {
   method: 'demo',
   initialize: async () => {},
   google: async () => null,
+  appleAvailable: async () => false,
   apple: async () => null,
 };
 

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import type { Logger } from './log';
+import { textData } from './push_data';
 
 export interface PresentationOptions {
   alert: boolean;
@@ -11,8 +12,16 @@ export interface PresentationOptions {
 export interface PushMessaging {
   initialize(): Promise<void>;
   setForegroundPresentation(options: PresentationOptions): Promise<void>;
+  /** Whether notifications may be shown; devices ask once, and later calls give that answer. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Whether messages can reach this device: notifications allowed, registered with the push
+   * service and holding a token. Topics are subscribed only then.
+   */
+  readyForMessages(): Promise<boolean>;
   getToken(): Promise<string>;
+  /** A new token of this device, whenever the push service replaces it; gives the way to stop. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** Rejects when the subscription could not be made. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
@@ -22,15 +31,12 @@ export interface PushMessaging {
   getInitialMessage(): Promise<Record<string, string> | null>;
   /** Messages whose notification was tapped while the app was in the background; gives the way to stop. */
   onNotificationOpenedApp(listener: (data: Record<string, string>) => void): () => void;
-}
-
-/** A message's data with every value as text. */
-export function textData(data: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return out;
-  for (const [key, value] of Object.entries(data))
-    out[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  return out;
+  /**
+   * Data-only messages that arrive while the app is in the background or closed, their data
+   * as text. Set once, at the entry before the root: a closed app is started for them
+   * without a root. A message the system shows by itself does not come here.
+   */
+  onBackgroundMessage(handler: (data: Record<string, string>) => Promise<void>): void;
 }
 
 // Web: the local backend's development channel stands in for the push service.
@@ -111,7 +117,11 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
       const N = (globalThis as { Notification?: { permission: string } }).Notification;
       return N?.permission === 'granted';
     },
+    // The stream needs no permission: without one its messages show in the page.
+    readyForMessages: async () => deviceToken() !== '',
     getToken: async () => deviceToken(),
+    // The development token is this browser's own and never replaced.
+    onTokenRefresh: () => () => {},
     subscribeToTopic: (topic) => topicRequest('subscribe', topic),
     unsubscribeFromTopic: (topic) => topicRequest('unsubscribe', topic),
     // The development channel's server-sent events; the browser reconnects by itself, to the same address.
@@ -146,6 +156,8 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
     // No message starts a web page; clicks on the page's notifications come through the local notifications.
     getInitialMessage: async () => null,
     onNotificationOpenedApp: () => () => {},
+    // The stream ends with the page: nothing arrives in the background.
+    onBackgroundMessage: () => {},
   };
 }
 

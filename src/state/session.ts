@@ -118,6 +118,27 @@ export class Session extends Observable {
     await this.load();
   }
 
+  /**
+   * The fields that register the signed-in user again, as the sign-in sheet sent them (it
+   * sends the account's username as its password too); null when nobody is signed in.
+   */
+  async registration(): Promise<Record<
+    'username' | 'password' | 'type' | 'name' | 'email' | 'image',
+    string
+  > | null> {
+    const prefs = await this.preferences();
+    const username = prefs.getString('USERNAME_USER');
+    if (prefs.getBool('LOGGED_USER') !== true || !username) return null;
+    return {
+      username,
+      password: username,
+      type: prefs.getString('TYPE_USER') ?? '',
+      name: prefs.getString('NAME_USER') ?? '',
+      email: prefs.getString('EMAIL_USER') ?? '',
+      image: usablePicture(prefs.getString('IMAGE_USER')) ?? '',
+    };
+  }
+
   /** The "key" and "user" fields every write of the signed-in user carries. */
   async credentials(): Promise<{ key: string; user: string }> {
     const prefs = await this.preferences();

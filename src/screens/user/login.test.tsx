@@ -58,6 +58,19 @@ test('the box and the words flip the terms, the link does not; the handle and a 
   expect(services.navigator.moves.slice(1)).toEqual([{ action: 'pop' }, { action: 'pop' }]);
 });
 
+test('iOS: "Loading" until the device answers; no Apple button where it has no Sign in with Apple', async () => {
+  let answer = (_offered: boolean) => {};
+  await draw((s) => {
+    s.signIn.method = 'apple';
+    s.signIn.appleCheck = new Promise<boolean>((resolve) => (answer = resolve));
+  });
+  expect(screen.getByText('Loading')).toBeTruthy();
+  expect(screen.queryByTestId('login.apple')).toBeNull();
+  await act(async () => answer(false));
+  expect(screen.getByText('Sign in with Apple is not available on this device.')).toBeTruthy();
+  expect([screen.queryByTestId('login.apple'), screen.queryByText('Loading')]).toEqual([null, null]);
+});
+
 test('iOS shows the Apple button and no Google button; demo builds list the fans', async () => {
   await draw((s) => (s.signIn.method = 'apple'));
   expect(screen.getByTestId('login.apple')).toBeTruthy();

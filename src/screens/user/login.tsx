@@ -36,6 +36,7 @@ const ADVANTAGES = [
   'Start earning by Publish / Share / Download Content',
   "Invite other people's by using your Reference code",
 ];
+const APPLE_UNAVAILABLE = 'Sign in with Apple is not available on this device.';
 // A drag down this far, or this fast, closes the sheet.
 const CLOSE_DRAG = 80;
 const CLOSE_SPEED = 0.5;
@@ -63,6 +64,18 @@ function GoogleSlot({ state }: { state: LoginState }) {
     </Pressable>
   );
 }
+function AppleSlot({ state }: { state: LoginState }) {
+  const theme = useAppTheme();
+  if (state.apple === 'checking') return <Text style={{ color: theme.text }}>Loading</Text>;
+  if (state.apple === 'unavailable')
+    return (
+      <Text style={{ color: theme.text }} testID="login.apple_unavailable">
+        {APPLE_UNAVAILABLE}
+      </Text>
+    );
+  return <AppleSignInButton onPress={() => void state.signInWithApple()} testID="login.apple" />;
+}
+
 function DemoAccounts({ state }: { state: LoginState }) {
   const theme = useAppTheme();
   if (state.demoLoadState === 'progress') return <Text style={{ color: theme.text }}>Loading</Text>;
@@ -106,7 +119,7 @@ function SignInButtons({ state }: { state: LoginState }) {
   if (state.registering) return <ActivityIndicator color={theme.accent} testID="login.busy" />;
   switch (state.method) {
     case 'apple':
-      return <AppleSignInButton onPress={() => void state.signInWithApple()} testID="login.apple" />;
+      return <AppleSlot state={state} />;
     case 'google':
       return <GoogleSlot state={state} />;
     case 'demo':

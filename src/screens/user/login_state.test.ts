@@ -1,5 +1,6 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
+import { SignInFailure, type SignInProblem } from '@/platform/outside_account';
 import { ACCOUNT_KEYS } from '@/state/session';
 import { LoginState, SIGNED_IN, TERMS_NEEDED } from './login_state';
 
@@ -107,12 +108,31 @@ describe('Google', () => {
     }
   });
 
+  test.each([
+    ['in progress', 'Another Google sign-in is still open. Finish it, then try again.'],
+    ['play services', 'Google sign-in needs Google Play services. Install or update them, then try again.'],
+    ['configuration', 'Google sign-in is not set up in this version of the app.'],
+  ] as [SignInProblem, string][])(
+    'a failure of a known cause (%s) shows its own message, not "cancelled", and logs the detail',
+    async (problem, text) => {
+      const { services, state } = await sheet(
+        (s) => (s.signIn.failure = new SignInFailure(problem, 'the SDK’s detail')),
+      );
+      state.toggleTerms();
+      await state.signInWithGoogle();
+      expect(services.toast.shown).toEqual([{ text, color: 'error' }]);
+      expect(services.logged).toEqual(['Google sign-in failed: the SDK’s detail']);
+      expect([services.http.requests, services.navigator.moves, state.registering]).toEqual([[], [], false]);
+    },
+  );
+
   test('the push token that never comes is sent as "none"; the Firebase start-up is shown until done or failed', async () => {
     const { services, state } = await sheet((s) => {
       s.push.getToken = () => Promise.reject(new Error('no Play services'));
       s.signIn.initialization = Promise.reject(new Error('No Firebase App'));
     });
     expect(state.firebase).toEqual({ state: 'failed', error: 'No Firebase App' });
+    expect(services.logged).toEqual(['Google sign-in could not start: No Firebase App']);
     state.toggleTerms();
     await state.signInWithGoogle();
     expect(services.http.requestsTo('user/register/')[0]!.fields.firebase).toBe('none');
@@ -198,6 +218,17 @@ describe('Apple', () => {
       type: 'apple',
       firebase: 'fake-push-token',
     });
+  });
+
+  test.each([
+    [true, 'available'],
+    [false, 'unavailable'],
+  ])('the device answers %s: Sign in with Apple is %s; Firebase is not started', async (answer, offer) => {
+    const { services, state } = await sheet((s) => {
+      s.signIn.method = 'apple';
+      s.signIn.appleCheck = Promise.resolve(answer);
+    });
+    expect([state.apple, services.signIn.calls]).toEqual([offer, ['appleAvailable']]);
   });
 
   test('a cancelled Apple request shows the red message and stores nothing', async () => {

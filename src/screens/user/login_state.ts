@@ -1,13 +1,22 @@
 import { DemoAccount, RegisteredUser } from '@/model/user';
-import type { SignInMethod } from '@/platform/outside_sign_in';
+import { type SignInMethod, SignInFailure, type SignInProblem } from '@/platform/outside_account';
 import { type LoadState, ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
 export const TERMS_NEEDED = 'To sign in please accept terms and conditions ';
 export const SIGNED_IN = 'You have logged in successfully !';
+/** What the fan is told when a sign-in fails for a known cause. */
+export const SIGN_IN_FAILED: Readonly<Record<SignInProblem, string>> = {
+  'in progress': 'Another Google sign-in is still open. Finish it, then try again.',
+  'play services': 'Google sign-in needs Google Play services. Install or update them, then try again.',
+  configuration: 'Google sign-in is not set up in this version of the app.',
+};
 
 /** The Firebase start-up the Google button waits for. */
 export type FirebaseStart = { state: 'loading' } | { state: 'done' } | { state: 'failed'; error: string };
+
+/** Whether this iPhone offers Sign in with Apple: the button is drawn only once it does. */
+export type AppleOffer = 'checking' | 'available' | 'unavailable';
 
 /** The form `user/register/` takes, but for the push token. */
 interface Registration {
@@ -25,6 +34,7 @@ export class LoginState extends ScreenState {
   pushToken = 'none';
   termsAccepted = false;
   firebase: FirebaseStart = { state: 'loading' };
+  apple: AppleOffer = 'checking';
   /** A registration is under way: the buttons wait for it. */
   registering = false;
   demoAccounts: DemoAccount[] = [];
@@ -39,7 +49,8 @@ export class LoginState extends ScreenState {
   override async initState(): Promise<void> {
     await Promise.all([
       this.readPushToken(),
-      this.startFirebase(),
+      this.method === 'google' ? this.startFirebase() : null,
+      this.method === 'apple' ? this.checkApple() : null,
       this.method === 'demo' ? this.loadDemoAccounts() : null,
     ]);
   }
@@ -59,8 +70,14 @@ export class LoginState extends ScreenState {
       this.setState(() => (this.firebase = { state: 'done' }));
     } catch (e) {
       const error = e instanceof Error ? e.message : String(e);
+      this.services.logger.log('Google sign-in could not start:', error);
       this.setState(() => (this.firebase = { state: 'failed', error }));
     }
+  }
+
+  private async checkApple(): Promise<void> {
+    const available = await this.services.signIn.appleAvailable();
+    this.setState(() => (this.apple = available ? 'available' : 'unavailable'));
   }
 
   async loadDemoAccounts(): Promise<void> {
@@ -94,7 +111,7 @@ export class LoginState extends ScreenState {
   async signInWithGoogle(): Promise<void> {
     if (!this.mayStart()) return;
     const account = await this.outside('Google', () => this.services.signIn.google());
-    if (!account) return this.services.toast.cancelled();
+    if (!account) return;
     await this.register({
       username: account.uid,
       email: account.email ?? '',
@@ -108,7 +125,7 @@ export class LoginState extends ScreenState {
   async signInWithApple(): Promise<void> {
     if (!this.mayStart()) return;
     const credential = await this.outside('Apple', () => this.services.signIn.apple());
-    if (!credential) return this.services.toast.cancelled();
+    if (!credential) return;
     // Apple gives the names only the first time: whatever is there, or "x".
     const name = [credential.familyName, credential.givenName].filter((n) => n).join(' ') || 'x';
     await this.register({
@@ -134,13 +151,21 @@ export class LoginState extends ScreenState {
     });
   }
 
-  /** The outside service's answer; a failure counts as no user. */
+  /**
+   * The outside service's answer, or null with the fan told why: a failure of a known cause
+   * has its own message; a cancel, or any other failure, the red "cancelled".
+   */
   private async outside<T>(service: string, ask: () => Promise<T | null>): Promise<T | null> {
+    const { logger, toast } = this.services;
     this.setState(() => (this.registering = true));
     try {
-      return await ask();
+      const answer = await ask();
+      if (!answer) toast.cancelled();
+      return answer;
     } catch (e) {
-      this.services.logger.log(`${service} sign-in failed:`, e instanceof Error ? e.message : String(e));
+      logger.log(`${service} sign-in failed:`, e instanceof Error ? e.message : String(e));
+      if (e instanceof SignInFailure) toast.show(SIGN_IN_FAILED[e.problem], 'error');
+      else toast.cancelled();
       return null;
     } finally {
       this.setState(() => (this.registering = false));
