@@ -187,3 +187,25 @@ export const statusJson = {
   shares: 1,
   liked: false,
 };
+
+/** The "values" of a registration answer, one entry per stored field; `drop` leaves fields out. */
+export const registrationValues = (
+  over: Record<string, unknown> = {},
+  drop: string[] = [],
+): { name: string; value: unknown }[] =>
+  Object.entries({
+    id: 12,
+    name: 'Ada Brightwater',
+    username: 'g-uid-1',
+    email: 'ada@example.com',
+    url: 'https://pics.example/ada.png',
+    salt: 's4lt',
+    token: 't0ken',
+    type: 'google',
+    date: '1990-5-7',
+    gender: 'Female',
+    enabled: true,
+    ...over,
+  })
+    .filter(([name]) => !drop.includes(name))
+    .map(([name, value]) => ({ name, value }));

@@ -1,26 +1,13 @@
 import { fakeServices, type FakeServices } from '../../test/fake_services';
 import type { Reply } from '../../test/fake_backend';
+import { registrationValues } from '../../test/fixtures';
 import { RegisteredUser } from '@/model/user';
 import { sendRefreshedToken } from './push_token';
 
-type Entry = { name: string; value: unknown };
 const answer = (over: Record<string, unknown> = {}) => ({
   code: 200,
   message: 'Welcome',
-  values: Object.entries({
-    id: 12,
-    name: 'Ada Brightwater',
-    username: 'g-uid-1',
-    email: 'ada@example.com',
-    url: 'https://pics.example/ada.png',
-    salt: 's4lt',
-    token: 't0ken',
-    type: 'google',
-    date: '1990-5-7',
-    gender: 'Female',
-    enabled: true,
-    ...over,
-  }).map(([name, value]): Entry => ({ name, value })),
+  values: registrationValues(over),
 });
 
 const NEW_TOKEN = 'fcm-NEW-token-123';

@@ -1,4 +1,5 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
+import { registrationValues } from '../../../test/fixtures';
 import { settle } from '../../../test/settle';
 import { SignInFailure, type SignInProblem } from '@/platform/outside_account';
 import { ACCOUNT_KEYS } from '@/state/session';
@@ -6,24 +7,7 @@ import { LoginState, SIGNED_IN, TERMS_NEEDED } from './login_state';
 
 const CANCELLED = { text: 'Operation has been cancelled !', color: 'error' };
 
-type Entry = { name: string; value: unknown };
-const values = (over: Record<string, unknown> = {}, drop: string[] = []): Entry[] =>
-  Object.entries({
-    id: 12,
-    name: 'Ada Brightwater',
-    username: 'g-uid-1',
-    email: 'ada@example.com',
-    url: 'https://pics.example/ada.png',
-    salt: 's4lt',
-    token: 't0ken',
-    type: 'google',
-    date: '1990-5-7',
-    gender: 'Female',
-    enabled: true,
-    ...over,
-  })
-    .filter(([name]) => !drop.includes(name))
-    .map(([name, value]) => ({ name, value }));
+const values = registrationValues;
 
 async function sheet(arrange?: (s: FakeServices) => void) {
   const services = fakeServices();
