@@ -40,7 +40,16 @@ export function exportWeb(cwd: string, outputDir: string): number {
  */
 export function appWebBuild(outputDir: string): { dist: string; note: string } {
   const given = process.env.E2E_DIST;
-  if (!given) return { dist: outputDir, note: `exported in ${exportWeb(ROOT, outputDir).toFixed(1)} s` };
+  if (!given) {
+    const seconds = exportWeb(ROOT, outputDir);
+    // As every export of the app is served: with its manifest, icons and service worker.
+    const webApp = spawnSync('npx', ['tsx', 'scripts/web_app.ts', outputDir], { cwd: ROOT, encoding: 'utf8' });
+    if (webApp.status !== 0) {
+      process.stderr.write(webApp.stdout + webApp.stderr);
+      throw new CannotRun('the web app step failed');
+    }
+    return { dist: outputDir, note: `exported in ${seconds.toFixed(1)} s` };
+  }
   if (!existsSync(join(given, 'index.html'))) throw new CannotRun(`E2E_DIST ${given} has no index.html`);
   return { dist: given, note: `E2E_DIST ${given}` };
 }

@@ -49,7 +49,10 @@ check('ESLint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('TypeScript', 'npx', ['tsc', '--noEmit']);
 jest('Jest (app)', []);
 jest('Jest (backend)', ['-c', 'server/jest.config.js']);
-if (run('Web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', join(work, 'web')])) {
+if (
+  run('Web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', join(work, 'web')]) &&
+  run('Web app (manifest, icons, service worker)', 'npx', ['tsx', 'scripts/web_app.ts', join(work, 'web')])
+) {
   process.env.E2E_DIST = join(work, 'web');
   jest('Browser journeys', ['-c', 'e2e/jest.config.js']);
   if (process.platform === 'linux' && process.arch === 'x64') {

@@ -10,6 +10,8 @@ import { appNavigator, navigationRef, onScreenClosed } from './navigation/app_na
 import { keepFocusPerScreen } from './navigation/keep_focus';
 import { codeFor, LINKING, needsLaterCode, preloadLaterScreens, RootStack } from './navigation/routes';
 import { createAdsPlatform } from './platform/ads';
+import { createAnswerStorage } from './platform/answer_storage';
+import { createConnectivity } from './platform/connectivity';
 import { appPreferences } from './platform/app_preferences';
 import { device } from './platform/device';
 import { createHttp, type Http } from './platform/http';
@@ -23,6 +25,7 @@ import { outsideSignIn } from './platform/outside_sign_in';
 import { createPushMessaging } from './platform/push';
 import { askPushPermission } from './platform/push_permission';
 import { createShareSheet } from './platform/share';
+import { registerServiceWorker } from './platform/service_worker';
 import { SharedTextReceiver } from './platform/shared_text';
 import { createStoreReview } from './platform/store_review';
 import { toaster, ToastHost } from './platform/toast';
@@ -142,6 +145,8 @@ export function appServices({
     gallery: createGallery(logger),
     media: createMediaFiles(logger),
     videoStill: createVideoStill(logger),
+    connectivity: createConnectivity(),
+    answerStorage: createAnswerStorage(logger),
     logger,
   });
 }
@@ -161,6 +166,7 @@ export function StartedApp({ services }: { services: Services }) {
   const [started, setStarted] = useState(() => web && !needsLaterCode(window.location.pathname));
   useEffect(() => {
     const startUp = main(services).catch((e: unknown) => services.logger.log('start-up step failed', e));
+    if (web) registerServiceWorker(services.logger);
     const ready = web ? codeFor(window.location.pathname) : startUp;
     void ready.finally(() => setStarted(true));
   }, [services, web]);

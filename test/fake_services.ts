@@ -1,5 +1,7 @@
 import { DEFAULT_SETTINGS, type Settings } from '@/config/settings';
 import type { AdsPlatform, InterstitialListener } from '@/platform/ads';
+import type { AnswerStorage } from '@/platform/answer_storage';
+import type { Connectivity } from '@/platform/connectivity';
 import type { Gallery, PickedFile } from '@/platform/gallery';
 import type { DeviceFile, MediaFiles, QuoteArt, ShareOutcome } from '@/platform/media_files';
 import type {
@@ -269,6 +271,42 @@ export class FakeMedia implements MediaFiles {
   }
 }
 
+/** A network that is there until a test takes it away (`set(false)`). */
+export class FakeConnectivity implements Connectivity {
+  private state = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  online = () => this.state;
+  subscribe(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(online: boolean): void {
+    if (online === this.state) return;
+    this.state = online;
+    this.listeners.forEach((listener) => listener(online));
+  }
+}
+
+/** Kept answers in a Map (`texts`: what would be stored); `failing` makes every write and removal reject. */
+export class MemoryAnswerStorage implements AnswerStorage {
+  readonly texts = new Map<string, string>();
+  failing = false;
+  async read(key: string) {
+    return this.texts.get(key) ?? null;
+  }
+  async write(key: string, text: string) {
+    if (this.failing) throw new Error(`cannot write ${key}`);
+    this.texts.set(key, text);
+  }
+  async remove(key: string) {
+    if (this.failing) throw new Error(`cannot remove ${key}`);
+    this.texts.delete(key);
+  }
+  async keys() {
+    return [...this.texts.keys()];
+  }
+}
+
 export class FakeToaster implements Toaster {
   readonly shown: { text: string; color: ToastColor }[] = [];
   show(text: string, color: ToastColor = 'plain') {
@@ -327,6 +365,8 @@ export interface FakeServices extends Services {
   push: FakePush;
   notifications: FakeNotifications;
   adsPlatform: FakeAds;
+  connectivity: FakeConnectivity;
+  answerStorage: MemoryAnswerStorage;
   toast: FakeToaster;
   navigator: FakeNavigator;
   signIn: FakeSignIn;
@@ -350,7 +390,13 @@ export interface FakeServices extends Services {
 }
 
 export function fakeServices(
-  options: { os?: OS; settings?: Partial<Settings>; backend?: FakeBackend } = {},
+  options: {
+    os?: OS;
+    settings?: Partial<Settings>;
+    backend?: FakeBackend;
+    /** The kept answers of an earlier run, to start over. */
+    answerStorage?: MemoryAnswerStorage;
+  } = {},
 ): FakeServices {
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   const logger = new LogLines();
@@ -405,6 +451,8 @@ export function fakeServices(
       },
       now: () => clock.now,
     },
+    connectivity: new FakeConnectivity(),
+    answerStorage: options.answerStorage ?? new MemoryAnswerStorage(),
     logger,
   });
   const services = Object.assign(built, {

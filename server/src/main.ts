@@ -38,6 +38,9 @@ function ensureWebBuild(distDir: string, umask: number): void {
     process.umask(privateMask);
   }
   if (result.status !== 0) throw new Error('The web build failed');
+  // The manifest, icons and service worker that make the export installable and start offline.
+  const webApp = spawnSync('npx', ['tsx', 'scripts/web_app.ts', distDir], { cwd: ROOT, stdio: 'inherit' });
+  if (webApp.status !== 0) throw new Error('The web app step failed');
 }
 
 function portTakenMessage(port: number): string {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, sep } from 'node:path';
 
 import { constants as zlib } from 'node:zlib';
 
@@ -82,6 +82,9 @@ function securityHeaders() {
         fontSrc: ["'self'", 'data:'],
         // Picked files are read back through their blob: address before an upload.
         connectSrc: ["'self'", 'blob:', 'data:', 'https://*.googleapis.com'],
+        // The service worker and the manifest of the installable web app, from this origin only.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         frameSrc: [
           'https://www.youtube-nocookie.com',
           'https://*.firebaseapp.com',
@@ -138,6 +141,9 @@ async function registerSite(app: FastifyInstance, db: Db, config: ServerConfig, 
           'Cache-Control',
           HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
+        // The worker at the root may control every address of the site.
+        if (path.endsWith(`${sep}sw.js`)) res.setHeader('Service-Worker-Allowed', '/');
+        if (path.endsWith('.webmanifest')) res.setHeader('Content-Type', 'application/manifest+json');
       },
     });
   } else {

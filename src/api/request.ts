@@ -1,12 +1,28 @@
 import type { Write, WriteRule } from './endpoints';
+import type { KeptAnswers } from './kept_answers';
 import { isObject, parseJson } from '@/model/json';
+import type { Connectivity } from '@/platform/connectivity';
 import type { FilePart, FormFields, Http, HttpResponse, RequestOptions } from '@/platform/fetch_http';
 import type { Logger } from '@/platform/log';
 
 /** Why a read gave nothing: no answer, an answer other than 200, not JSON, or JSON of the wrong shape. */
 export type LoadFailure = 'transport' | 'status' | 'not json' | 'shape';
 
-export type Loaded<T> = { ok: true; value: T } | { ok: false; reason: LoadFailure; status: number };
+/**
+ * A read's result. `keptAt` (ms since the epoch, when that answer had arrived) marks a value
+ * from the kept answer, shown because the network failed; `offline` a transport failure
+ * while the device says it has no network.
+ */
+export type Loaded<T> =
+  | { ok: true; value: T; keptAt?: number }
+  | { ok: false; reason: LoadFailure; status: number; offline?: boolean };
+
+/** What lets reads go on without a network: the kept answers, the network's state and the clock. */
+export interface OfflineReads {
+  kept: KeptAnswers;
+  connectivity: Connectivity;
+  now(): number;
+}
 
 /** A write's answer, read from its envelope. */
 export interface Sent {
@@ -72,24 +88,52 @@ export class Api {
   constructor(
     private readonly http: Http,
     private readonly logger: Logger,
+    private readonly offline?: OfflineReads,
   ) {}
 
   async load<T>(url: string, decode: (json: unknown) => T, options?: RequestOptions): Promise<Loaded<T>> {
     const { status, body } = await this.http.get(url, options);
+    const line = (reason: LoadFailure) => `request failed (${reason}${status === 200 ? '' : ` ${status}`}):`;
     const failed = (reason: LoadFailure, detail = ''): Loaded<T> => {
-      this.logger.log(
-        `request failed (${reason}${status === 200 ? '' : ` ${status}`}):`,
-        endpointOf(url),
-        detail,
-      );
+      this.logger.log(line(reason), endpointOf(url), detail);
       return { ok: false, reason, status };
     };
-    if (status !== 200) return failed(status === 500 && body === '' ? 'transport' : 'status');
+    const key = keptKeyOf(url);
+    if (status !== 200) {
+      if (status !== 500 || body !== '') return failed('status');
+      return this.instead(url, key, decode, line('transport'), () => {
+        const failure = failed('transport');
+        return this.offline && !this.offline.connectivity.online() ? { ...failure, offline: true } : failure;
+      });
+    }
     try {
-      return { ok: true, value: decodeBody(body, decode) };
+      const value = decodeBody(body, decode);
+      if (this.offline && key) this.offline.kept.keep(key, body, this.offline.now());
+      return { ok: true, value };
     } catch (e) {
       if (e instanceof NotJson) return failed('not json');
       return failed('shape', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The kept answer of a read the network failed, when there is one that still decodes; else `failure()`. */
+  private async instead<T>(
+    url: string,
+    key: string | null,
+    decode: (json: unknown) => T,
+    logged: string,
+    failure: () => Loaded<T>,
+  ): Promise<Loaded<T>> {
+    const kept = this.offline && key ? await this.offline.kept.get(key) : null;
+    if (!kept) return failure();
+    try {
+      const value = decodeBody(kept.text, decode);
+      this.logger.log(logged, endpointOf(url), `(kept answer of ${new Date(kept.at).toISOString()} shown)`);
+      return { ok: true, value, keptAt: kept.at };
+    } catch {
+      // Kept under an older shape of the answer: of no use now.
+      this.offline!.kept.drop(key!);
+      return failure();
     }
   }
 
@@ -100,6 +144,15 @@ export class Api {
   async upload(write: Write, fields: FormFields, files: readonly FilePart[]): Promise<Sent> {
     return answerTo(write, await this.http.postMultipart(write.url, fields, files));
   }
+}
+
+/**
+ * The key of a read's kept answer: its URL without the two access-key segments, query kept.
+ * Null for an address not built as the backend's, which is not kept.
+ */
+export function keptKeyOf(url: string): string | null {
+  const m = /^(https:\/\/[^/?]+\/api\/.*?)[^/?]+\/[^/?]+\/(\?[^]*)?$/.exec(url);
+  return m ? m[1]! + (m[2] ?? '') : null;
 }
 
 /** The endpoint part of a backend URL, for log lines that never carry the access keys. */

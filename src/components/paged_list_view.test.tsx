@@ -51,3 +51,36 @@ test.each([
   expect(drawnKeys()).toEqual([...around, 'row.e3']);
   expect(screen.getByTestId('row.e3')).toHaveTextContent('Entry 3');
 });
+
+test('a kept first page is headed by the offline strip, which goes with the fresh answer', async () => {
+  const today = new Date();
+  const keptAt = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 14, 5).getTime();
+  const answers: ((answer: { ok: true; value: number[]; keptAt?: number }) => void)[] = [];
+  const list = new PagedList<number, Entry>({
+    fetch: () => new Promise((reply) => answers.push(reply)),
+    row: (n) => ({ type: 'entry', key: `e${n}`, n }),
+    onChange: () => {},
+  });
+  renderWith(
+    <PagedListView
+      list={list}
+      renderRow={(row) => <Text testID={`row.${row.key}`} />}
+      onRefresh={() => {}}
+      testID="list"
+    />,
+  );
+  await act(async () => {
+    const load = list.start();
+    answers[0]!({ ok: true, value: [1], keptAt });
+    await load;
+  });
+  expect(screen.getByTestId('list.offline')).toHaveTextContent('Offline. Showing what was saved 14:05');
+  expect(drawnKeys()).toEqual(['row.e1']);
+  await act(async () => {
+    const load = list.refresh();
+    answers[1]!({ ok: true, value: [2] });
+    await load;
+  });
+  expect(screen.queryByTestId('list.offline')).toBeNull();
+  expect(drawnKeys()).toEqual(['row.e2']);
+});

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/provider/theme_context';
 import type { KeyedRow, PagedList } from '@/state/paged_list';
 import { useObserved } from '@/state/screen_state';
+import { OfflineStrip } from './offline_strip';
 import { pullToRefresh } from './pull_to_refresh';
 import { useKeptScroll } from './use_kept_scroll';
 
@@ -14,12 +15,15 @@ type ListOf<ListRow> = Pick<
   'loadState' | 'onScroll' | 'subscribe' | 'getVersion'
 > & {
   rows: readonly ListRow[];
+  /** When the kept first page on show had arrived: the offline strip heads the list. */
+  keptAt?: number | null;
 };
 
 /**
  * The scrolling list of a paged screen: its rows, pull-to-refresh, the next page at the
  * very end, and the scroll position kept while another screen covers it. It follows
  * its list: every change of the list draws the rows again, read from the list as it is.
+ * A kept first page is headed by the offline strip (`<testID>.offline`).
  */
 export function PagedListView<
   ListRow extends KeyedRow & { type: string },
@@ -47,6 +51,9 @@ export function PagedListView<
       ref={scroller}
       data={rows ? rows(list) : (list.rows as readonly KeyedRow[] as readonly Row[])}
       extraData={list.getVersion()}
+      ListHeaderComponent={
+        list.keptAt != null ? <OfflineStrip keptAt={list.keptAt} testID={`${testID}.offline`} /> : null
+      }
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
       renderItem={({ item }) => renderRow(item)}

@@ -1,23 +1,36 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '@/config/colors';
+import { PALETTE, readableOn } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from './icon';
 
-/** The retry of every list screen. */
+/** The retry of every list screen; over it, when the device has no network, the reason. */
 export function TryAgainButton({
   action,
   testID = 'tryagain',
   compact = false,
+  offline = false,
 }: {
   action: () => void;
   testID?: string;
   /** A small row at the end of a list rather than the whole page. */
   compact?: boolean;
+  /** The load failed because the device is offline. */
+  offline?: boolean;
 }) {
   const theme = useAppTheme();
   return (
     <View style={compact ? styles.row : styles.centre}>
+      {offline ? (
+        <Text
+          style={[styles.offline, { color: readableOn(theme.textMedium, theme.scaffold) }]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID={`${testID}.offline`}
+        >
+          You are offline
+        </Text>
+      ) : null}
       <Pressable
         onPress={action}
         accessibilityRole="button"
@@ -46,5 +59,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 4,
   },
+  offline: { fontSize: 14, marginBottom: 12 },
   label: { color: PALETTE.white, fontSize: 14, fontWeight: '600' },
 });

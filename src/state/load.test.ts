@@ -1,4 +1,6 @@
 import type { Loaded } from '@/api/request';
+import { FakeConnectivity } from '../../test/fake_services';
+import { settle } from '../../test/settle';
 import { Load, type LoadOptions } from './load';
 
 /** A load whose every fetch waits until the test answers it, by the order it was asked. */
@@ -122,4 +124,120 @@ test('shown runs on an answer before it shows, and content shown without a reque
   expect(seen()).toEqual(['success', ['kept'], false]);
   expect(shown).toEqual([['fetched'], ['kept']]);
   expect(Load.of(['done'])).toMatchObject({ state: 'success', value: ['done'], busy: false });
+});
+
+describe('a kept answer while the device is offline', () => {
+  const KEPT_AT = Date.UTC(2026, 11, 20, 21, 30);
+  const kept = (...value: string[]): Loaded<string[]> => ({ ok: true, value, keptAt: KEPT_AT });
+  const offline: Loaded<string[]> = { ok: false, reason: 'transport', status: 0, offline: true };
+
+  function keptLoad() {
+    const connectivity = new FakeConnectivity();
+    const parts = held({ connectivity });
+    return { ...parts, connectivity };
+  }
+
+  test('shows with keptAt; back online it loads fresh once, quietly, and then the kept mark goes', async () => {
+    const { load, answers, connectivity, seen } = keptLoad();
+    connectivity.set(false);
+    const first = load.start();
+    answers[0]!(kept('saved'));
+    await first;
+    expect([...seen(), load.keptAt, load.offline]).toEqual(['success', ['saved'], false, KEPT_AT, false]);
+
+    connectivity.set(true);
+    // Quiet: the kept content stays on screen while the fresh answer is on its way.
+    expect(answers).toHaveLength(2);
+    expect([...seen(), load.keptAt]).toEqual(['success', ['saved'], true, KEPT_AT]);
+    answers[1]!(ok('fresh'));
+    await settle();
+    expect([...seen(), load.keptAt]).toEqual(['success', ['fresh'], false, null]);
+
+    // A fresh answer waits for nothing: going off and on again asks for nothing more.
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(answers).toHaveLength(2);
+  });
+
+  test('a fresh load that fails again keeps the kept content, and the next online tries again', async () => {
+    const { load, answers, connectivity, seen } = keptLoad();
+    const first = load.start();
+    answers[0]!(kept('saved'));
+    await first;
+    connectivity.set(false);
+    connectivity.set(true);
+    answers[1]!({ ok: false, reason: 'status', status: 503 });
+    await settle();
+    expect([...seen(), load.keptAt]).toEqual(['success', ['saved'], false, KEPT_AT]);
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(answers).toHaveLength(3);
+  });
+
+  test.each<[string, (load: Load<string[]>) => void]>([
+    ['dispose (the screen has gone)', (load) => load.dispose()],
+    ['content shown without a request', (load) => load.show(['local'])],
+  ])('%s ends the wait for the network', async (_, end) => {
+    const { load, answers, connectivity } = keptLoad();
+    const first = load.start();
+    answers[0]!(kept('saved'));
+    await first;
+    end(load);
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(answers).toHaveLength(1);
+  });
+
+  test('a kept answer again after a fresh one waits for the network again', async () => {
+    const { load, answers, connectivity } = keptLoad();
+    const first = load.start();
+    answers[0]!(ok('fresh'));
+    await first;
+    const second = load.refresh();
+    answers[1]!(kept('saved'));
+    await second;
+    expect(load.keptAt).toBe(KEPT_AT);
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(answers).toHaveLength(3);
+  });
+
+  test.each<[string, Loaded<string[]> | Error, boolean]>([
+    ['a transport failure while offline', offline, true],
+    ['a transport failure while online', { ok: false, reason: 'transport', status: 0 }, false],
+    ['a status', { ok: false, reason: 'status', status: 500 }, false],
+    ['an error thrown on the way', new Error('boom'), false],
+  ])('%s: an error with nothing kept, offline only when the device is', async (_, failure, isOffline) => {
+    const { load, answers, connectivity } = keptLoad();
+    const first = load.start();
+    answers[0]!(kept('saved'));
+    await first;
+    const second = load.start();
+    answers[1]!(failure);
+    await second;
+    expect([load.state, load.value, load.keptAt, load.offline]).toEqual(['error', [], null, isOffline]);
+    // With nothing kept there is no quiet retry: Try Again is the fan's.
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(answers).toHaveLength(2);
+    const third = load.start();
+    answers[2]!(ok('fresh'));
+    await third;
+    expect(load.offline).toBe(false);
+  });
+});
+
+test('Try Again over kept content ends the wait: the network coming back does not replace that load', async () => {
+  const connectivity = new FakeConnectivity();
+  const { load, answers, seen } = held({ connectivity });
+  const first = load.start();
+  answers[0]!({ ok: true, value: ['saved'], keptAt: 1 });
+  await first;
+  const again = load.start();
+  connectivity.set(false);
+  connectivity.set(true);
+  expect(answers).toHaveLength(2);
+  answers[1]!({ ok: false, reason: 'transport', status: 0, offline: true });
+  await again;
+  expect([...seen(), load.offline]).toEqual(['error', [], false, true]);
 });

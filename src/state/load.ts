@@ -1,4 +1,6 @@
 import type { Loaded } from '@/api/request';
+import type { Connectivity } from '@/platform/connectivity';
+import { OfflineRetry } from './offline_retry';
 import type { LoadState } from './screen_state';
 
 export interface LoadOptions<T> {
@@ -15,6 +17,8 @@ export interface LoadOptions<T> {
   oneAtATime?: boolean;
   /** Asks the screen for a rebuild. */
   onChange?(): void;
+  /** Lets a kept answer be replaced by a fresh one once the device is online again. */
+  connectivity?: Connectivity;
 }
 
 /**
@@ -22,18 +26,26 @@ export interface LoadOptions<T> {
  * answer is the one kept: an answer of a load that a newer one replaced (or that
  * `cancel()` dropped) changes nothing. Any failure (no answer, a status, an answer that
  * does not decode, an error thrown on the way) ends in "error" with the content back
- * to empty, never in a spinner for ever.
+ * to empty, never in a spinner for ever. A kept answer (the network failed) shows with
+ * `keptAt`; once the device is online again it is loaded afresh, quietly, and a failure of
+ * that load leaves the kept content as it was.
  */
 export class Load<T> {
   state: LoadState = 'progress';
   /** The last answer's content; `empty` before it, after a failure and while `start()` runs. */
   value: T;
+  /** When the kept answer on show had arrived; null for a fresh answer. */
+  keptAt: number | null = null;
+  /** The last load failed because the device is offline. */
+  offline = false;
   private inFlight = false;
+  private readonly retry: OfflineRetry;
   /** Counts loads; an answer whose count is no longer the latest is dropped. */
   private generation = 0;
 
   constructor(private readonly options: LoadOptions<T>) {
     this.value = options.empty;
+    this.retry = new OfflineRetry(options.connectivity, () => void this.run(true, true));
   }
 
   /** A load that is done: its content is at hand and nothing is asked for. */
@@ -65,6 +77,9 @@ export class Load<T> {
     this.options.shown?.(value);
     this.value = value;
     this.state = 'success';
+    this.keptAt = null;
+    this.offline = false;
+    this.retry.disarm();
     this.options.onChange?.();
   }
 
@@ -74,11 +89,21 @@ export class Load<T> {
     this.inFlight = false;
   }
 
-  private async run(keep: boolean): Promise<void> {
+  /** The screen has gone: its answer in flight is dropped and no wait for the network stays. */
+  dispose(): void {
+    this.cancel();
+    this.retry.disarm();
+  }
+
+  /** `again`: the quiet load once the network is back, over kept content. */
+  private async run(keep: boolean, again = false): Promise<void> {
     if (this.inFlight && this.options.oneAtATime) return;
     const generation = ++this.generation;
     this.inFlight = true;
     if (!keep) {
+      // The loading view replaces the kept content: nothing is left to refresh quietly.
+      this.keptAt = null;
+      this.retry.disarm();
       this.state = 'progress';
       this.value = this.options.empty;
       this.options.onChange?.();
@@ -102,9 +127,20 @@ export class Load<T> {
         // An answer that cannot be shown is a failure too.
       }
     }
-    if (!shown) {
+    if (shown && answer?.ok) {
+      this.keptAt = answer.keptAt ?? null;
+      this.offline = false;
+      if (this.keptAt === null) this.retry.disarm();
+      else this.retry.arm();
+    } else if (again && this.keptAt !== null) {
+      // Still no fresh answer: the kept content stays, and the next "online" tries again.
+      this.retry.arm();
+    } else {
       this.value = this.options.empty;
       this.state = 'error';
+      this.keptAt = null;
+      this.offline = answer?.ok === false && answer.offline === true;
+      this.retry.disarm();
     }
     this.options.onChange?.();
   }

@@ -1,5 +1,5 @@
 import type { Loaded } from '@/api/request';
-import { fakeServices } from '../../test/fake_services';
+import { FakeConnectivity, fakeServices } from '../../test/fake_services';
 import { settle } from '../../test/settle';
 import { atListEnd, PagedList } from './paged_list';
 
@@ -171,4 +171,96 @@ test('a reload replaces the loads in flight: their answers are dropped, only the
   held.c0!();
   await older;
   expect(keys()).toEqual(['d0']);
+});
+
+describe('a kept first page while the device is offline', () => {
+  const KEPT_AT = Date.UTC(2026, 11, 20, 21, 30);
+  const kept = (...value: number[]): Loaded<number[]> => ({ ok: true, value, keptAt: KEPT_AT });
+
+  /** A list whose every request waits until the test answers it, by the order it was asked. */
+  function heldList() {
+    const connectivity = new FakeConnectivity();
+    const answers: { page: number; reply: (answer: Loaded<number[]>) => void }[] = [];
+    const paged = new PagedList<number, Row>({
+      fetch: (page) => new Promise((reply) => answers.push({ page, reply })),
+      row: (n) => ({ type: 'entry', key: `e${n}`, n }),
+      onChange: () => {},
+      connectivity,
+    });
+    const shown = () => paged.rows.map((r) => (r.type === 'entry' ? r.n : r.type));
+    const answer = async (reply: Loaded<number[]>) => {
+      answers.at(-1)!.reply(reply);
+      await settle();
+    };
+    return { paged, answers, connectivity, shown, answer };
+  }
+
+  test('back online the list loads page 0 once, keeping its rows until the answer; then the mark goes', async () => {
+    const { paged, answers, connectivity, shown, answer } = heldList();
+    connectivity.set(false);
+    void paged.start();
+    await answer(kept(1, 2));
+    expect([paged.loadState, shown(), paged.keptAt]).toEqual(['success', [1, 2], KEPT_AT]);
+
+    connectivity.set(true);
+    expect(answers.map((a) => a.page)).toEqual([0, 0]);
+    expect([paged.loadState, shown(), paged.loading]).toEqual(['success', [1, 2], true]);
+    await answer(ok(3, 4));
+    expect([shown(), paged.keptAt]).toEqual([[3, 4], null]);
+
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(answers).toHaveLength(2);
+  });
+
+  test('a fresh load that fails again keeps the kept rows; dispose then ends the wait', async () => {
+    const { paged, answers, connectivity, shown, answer } = heldList();
+    void paged.start();
+    await answer(kept(1));
+    connectivity.set(false);
+    connectivity.set(true);
+    await answer(failed);
+    expect([paged.loadState, shown(), paged.keptAt]).toEqual(['success', [1], KEPT_AT]);
+    paged.dispose();
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(answers).toHaveLength(2);
+  });
+
+  test('a later page that fails under kept rows ends the list with Try Again; a kept later page is shown', async () => {
+    const { paged, answers, shown, answer } = heldList();
+    void paged.start();
+    await answer(kept(1));
+    void paged.loadMore();
+    await answer({ ok: false, reason: 'transport', status: 0, offline: true });
+    expect([shown(), paged.pageFailed]).toEqual([[1, 'retry'], true]);
+    void paged.loadMore();
+    expect(answers.at(-1)!.page).toBe(1);
+    await answer(kept(2));
+    expect([shown(), paged.keptAt]).toEqual([[1, 2], KEPT_AT]);
+  });
+
+  test.each<[string, Loaded<number[]>, boolean]>([
+    ['a transport failure while offline', { ok: false, reason: 'transport', status: 0, offline: true }, true],
+    ['a transport failure while online', failed, false],
+    ['a status', { ok: false, reason: 'status', status: 404 }, false],
+  ])(
+    '%s on the full load: an error with nothing kept, offline only when the device is',
+    async (_, failure, isOffline) => {
+      const { paged, answers, connectivity, answer } = heldList();
+      void paged.start();
+      await answer(kept(1));
+      void paged.start();
+      await answer(failure);
+      expect([paged.loadState, paged.rows, paged.keptAt, paged.offline]).toEqual([
+        'error',
+        [],
+        null,
+        isOffline,
+      ]);
+      connectivity.set(false);
+      connectivity.set(true);
+      expect(answers).toHaveLength(2);
+    },
+  );
 });

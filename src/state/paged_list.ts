@@ -1,5 +1,7 @@
 import type { Loaded } from '@/api/request';
+import type { Connectivity } from '@/platform/connectivity';
 import type { MrecSlots } from '@/provider/ads';
+import { OfflineRetry } from './offline_retry';
 import { Observable } from './observable';
 import type { LoadState } from './screen_state';
 
@@ -30,6 +32,8 @@ export interface PagedListOptions<Item, Row extends KeyedRow> {
   resetSlotsOnLoad?: boolean;
   /** Asks the screen for a rebuild; the list's own subscribers (its view) hear every change too. */
   onChange(): void;
+  /** Lets a kept first page be replaced by a fresh one once the device is online again. */
+  connectivity?: Connectivity;
 }
 
 /** True when a scroll position is at the very end of the list, and not pulled beyond it. */
@@ -42,7 +46,9 @@ export function atListEnd(offset: number, viewport: number, content: number): bo
  * A list loaded page by page: the load state, one load at a time, quiet reloads that
  * keep the rows until the answer, further pages at the end of the list, ad slots.
  * A further page that fails is asked for again, not skipped: nothing is lost.
- * Its view subscribes to it and redraws its rows on every change.
+ * Its view subscribes to it and redraws its rows on every change. A kept first page (the
+ * network failed) shows with `keptAt`; once the device is online again the list loads
+ * afresh, quietly, and a failure of that load leaves the kept rows as they were.
  */
 export class PagedList<Item, Row extends KeyedRow> extends Observable {
   rows: (Row | AdRow | RetryRow)[] = [];
@@ -54,7 +60,12 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
   pageFailed = false;
   /** While true a full load keeps the rows shown (pull-to-refresh). */
   quietReload = true;
+  /** When the kept first page on show had arrived; null for a fresh one. */
+  keptAt: number | null = null;
+  /** The last full load failed because the device is offline. */
+  offline = false;
   private inFlight = false;
+  private readonly retry: OfflineRetry;
   /** Counts full loads; an answer of a load that a newer one replaced is dropped. */
   private generation = 0;
   private ads = 0;
@@ -66,6 +77,12 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
   constructor(private readonly options: PagedListOptions<Item, Row>) {
     super();
     this.placement = options.slotPlacement ?? { first: 'before', more: 'after' };
+    this.retry = new OfflineRetry(options.connectivity, () => void this.loadAgain());
+  }
+
+  /** The screen has gone: no wait for the network stays. */
+  dispose(): void {
+    this.retry.disarm();
   }
 
   /** The first load of the screen, and the retry button: the loading view shows first. */
@@ -96,6 +113,13 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
     await this.loadFirstPage(++this.generation);
   }
 
+  /** The network is back over a kept first page: a quiet full load. */
+  private async loadAgain(): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    await this.loadFirstPage(++this.generation, true);
+  }
+
   /**
    * A full load in place of whatever is in flight (the list now shows other entries):
    * the rows go and the loading view shows; answers of the loads it replaces are dropped.
@@ -112,19 +136,31 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
     await this.loadFirstPage(generation);
   }
 
-  private async loadFirstPage(generation: number): Promise<void> {
+  private async loadFirstPage(generation: number, again = false): Promise<void> {
     const answer = await this.options.fetch(0);
     if (generation !== this.generation) return;
     this.inFlight = false;
     if (!answer.ok) {
+      if (again && this.keptAt !== null) {
+        // Still no fresh answer: the kept rows stay, and the next "online" tries again.
+        this.retry.arm();
+        return;
+      }
       this.rows = [];
       this.loadState = 'error';
+      this.keptAt = null;
+      this.offline = answer.offline === true;
+      this.retry.disarm();
       this.changed();
       return;
     }
     this.page = 0;
     this.pageFailed = false;
-    this.show(answer.value);
+    this.keptAt = answer.keptAt ?? null;
+    this.offline = false;
+    if (this.keptAt === null) this.retry.disarm();
+    else this.retry.arm();
+    this.showRows(answer.value);
   }
 
   /** The next page; a failure or an empty page keeps the page number, so the same page is asked for next time. */
@@ -154,6 +190,13 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
 
   /** The rows of a first page, from its entries: also a list kept on the device, with no request. */
   show(items: readonly Item[]): void {
+    this.keptAt = null;
+    this.offline = false;
+    this.retry.disarm();
+    this.showRows(items);
+  }
+
+  private showRows(items: readonly Item[]): void {
     this.ads = 0;
     if (this.options.slots && this.options.resetSlotsOnLoad !== false) this.options.slots.rule.counter = 0;
     const rows: (Row | AdRow | RetryRow)[] = [...(this.options.leadingRows?.() ?? [])];

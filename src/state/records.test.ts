@@ -1,4 +1,6 @@
 import type { Loaded } from '@/api/request';
+import { FakeConnectivity } from '../../test/fake_services';
+import { settle } from '../../test/settle';
 import { RecordStore } from './records';
 
 class Card {
@@ -66,4 +68,22 @@ describe('store.load', () => {
     expect(loaded.state).toBe('progress');
     expect(store.get(7)?.name).toBe('late');
   });
+});
+
+test('a kept record by id is shown as kept, and fetched afresh once the network is back', async () => {
+  const store = new RecordStore<Card>();
+  const connectivity = new FakeConnectivity();
+  const keptAt = Date.UTC(2026, 11, 20, 21, 30);
+  const fetch = jest
+    .fn<Promise<Loaded<Card>>, []>()
+    .mockResolvedValueOnce({ ok: true, value: new Card(7, 'kept'), keptAt })
+    .mockResolvedValueOnce({ ok: true, value: new Card(7, 'fresh') });
+  const loaded = store.load(7, fetch, { connectivity });
+  await loaded.start();
+  expect([loaded.value?.name, loaded.keptAt]).toEqual(['kept', keptAt]);
+  connectivity.set(false);
+  connectivity.set(true);
+  await settle();
+  expect([loaded.value?.name, loaded.keptAt, store.get(7)?.name]).toEqual(['fresh', null, 'fresh']);
+  expect(fetch).toHaveBeenCalledTimes(2);
 });

@@ -1,4 +1,5 @@
 import type { Loaded } from '@/api/request';
+import type { Connectivity } from '@/platform/connectivity';
 import { Load } from './load';
 import { Observable } from './observable';
 
@@ -39,21 +40,22 @@ export class RecordStore<T extends Keyed> extends Observable {
   load(
     id: number,
     fetch: () => Promise<Loaded<T>>,
-    options: { shown?(record: T): void; onChange?(): void } = {},
+    options: { shown?(record: T): void; onChange?(): void; connectivity?: Connectivity } = {},
   ): Load<T | undefined> {
-    const { shown, onChange } = options;
+    const { shown, onChange, connectivity } = options;
     const load = new Load<T | undefined>({
       empty: undefined,
       fetch: async () => {
         const answer = await fetch();
         if (!answer.ok) return answer;
         if (answer.value.id !== id) return { ok: false, reason: 'shape', status: 200 };
-        return { ok: true, value: this.put(answer.value) };
+        return { ok: true, value: this.put(answer.value), keptAt: answer.keptAt };
       },
       shown: (record) => {
         if (record) shown?.(record);
       },
       onChange,
+      connectivity,
     });
     const held = this.get(id);
     if (held) load.show(held);

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { Endpoints } from '@/api/endpoints';
+import { isFansAnswer, KeptAnswers } from '@/api/kept_answers';
 import { Api } from '@/api/request';
 import type { Settings } from '@/config/settings';
 import type { Article } from '@/model/article';
@@ -14,6 +15,8 @@ import type { Team } from '@/model/team';
 import type { Trophy } from '@/model/trophy';
 import type { Navigator } from '@/navigation/params';
 import type { AdsPlatform } from '@/platform/ads';
+import type { AnswerStorage } from '@/platform/answer_storage';
+import type { Connectivity } from '@/platform/connectivity';
 import type { Device, OS } from '@/platform/device';
 import type { Gallery } from '@/platform/gallery';
 import type { LocalNotifications } from '@/platform/notifications';
@@ -65,6 +68,10 @@ export interface Ports {
   media: MediaFiles;
   /** The first frame of a picked video as a JPEG. */
   videoStill: VideoStill;
+  /** Whether the device has a network now, and when that changes. */
+  connectivity: Connectivity;
+  /** Where the last good answers of the reads are kept between runs. */
+  answerStorage: AnswerStorage;
   /** The one logger: the ports above were built with it too. */
   logger: Logger;
 }
@@ -73,6 +80,8 @@ export interface Ports {
 export interface Services extends Ports {
   endpoints: Endpoints;
   api: Api;
+  /** The last good answer of each read, shown when the network fails. */
+  keptAnswers: KeptAnswers;
   ads: Ads;
   theme: ThemeProvider;
   session: Session;
@@ -104,15 +113,21 @@ export interface Services extends Ports {
 export function buildServices(ports: Ports): Services {
   const endpoints = new Endpoints(ports.settings);
   const { logger } = ports;
-  const api = new Api(ports.http, logger);
+  const keptAnswers = new KeptAnswers(ports.answerStorage, logger);
+  const api = new Api(ports.http, logger, {
+    kept: keptAnswers,
+    connectivity: ports.connectivity,
+    now: () => ports.device.now(),
+  });
   const statuses = new RecordStore<Status>();
   return {
     ...ports,
     endpoints,
     api,
+    keptAnswers,
     ads: new Ads(ports.adsPlatform, ports.preferences, ports.os, ports.settings.adsEnabled, logger),
     theme: new ThemeProvider(new ThemePreference(ports.preferences), logger),
-    session: new Session(ports.preferences),
+    session: new Session(ports.preferences, () => keptAnswers.remove(isFansAnswer)),
     favorites: new FavoritesStore(ports.preferences, logger),
     homeStart: new HomeStart(api, endpoints),
     posts: new RecordStore<Post>(),

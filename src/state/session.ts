@@ -57,7 +57,11 @@ export interface ProfileChange {
 export class Session extends Observable {
   private current: Account | null = null;
 
-  constructor(private readonly preferences: () => Promise<Preferences>) {
+  /** `onSignOut` clears what the device keeps of the fan besides the keys (their kept answers). */
+  constructor(
+    private readonly preferences: () => Promise<Preferences>,
+    private readonly onSignOut: () => Promise<void> = async () => {},
+  ) {
     super();
   }
 
@@ -150,5 +154,6 @@ export class Session extends Observable {
     const prefs = await this.preferences();
     for (const key of ACCOUNT_KEYS) void prefs.remove(key);
     await this.load();
+    await this.onSignOut();
   }
 }

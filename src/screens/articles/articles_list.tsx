@@ -29,7 +29,12 @@ export function ArticlesList({ route }: ScreenProps<'ArticlesList'>) {
       testID="articles.page"
     >
       <ScreenHeader title={state.title} onBack={state.back} testID="articles" />
-      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="articles">
+      <LoadStateView
+        state={state.list.state}
+        load={state.list}
+        retry={() => void state.retry()}
+        testID="articles"
+      >
         {() => (
           <FlatList
             ref={scroller}

@@ -52,7 +52,12 @@ export function ClubPage() {
   useKeptScroll(scroller, state.list.state === 'success');
   return (
     <View style={styles.page} testID="club.page">
-      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="club">
+      <LoadStateView
+        state={state.list.state}
+        load={state.list}
+        retry={() => void state.retry()}
+        testID="club"
+      >
         {() => (
           <FlatList
             ref={scroller}

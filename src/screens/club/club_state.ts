@@ -38,6 +38,7 @@ export class ClubState extends ScreenState {
     this.slots = services.ads.mrecSlots(() => this.setState());
     this.pacing = services.ads.pacing();
     this.list = new Load({
+      connectivity: services.connectivity,
       empty: { items: [], socials: [] },
       // The ad settings are read again on every load, so a changed interval or unit applies.
       fetch: async () => {
@@ -52,6 +53,11 @@ export class ClubState extends ScreenState {
         this.setState();
       },
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   override initState(): Promise<void> {

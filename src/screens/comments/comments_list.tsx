@@ -121,7 +121,7 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
   const subject = state.subject;
 
   const body = (
-    <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="comments">
+    <LoadStateView state={state.list.state} load={state.list} retry={() => void state.retry()} testID="comments">
       {() => (
         <FlatList
           ref={list}

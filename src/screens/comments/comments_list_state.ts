@@ -5,6 +5,7 @@ import { Post } from '@/model/post';
 import { Status } from '@/model/status';
 import type { RouteParams } from '@/navigation/params';
 import { Load } from '@/state/load';
+import { refusedOffline, writeFailed } from '@/state/offline_writes';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openSignIn } from '@/screens/user/open_sign_in';
@@ -45,14 +46,15 @@ export class CommentsListState extends ScreenState {
       },
       oneAtATime: true,
       onChange,
+      connectivity: services.connectivity,
     });
     // A screen reopened by its address has no record behind it: the subject is loaded by id.
     if ('post' in params) {
       const byId = () => api.load(endpoints.postById(params.post), Post.fromJson);
-      this.subjectLoad = services.posts.load(params.post, byId, { onChange });
+      this.subjectLoad = services.posts.load(params.post, byId, { onChange, connectivity: services.connectivity });
     } else {
       const byId = () => api.load(endpoints.statusById(params.status), Status.fromJson);
-      this.subjectLoad = services.statuses.load(params.status, byId, { onChange });
+      this.subjectLoad = services.statuses.load(params.status, byId, { onChange, connectivity: services.connectivity });
     }
   }
 
@@ -75,6 +77,12 @@ export class CommentsListState extends ScreenState {
   /** The user's picture beside the input, or null for the built-in one. */
   get userPicture(): string | null {
     return this.services.session.account?.picture ?? null;
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    this.subjectLoad.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {
@@ -114,6 +122,8 @@ export class CommentsListState extends ScreenState {
   async submit(): Promise<void> {
     const text = this.inputText;
     if (text === '' || this.sending) return;
+    // Offline nothing is queued: the text waits in the input for the next tap.
+    if (refusedOffline(this.services, 'comment')) return;
     if (!this.signedIn) {
       // The typed text stays; once signed in, the next tap sends it.
       void openSignIn(this.services);
@@ -146,7 +156,7 @@ export class CommentsListState extends ScreenState {
       });
       this.after(SCROLL_DELAY_MS, () => this.scrollToEnd());
     } else {
-      this.services.toast.cancelled();
+      writeFailed(this.services, 'comment', answer);
     }
     this.setState(() => (this.sending = false));
   }

@@ -1,5 +1,6 @@
 import type { FilePart } from '@/platform/fetch_http';
 import type { PickedFile } from '@/platform/gallery';
+import { refusedOffline, writeFailed } from '@/state/offline_writes';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openSignIn } from '@/screens/user/open_sign_in';
@@ -114,6 +115,8 @@ export class CreateMediaState extends ScreenState {
   async upload(): Promise<void> {
     const file = this.picked;
     if (!file || this.uploading) return;
+    const write = this.kind === 'video' ? 'video' : 'photo';
+    if (refusedOffline(this.services, write)) return;
     const { api, endpoints, navigator, session, toast } = this.services;
     if (!this.signedIn) {
       const signedIn = await openSignIn(this.services);
@@ -130,7 +133,7 @@ export class CreateMediaState extends ScreenState {
       toast.success(this.texts.uploaded);
       if (this.mounted) navigator.pop();
     } else {
-      toast.cancelled();
+      writeFailed(this.services, write, sent);
     }
     this.setState(() => (this.uploading = false));
   }

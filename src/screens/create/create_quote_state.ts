@@ -1,4 +1,5 @@
 import { Endpoints } from '@/api/endpoints';
+import { refusedOffline, writeFailed } from '@/state/offline_writes';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openSignIn } from '@/screens/user/open_sign_in';
@@ -77,6 +78,7 @@ export class CreateQuoteState extends ScreenState {
     this.services.logger.log('quote colour:', color);
     const text = this.text;
     if (text === '' || this.sending) return;
+    if (refusedOffline(this.services, 'quote')) return;
     const { api, endpoints, navigator, session, toast } = this.services;
     if (!this.signedIn) {
       const signedIn = await openSignIn(this.services);
@@ -96,7 +98,7 @@ export class CreateQuoteState extends ScreenState {
         toast.success(QUOTE_UPLOADED);
         if (this.mounted) navigator.pop();
       } else {
-        toast.cancelled();
+        writeFailed(this.services, 'quote', sent);
       }
     } finally {
       this.sending = false;

@@ -44,7 +44,12 @@ export function FansPage() {
   const list = state.list;
   return (
     <View style={styles.page} testID="fans">
-      <LoadStateView state={list.loadState} retry={() => void state.retry()} testID="fans">
+      <LoadStateView
+        state={list.loadState}
+        load={{ offline: list.offline }}
+        retry={() => void state.retry()}
+        testID="fans"
+      >
         {() => (
           <PagedListView
             list={list}

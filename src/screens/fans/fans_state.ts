@@ -32,6 +32,7 @@ export class FansState extends ScreenState {
     this.slots = services.ads.mrecSlots(() => this.setState(), false);
     this.pacing = services.ads.pacing();
     this.list = new PagedList<Status, FansRow>({
+      connectivity: services.connectivity,
       fetch: (page) => this.loadPage(page),
       row: (status) => ({
         type: 'status',
@@ -47,6 +48,11 @@ export class FansState extends ScreenState {
       resetSlotsOnLoad: false,
       onChange: () => this.setState(),
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {

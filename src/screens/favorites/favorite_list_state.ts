@@ -16,10 +16,16 @@ export class FavoriteListState extends ScreenState {
     super();
     this.pacing = services.ads.pacing();
     this.list = new PagedList<Post, FavoriteRow>({
+      connectivity: services.connectivity,
       fetch: async () => ({ ok: true, value: [...(await services.favorites.load())] }),
       row: (post) => ({ type: 'post', key: `post-${post.id}`, post }),
       onChange: () => this.setState(),
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {

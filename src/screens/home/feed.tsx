@@ -67,7 +67,12 @@ export function HomeFeed() {
   const list = state.list;
 
   const body = (
-    <LoadStateView state={list.loadState} retry={() => void state.retry()} testID="home">
+    <LoadStateView
+      state={list.loadState}
+      load={{ offline: list.offline }}
+      retry={() => void state.retry()}
+      testID="home"
+    >
       {() => (
         <PagedListView
           list={list}

@@ -1,6 +1,7 @@
 import { matchJson, playerJson, postJson, questionJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
+import { readHome } from '@/model/home';
 import { Post } from '@/model/post';
 import { HomeFeedState } from './feed_state';
 
@@ -120,13 +121,10 @@ describe('favourites and opening', () => {
   });
 
   test('opening a post runs the pacing step first, then pushes its screen by id', async () => {
-    const { services, state } = await feed(
-      home([1]),
-      (s) => {
-        void s.store.setInt('android_ads_interstitial_click', 0);
-        void s.store.setString('android_ads_interstitial_applovin_id', 'inter-1');
-      },
-    );
+    const { services, state } = await feed(home([1]), (s) => {
+      void s.store.setInt('android_ads_interstitial_click', 0);
+      void s.store.setString('android_ads_interstitial_applovin_id', 'inter-1');
+    });
     const p1 = services.posts.get(1)!;
     await state.openPost(p1);
     await state.openPost(p1);
@@ -149,5 +147,56 @@ describe('favourites and opening', () => {
     ]);
     expect(services.matchTags.suffixOf(matchJson.id)).toBe(42);
     expect(services.store.getInt('ads_interstitial_click_steps')).toBeNull();
+  });
+});
+
+describe('a kept home answer (no network at start-up)', () => {
+  const KEPT_AT = Date.UTC(2026, 11, 20, 21, 30);
+
+  async function keptFeed() {
+    const services = fakeServices();
+    services.http.json('home/all/', home([3]));
+    jest
+      .spyOn(services.homeStart, 'take')
+      .mockImplementationOnce(async () => ({
+        ok: true,
+        value: readHome(home([1, 2], { matches: [matchJson] })),
+        keptAt: KEPT_AT,
+      }))
+      .mockImplementationOnce(async () => ({ ok: false, reason: 'status', status: 503 }));
+    const state = new HomeFeedState(services);
+    await state.mount();
+    return { services, state };
+  }
+
+  test('shows with its blocks and keptAt; a fresh answer that still fails leaves them, the next one replaces them', async () => {
+    const { services, state } = await keptFeed();
+    expect([rows(state), state.list.keptAt, state.matches.length]).toEqual([
+      ['title', 'matches', 'P1', 'P2'],
+      KEPT_AT,
+      1,
+    ]);
+    services.connectivity.set(false);
+    services.connectivity.set(true);
+    await settle();
+    expect([rows(state), state.list.keptAt, state.matches.length]).toEqual([
+      ['title', 'matches', 'P1', 'P2'],
+      KEPT_AT,
+      1,
+    ]);
+    services.connectivity.set(false);
+    services.connectivity.set(true);
+    await settle();
+    expect([rows(state), state.list.keptAt, state.matches.length]).toEqual([['title', 'P3'], null, 0]);
+  });
+
+  test('the screen gone, the network coming back asks for nothing', async () => {
+    const { services, state } = await keptFeed();
+    const take = jest.mocked(services.homeStart.take);
+    state.dispose();
+    services.connectivity.set(false);
+    services.connectivity.set(true);
+    await settle();
+    expect(take).toHaveBeenCalledTimes(1);
   });
 });

@@ -37,6 +37,7 @@ export class HomeFeedState extends ScreenState {
     this.slots = services.ads.mrecSlots(() => this.setState());
     this.pacing = services.ads.pacing();
     this.list = new PagedList<Post, FeedRow>({
+      connectivity: services.connectivity,
       fetch: (page) => (page === 0 ? this.loadHome() : this.loadPage(page)),
       row: (post) => ({ type: 'post', key: `post-${post.id}`, post: services.posts.put(post) }),
       leadingRows: () => [
@@ -48,6 +49,11 @@ export class HomeFeedState extends ScreenState {
       slots: this.slots,
       onChange: () => this.setState(),
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {
@@ -87,9 +93,12 @@ export class HomeFeedState extends ScreenState {
   private async loadHome() {
     const answer = await this.services.homeStart.take();
     if (!answer.ok) {
-      this.players = [];
-      this.questions = [];
-      this.matches = [];
+      // A kept page still on show keeps its blocks; the list keeps its rows too.
+      if (this.list.keptAt === null) {
+        this.players = [];
+        this.questions = [];
+        this.matches = [];
+      }
       return answer;
     }
     const [home, prefs] = [answer.value, await this.services.preferences()];
@@ -99,7 +108,7 @@ export class HomeFeedState extends ScreenState {
     this.players = home.players.map((p) => this.services.players.put(p));
     this.matches = home.matches.map((m) => this.services.matches.put(m));
     this.questions = home.questions;
-    return { ok: true as const, value: home.posts };
+    return { ok: true as const, value: home.posts, keptAt: answer.keptAt };
   }
 
   private loadPage(page: number) {

@@ -4,6 +4,7 @@ import { PALETTE, readableOn } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
 import { useObserved } from '@/state/screen_state';
 import { HalfScreenLoad } from '@/components/half_screen_load';
+import { OfflineStrip } from '@/components/offline_strip';
 import { NetImage } from '@/components/net_image';
 import type { LineUp, LineUpRow, LineUpSide } from './line_up_state';
 
@@ -82,11 +83,14 @@ export function LineUpView({ lineUp }: { lineUp: LineUp }) {
   const theme = useAppTheme();
   const { rows } = lineUp;
   if (rows.state !== 'success')
-    return <HalfScreenLoad state={rows.state} retry={() => void lineUp.retry()} testID="lineup" />;
+    return (
+      <HalfScreenLoad state={rows.state} load={rows} retry={() => void lineUp.retry()} testID="lineup" />
+    );
   const { starters, substitutes } = rows.value;
   return (
     // Focusable, so the keyboard can scroll a list that holds no control.
     <ScrollView testID="lineup" tabIndex={0} aria-label="Line-up">
+      <OfflineStrip keptAt={rows.keptAt} testID="lineup.offline" />
       <View style={{ height: 10 }} />
       {starters.map((row, i) => (
         <Row key={i} lineUp={lineUp} row={row} index={i} />

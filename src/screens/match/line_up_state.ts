@@ -76,24 +76,26 @@ export class LineUp extends Observable {
     readonly matchId: number,
   ) {
     super();
-    const { api, endpoints, logger } = services;
+    const { api, endpoints, logger, connectivity } = services;
     const onChange = () => this.notify();
     this.rows = new Load({
       empty: NO_ROWS,
       fetch: async () => {
         const answer = await api.load(endpoints.matchStatistics(matchId), readStatistics);
-        return answer.ok ? { ok: true, value: place(answer.value) } : answer;
+        return answer.ok ? { ok: true, value: place(answer.value), keptAt: answer.keptAt } : answer;
       },
       // Logged for the answer shown only, not for one a newer load replaced.
       shown: ({ leftOut }) => {
         if (leftOut > 0) logger.log(`line-up of match ${matchId}: ${leftOut} row(s) left out`);
       },
       onChange,
+      connectivity,
     });
     this.actions = new Load({
       empty: [],
       fetch: () => api.load(endpoints.actions(), MatchActions.listFromJson),
       onChange,
+      connectivity,
     });
   }
 
@@ -109,8 +111,8 @@ export class LineUp extends Observable {
 
   /** Drops every answer still on its way; a later load starts afresh. */
   dispose(): void {
-    this.rows.cancel();
-    this.actions.cancel();
+    this.rows.dispose();
+    this.actions.dispose();
   }
 
   /** The catalogue entry a slot shows, or null for an empty slot. */

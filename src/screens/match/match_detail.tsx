@@ -10,6 +10,7 @@ import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HalfScreenLoad } from '@/components/half_screen_load';
+import { OfflineStrip } from '@/components/offline_strip';
 import { LoadStateView } from '@/components/load_state_view';
 import { heroTag, MatchMiniCard } from '@/screens/matches/match_card';
 import { NetImage } from '@/components/net_image';
@@ -59,6 +60,7 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
       <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
       {state.events.state === 'success' ? (
         <View testID="match.events">
+          <OfflineStrip keptAt={state.events.keptAt} testID="match.events.offline" />
           {state.timeline.map((event, i) => (
             <EventRow key={`${event.id}-${i}`} event={event} testID={`match.event.${event.id}`} />
           ))}
@@ -66,6 +68,7 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
       ) : (
         <HalfScreenLoad
           state={state.events.state}
+          load={state.events}
           retry={() => void state.loadEvents()}
           testID="match.events"
         />
@@ -80,6 +83,7 @@ function Standings({ state }: { state: MatchDetailState }) {
     return (
       <HalfScreenLoad
         state={state.tables.state}
+        load={state.tables}
         retry={() => void state.loadTables()}
         testID="match.tables"
       />
@@ -91,6 +95,7 @@ function Standings({ state }: { state: MatchDetailState }) {
       aria-label="Standings"
       testID="match.tables"
     >
+      <OfflineStrip keptAt={state.tables.keptAt} testID="match.tables.offline" />
       {state.tables.value.map((table, i) => (
         <RankingTable key={i} table={table} testID={`match.table.${i}`} />
       ))}
@@ -103,12 +108,14 @@ function HeadToHead({ state }: { state: MatchDetailState }) {
     return (
       <HalfScreenLoad
         state={state.headToHead.state}
+        load={state.headToHead}
         retry={() => void state.loadHeadToHead()}
         testID="match.headtohead"
       />
     );
   return (
     <ScrollView testID="match.headtohead">
+      <OfflineStrip keptAt={state.headToHead.keptAt} testID="match.headtohead.offline" />
       {state.headToHead.value.map((match, i) => (
         <MatchMiniCard key={`${match.id}-${i}`} match={match} callback={state.openMatch} />
       ))}
@@ -219,7 +226,12 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
         ) : null}
       </View>
       <View style={styles.content}>
-        <LoadStateView state={state.record.state} retry={() => void state.retryMatch()} testID="match.page">
+        <LoadStateView
+          state={state.record.state}
+          load={state.record}
+          retry={() => void state.retryMatch()}
+          testID="match.page"
+        >
           {() => <TabContent state={state} />}
         </LoadStateView>
         <LiveBanner state={state} />

@@ -55,17 +55,20 @@ export class MatchDetailState extends ScreenState {
     this.suffix = services.matchTags.suffixOf(this.id);
     const { api, endpoints } = services;
     const onChange = () => this.setState();
+    const { connectivity } = services;
     const byId = () => api.load(endpoints.matchById(this.id), Match.fromJson);
-    this.record = services.matches.load(this.id, byId, { onChange });
+    this.record = services.matches.load(this.id, byId, { onChange, connectivity });
     this.events = new Load({
       empty: [],
       fetch: () => api.load(endpoints.matchEvents(this.id), readEvents),
       onChange,
+      connectivity,
     });
     this.tables = new Load({
       empty: [],
       fetch: () => api.load(endpoints.tableByCompetition(this.match.competition.id ?? ''), readTables),
       onChange,
+      connectivity,
     });
     this.headToHead = new Load({
       empty: [],
@@ -77,6 +80,7 @@ export class MatchDetailState extends ScreenState {
         return answer;
       },
       onChange,
+      connectivity,
     });
     this.lineUp = new LineUp(services, this.id);
   }
@@ -102,7 +106,7 @@ export class MatchDetailState extends ScreenState {
     this.stopListening?.();
     this.stopListening = null;
     this.lineUp.dispose();
-    for (const load of [this.events, this.tables, this.headToHead]) load.cancel();
+    for (const load of [this.record, this.events, this.tables, this.headToHead]) load.dispose();
     super.dispose();
   }
 

@@ -38,6 +38,7 @@ function RowView({ row, state }: { row: Row; state: MatchesState }) {
       return (
         <HalfScreenLoad
           state={state.list.loadState}
+          load={state.list}
           retry={() => void state.retryMatches()}
           testID="matches.list"
         />
@@ -60,7 +61,12 @@ export function MatchesPage() {
   const list = state.list;
   return (
     <View style={styles.page} testID="matches.page">
-      <LoadStateView state={state.chips.state} retry={() => void state.start()} testID="matches">
+      <LoadStateView
+        state={state.chips.state}
+        load={{ offline: state.chips.offline }}
+        retry={() => void state.start()}
+        testID="matches"
+      >
         {() => (
           <PagedListView
             list={list}

@@ -35,6 +35,7 @@ export class MatchesState extends ScreenState {
     this.slots = services.ads.mrecSlots(() => this.setState(), false);
     this.pacing = services.ads.pacing();
     this.chips = new Load({
+      connectivity: services.connectivity,
       empty: [],
       fetch: () => services.api.load(services.endpoints.competitions(), readChips),
       shown: () => (this.selectedId = ALL_COMPETITIONS),
@@ -42,6 +43,7 @@ export class MatchesState extends ScreenState {
       onChange: () => this.setState(),
     });
     this.list = new PagedList<Match, MatchRow>({
+      connectivity: services.connectivity,
       fetch: (page) => this.loadPage(page),
       row: (match) =>
         match.id === -5 || match.id === -6
@@ -53,6 +55,12 @@ export class MatchesState extends ScreenState {
       resetSlotsOnLoad: false,
       onChange: () => this.setState(),
     });
+  }
+
+  override dispose(): void {
+    this.chips.dispose();
+    this.list.dispose();
+    super.dispose();
   }
 
   // The slot interval is read first: a first page placed before it would count past it.

@@ -66,7 +66,12 @@ export function PlayersList({ route }: ScreenProps<'PlayersList'>) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="players.page">
       <ScreenHeader title={state.title} onBack={state.back} testID="players" />
-      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="players">
+      <LoadStateView
+        state={state.list.state}
+        load={state.list}
+        retry={() => void state.retry()}
+        testID="players"
+      >
         {() => (
           <FlatList
             ref={scroller}

@@ -96,7 +96,12 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
           </>
         ) : null}
       </ScreenHeader>
-      <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="post">
+      <LoadStateView
+        state={state.record.state}
+        load={state.record}
+        retry={() => void state.retry()}
+        testID="post"
+      >
         {() => <PostBody state={state} />}
       </LoadStateView>
       <BannerSlot testID="post.banner" />

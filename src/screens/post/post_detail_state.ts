@@ -31,7 +31,10 @@ export class PostDetailState extends ScreenState {
     if (id === null) this.record = Load.of<Post | undefined>(NO_POST);
     else {
       const byId = () => services.api.load(services.endpoints.postById(id), Post.fromJson);
-      this.record = services.posts.load(id, byId, { onChange: () => this.setState() });
+      this.record = services.posts.load(id, byId, {
+        connectivity: services.connectivity,
+        onChange: () => this.setState(),
+      });
     }
   }
 
@@ -42,6 +45,11 @@ export class PostDetailState extends ScreenState {
 
   get kind(): PostRoute {
     return postRoute(this.post);
+  }
+
+  override dispose(): void {
+    this.record.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {

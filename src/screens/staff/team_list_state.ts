@@ -58,6 +58,7 @@ export abstract class TeamListState<T> extends ScreenState {
     const pacing = source.paced ? services.ads.pacing() : null;
     this.pacing = pacing;
     this.list = new Load({
+      connectivity: services.connectivity,
       empty: [],
       fetch: async () => {
         await pacing?.readInterval();
@@ -67,6 +68,11 @@ export abstract class TeamListState<T> extends ScreenState {
       oneAtATime: true,
       onChange: () => this.setState(),
     });
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {

@@ -55,7 +55,12 @@ export function StandingsPage() {
   useKeptScroll(scroller, state.list.state === 'success');
   return (
     <View style={styles.page} testID="standings.page">
-      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="standings">
+      <LoadStateView
+        state={state.list.state}
+        load={state.list}
+        retry={() => void state.retry()}
+        testID="standings"
+      >
         {() => (
           <FlatList
             ref={scroller}

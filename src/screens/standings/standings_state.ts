@@ -24,6 +24,7 @@ export class StandingsState extends ScreenState {
     super();
     this.slots = services.ads.mrecSlots(() => this.setState());
     this.list = new Load({
+      connectivity: services.connectivity,
       empty: [],
       // The MREC unit id is read again before each load.
       fetch: async () => {
@@ -52,6 +53,11 @@ export class StandingsState extends ScreenState {
   /** The tables of the selected competition: the same list object as its `tables`. */
   get tables(): Table[] {
     return this.selected?.tables ?? [];
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   override initState(): Promise<void> {

@@ -42,7 +42,12 @@ export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
             />
           ) : null}
         </ScreenHeader>
-        <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="photo">
+        <LoadStateView
+          state={state.record.state}
+          load={state.record}
+          retry={() => void state.retry()}
+          testID="photo"
+        >
           {() => <PhotoBody state={state} />}
         </LoadStateView>
         <BannerSlot testID="photo.banner" />

@@ -41,7 +41,12 @@ export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
             />
           ) : null}
         </ScreenHeader>
-        <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="quote">
+        <LoadStateView
+          state={state.record.state}
+          load={state.record}
+          retry={() => void state.retry()}
+          testID="quote"
+        >
           {() => <QuoteBody state={state} ground={ground} />}
         </LoadStateView>
         <BannerSlot testID="quote.banner" />

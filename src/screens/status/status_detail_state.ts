@@ -42,7 +42,10 @@ export class StatusDetailState extends ScreenState {
     this.media = new StatusMedia(services);
     const { api, endpoints } = services;
     const byId = () => api.load(endpoints.statusById(this.id), Status.fromJson);
-    this.record = services.statuses.load(this.id, byId, { onChange: () => this.setState() });
+    this.record = services.statuses.load(this.id, byId, {
+      connectivity: services.connectivity,
+      onChange: () => this.setState(),
+    });
   }
 
   /** The status as the store holds it now. */
@@ -58,6 +61,11 @@ export class StatusDetailState extends ScreenState {
   /** The display stays awake while the video is shown and playing. */
   get awake(): boolean {
     return this.firstFrame && this.playing;
+  }
+
+  override dispose(): void {
+    this.record.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {

@@ -116,7 +116,12 @@ export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
             />
           ) : null}
         </ScreenHeader>
-        <LoadStateView state={state.record.state} retry={() => void state.retry()} testID="video">
+        <LoadStateView
+          state={state.record.state}
+          load={state.record}
+          retry={() => void state.retry()}
+          testID="video"
+        >
           {() => <VideoBody state={state} />}
         </LoadStateView>
       </View>

@@ -88,7 +88,7 @@ export function Report({ route }: ScreenProps<'Report'>) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="report">
       <ScreenHeader title={state.title} onBack={() => state.back()} testID="report" />
-      <LoadStateView state={state.record.state} retry={() => void state.load()} testID="report">
+      <LoadStateView state={state.record.state} load={state.record} retry={() => void state.load()} testID="report">
         {() => <Form state={state} />}
       </LoadStateView>
     </SafeAreaView>

@@ -2,6 +2,7 @@ import { isEmail } from '@/lib/email';
 import { Status } from '@/model/status';
 import type { ReportParams } from '@/navigation/params';
 import { Load } from '@/state/load';
+import { refusedOffline, writeFailed } from '@/state/offline_writes';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
@@ -75,6 +76,7 @@ export class ReportState extends ScreenState {
       this.record = services.statuses.load(id, byId, {
         shown: (status) => this.fill(statusSubject(status, id)),
         onChange: () => this.setState(),
+        connectivity: services.connectivity,
       });
       return;
     }
@@ -92,6 +94,11 @@ export class ReportState extends ScreenState {
     this.title = subject.title;
     this.message = subject.message;
     this.status = subject.status;
+  }
+
+  override dispose(): void {
+    this.record.dispose();
+    super.dispose();
   }
 
   override async initState(): Promise<void> {
@@ -119,6 +126,7 @@ export class ReportState extends ScreenState {
       this.setState(() => (this.valid = { ...this.valid, [field]: ok }));
       if (!ok) return;
     }
+    if (refusedOffline(this.services, 'message')) return;
     const { api, endpoints, toast, navigator } = this.services;
     this.setState(() => (this.sending = true));
     const sent = await api.upload(
@@ -132,7 +140,7 @@ export class ReportState extends ScreenState {
       toast.success(MESSAGE_SENT);
       if (this.mounted) navigator.pop();
     } else {
-      toast.cancelled();
+      writeFailed(this.services, 'message', sent);
     }
   }
 

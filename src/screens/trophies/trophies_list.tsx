@@ -28,7 +28,12 @@ export function TrophiesList({ route }: ScreenProps<'TrophiesList'>) {
       testID="trophies.page"
     >
       <ScreenHeader title={state.title} onBack={state.back} testID="trophies" />
-      <LoadStateView state={state.list.state} retry={() => void state.retry()} testID="trophies">
+      <LoadStateView
+        state={state.list.state}
+        load={state.list}
+        retry={() => void state.retry()}
+        testID="trophies"
+      >
         {() => (
           <FlatList
             ref={scroller}

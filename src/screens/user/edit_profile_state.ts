@@ -1,14 +1,8 @@
-import {
-  type CalendarDate,
-  clampDate,
-  formatDate,
-  fromDate,
-  parseDate,
-  sameDate,
-} from '@/lib/calendar_date';
+import { type CalendarDate, clampDate, formatDate, fromDate, parseDate, sameDate } from '@/lib/calendar_date';
 import { isEmail } from '@/lib/email';
 import { EditedProfile } from '@/model/user';
 import type { PickedFile } from '@/platform/gallery';
+import { refusedOffline, writeFailed } from '@/state/offline_writes';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { NO_GENDER } from '@/state/session';
@@ -103,6 +97,7 @@ export class EditProfileState extends ScreenState {
       if (!ok) return this.setState();
     }
     this.setState();
+    if (refusedOffline(this.services, 'profile')) return;
     const { api, endpoints, session, toast } = this.services;
     if (!this.signedIn) return toast.cancelled();
     const form = { name: this.name, date: this.dateText, gender: this.gender, email: this.email };
@@ -128,7 +123,7 @@ export class EditProfileState extends ScreenState {
     }
     if (!answer) {
       this.setState(() => (this.saving = false));
-      return toast.cancelled();
+      return writeFailed(this.services, 'profile', sent);
     }
     // The backend's values are kept first; on success the form's own win.
     await session.saveProfile({
@@ -145,7 +140,7 @@ export class EditProfileState extends ScreenState {
       if (this.mounted) this.services.navigator.pop();
     } else {
       this.setState(() => (this.saving = false));
-      toast.cancelled();
+      writeFailed(this.services, 'profile', sent);
     }
   }
 

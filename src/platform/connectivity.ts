@@ -1,0 +1,34 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+/** Whether the device has a network, and its changes as they happen. */
+export interface Connectivity {
+  /** The last known state; true until the first reading says otherwise. */
+  online(): boolean;
+  /** Called on every change of `online()`; gives the way to stop. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
+// A connection counts unless the platform says there is none: an unknown reachability
+// (null) is not "offline", or a fan on a slow network would be told so.
+const isOnline = (state: NetInfoState) => state.isConnected !== false && state.isInternetReachable !== false;
+
+/** The platform's network state (Android, iOS and the browser's own online events). */
+export function createConnectivity(): Connectivity {
+  // The reachability probe would ask an outside host: the backend's own answers tell more.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  NetInfo.addEventListener((state) => {
+    const now = isOnline(state);
+    if (now === online) return;
+    online = now;
+    listeners.forEach((listener) => listener(now));
+  });
+  return {
+    online: () => online,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
