@@ -8,9 +8,9 @@ export interface Connectivity {
   subscribe(listener: (online: boolean) => void): () => void;
 }
 
-// A connection counts unless the platform says there is none: an unknown reachability
-// (null) is not "offline", or a fan on a slow network would be told so.
-const isOnline = (state: NetInfoState) => state.isConnected !== false && state.isInternetReachable !== false;
+// A connection counts unless the platform says there is none. Reachability is not read:
+// its probe is off (below), and netinfo then reports every network as unreachable.
+export const isOnline = (state: Pick<NetInfoState, 'isConnected'>) => state.isConnected !== false;
 
 /** The platform's network state (Android, iOS and the browser's own online events). */
 export function createConnectivity(): Connectivity {
