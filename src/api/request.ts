@@ -33,6 +33,8 @@ export interface Sent {
   message: string | null;
   /** The parsed answer; undefined when it is not JSON. */
   body: unknown;
+  /** No answer came at all (the port's status 500 with an empty body), as a read's `transport`. */
+  unanswered: boolean;
 }
 
 interface Envelope {
@@ -72,11 +74,18 @@ function answerTo({ rule }: Write, { status, body }: HttpResponse): Sent {
       status,
       message: null,
       body: undefined,
+      unanswered: status === 500 && body === '',
     };
   }
   const code = isObject(json) && Number.isInteger(json.code) ? (json.code as number) : null;
   const message = isObject(json) && typeof json.message === 'string' ? json.message : null;
-  return { accepted: ACCEPTS[rule]({ status, code, json: true }), status, message, body: json };
+  return {
+    accepted: ACCEPTS[rule]({ status, code, json: true }),
+    status,
+    message,
+    body: json,
+    unanswered: false,
+  };
 }
 
 /**

@@ -30,7 +30,6 @@ export function refusedOffline({ connectivity, toast }: Parts, write: OfflineWri
  * while the network went away meanwhile is told as offline; any other keeps the usual failure.
  */
 export function writeFailed({ connectivity, toast }: Parts, write: OfflineWrite, sent: Sent): void {
-  const noAnswer = sent.status === 500 && sent.body === undefined && sent.message === null;
-  if (noAnswer && !connectivity.online()) toast.show(OFFLINE_TEXTS[write], 'error');
+  if (sent.unanswered && !connectivity.online()) toast.show(OFFLINE_TEXTS[write], 'error');
   else toast.cancelled();
 }
