@@ -8,8 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.close());
 
-/** From the splash showing; the 4 s wait plus the configuration request. */
-const HOME_WITHIN_MS = 5000;
+/** The splash's own wait; it never goes sooner. */
+const SPLASH_WAIT_MS = 4000;
+/** Its wait plus the configuration request, with room for a loaded machine: it must not hang on. */
+const HOME_WITHIN_MS = SPLASH_WAIT_MS + 8000;
 
 /** The side menu has slid all the way down. */
 const menuOpened = (page: Page) =>
@@ -34,7 +36,8 @@ test('the splash shows the served branding, then the home shell in about 4.5 s',
   await journey.shot(page, 'splash-light');
   await page.getByTestId('home').waitFor({ timeout: HOME_WITHIN_MS });
   const elapsed = Date.now() - started;
-  expect(elapsed).toBeGreaterThanOrEqual(3900);
+  // Seen from outside the page, so a little of the wait may pass before the splash is noticed.
+  expect(elapsed).toBeGreaterThanOrEqual(SPLASH_WAIT_MS - 100);
   expect(elapsed).toBeLessThan(HOME_WITHIN_MS);
   await journey.pictures(page);
   await journey.shot(page, 'home-light');

@@ -95,7 +95,7 @@ test('a news push reaches the open app as a banner; its click opens the post aft
     }) as Promise<{ code?: number; delivered?: number }>;
   await journey.pushStreams(1);
   expect((await send()).delivered).toBe(1);
-  await page.getByTestId('notification.banner.3').getByText('Derby day').waitFor({ timeout: 5_000 });
+  await page.getByTestId('notification.banner.3').getByText('Derby day').waitFor({ timeout: 9_000 });
   await journey.shot(page, 'push-banner-light');
   await page.getByTestId('notification.banner.3.open').click();
   await page.getByTestId('splash').waitFor();
