@@ -21,14 +21,17 @@ jest.mock(
 const derby = postJson;
 const away = { ...postJson, id: 77, title: 'Away win at the coast' };
 
-function startApp() {
-  const backend = new FakeBackend()
+function startApp(backend = onlineBackend()) {
+  const logger = new LogLines();
+  const app = render(<StartedApp services={appServices({ http: backend, logger })} />);
+  return { backend, logger, app };
+}
+
+function onlineBackend() {
+  return new FakeBackend()
     .json('app/config/', { values: [{ name: 'APP_NAME', value: 'Kickora FC' }] })
     .json('home/all/', { posts: [derby], players: [], questions: [], matches: [] })
     .json('post/by/id/77/', away);
-  const logger = new LogLines();
-  render(<StartedApp services={appServices({ http: backend, logger })} />);
-  return { backend, logger };
 }
 
 /** The splash's wait, played out on the fake clock. */
@@ -85,5 +88,33 @@ describe('the app on a device', () => {
     // Its back leads to the home shell beneath, not out of the app.
     fireEvent.press(screen.getByTestId('post.back'));
     await waitFor(() => expect(screen.getByTestId('home.post.42')).toBeTruthy());
+  });
+
+  test('started again with no network: the kept home, and a tapped notification opens its kept post', async () => {
+    // One run online reads home and post 77; the device keeps their answers in its files.
+    const first = startApp();
+    await waitFor(() => expect(screen.getByTestId('splash.name')).toHaveTextContent('Kickora FC'));
+    await splashWait();
+    await waitFor(() => expect(screen.getByTestId('home.post.42')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('home.post.42.open'));
+    await waitFor(() => expect(screen.getByTestId('post.title')).toHaveTextContent(derby.title));
+    await act(async () => messagingEvents.tap({ data: { type: 'post', id: '77' } }));
+    await splashWait();
+    await waitFor(() => expect(screen.getByTestId('post.title')).toHaveTextContent(away.title));
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    first.app.unmount();
+    messagingEvents.reset();
+
+    const { backend } = startApp(new FakeBackend().on(/./, { transport: true }));
+    await waitFor(() => expect(screen.getByTestId('splash.name')).toHaveTextContent('Kickora FC'));
+    await splashWait();
+    await waitFor(() => expect(screen.getByTestId('home.post.42')).toBeTruthy());
+    expect(screen.getAllByText(/^Offline\. Showing what was saved/).length).toBeGreaterThan(0);
+
+    await act(async () => messagingEvents.tap({ data: { type: 'post', id: '77' } }));
+    await splashWait();
+    await waitFor(() => expect(screen.getByTestId('post.title')).toHaveTextContent(away.title));
+    expect(screen.getAllByText(/^Offline\. Showing what was saved/).length).toBeGreaterThan(0);
+    expect(backend.requestsTo('post/by/id/77/').length).toBeGreaterThan(0);
   });
 });

@@ -70,16 +70,20 @@ export class Load<T> {
     return this.run(true);
   }
 
-  /** Content that needs no request; it replaces whatever is in flight. */
-  show(value: T): void {
+  /**
+   * Content that needs no request; it replaces whatever is in flight. `keptAt` when the
+   * content came from a kept answer: it shows as such and loads afresh once online.
+   */
+  show(value: T, keptAt: number | null = null): void {
     this.generation++;
     this.inFlight = false;
     this.options.shown?.(value);
     this.value = value;
     this.state = 'success';
-    this.keptAt = null;
+    this.keptAt = keptAt;
     this.offline = false;
-    this.retry.disarm();
+    if (keptAt === null) this.retry.disarm();
+    else this.retry.arm();
     this.options.onChange?.();
   }
 

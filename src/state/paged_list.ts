@@ -17,8 +17,8 @@ export type RetryRow = { type: 'retry'; key: 'retry' };
 export interface PagedListOptions<Item, Row extends KeyedRow> {
   /** Page 0 is the full load; further pages count up from 1. */
   fetch(page: number): Promise<Loaded<Item[]>>;
-  /** The row of one entry. */
-  row(item: Item): Row;
+  /** The row of one entry; `keptAt` when its page is a kept answer. */
+  row(item: Item, keptAt: number | null): Row;
   /** Rows that stand before the entries (titles, blocks), built once the full load is in. */
   leadingRows?(): Row[];
   /** The list's ad slots; without them no ad row is placed. */
@@ -160,7 +160,7 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
     this.offline = false;
     if (this.keptAt === null) this.retry.disarm();
     else this.retry.arm();
-    this.showRows(answer.value);
+    this.showRows(answer.value, this.keptAt);
   }
 
   /** The next page; a failure or an empty page keeps the page number, so the same page is asked for next time. */
@@ -179,7 +179,7 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
       // An empty page is the end for now: the same page is asked for at the next arrival.
       if (answer.value.length > 0) this.page++;
       this.pageFailed = false;
-      this.append(rows, answer.value, this.placement.more);
+      this.append(rows, answer.value, this.placement.more, answer.keptAt ?? null);
     } else {
       this.pageFailed = true;
       rows.push({ type: 'retry', key: 'retry' });
@@ -193,14 +193,14 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
     this.keptAt = null;
     this.offline = false;
     this.retry.disarm();
-    this.showRows(items);
+    this.showRows(items, null);
   }
 
-  private showRows(items: readonly Item[]): void {
+  private showRows(items: readonly Item[], keptAt: number | null): void {
     this.ads = 0;
     if (this.options.slots && this.options.resetSlotsOnLoad !== false) this.options.slots.rule.counter = 0;
     const rows: (Row | AdRow | RetryRow)[] = [...(this.options.leadingRows?.() ?? [])];
-    this.append(rows, items, this.placement.first);
+    this.append(rows, items, this.placement.first, keptAt);
     this.rows = rows;
     this.loadState = 'success';
     this.changed();
@@ -224,10 +224,15 @@ export class PagedList<Item, Row extends KeyedRow> extends Observable {
     this.notify();
   }
 
-  private append(rows: (Row | AdRow | RetryRow)[], items: readonly Item[], slot: 'before' | 'after'): void {
+  private append(
+    rows: (Row | AdRow | RetryRow)[],
+    items: readonly Item[],
+    slot: 'before' | 'after',
+    keptAt: number | null,
+  ): void {
     const keys = new Set(rows.map((r) => r.key));
     for (const item of items) {
-      const row = this.options.row(item);
+      const row = this.options.row(item, keptAt);
       // An entry already shown (the pages moved under a new post) is not shown twice.
       if (keys.has(row.key)) continue;
       keys.add(row.key);

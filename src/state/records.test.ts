@@ -87,3 +87,22 @@ test('a kept record by id is shown as kept, and fetched afresh once the network 
   expect([loaded.value?.name, loaded.keptAt, store.get(7)?.name]).toEqual(['fresh', null, 'fresh']);
   expect(fetch).toHaveBeenCalledTimes(2);
 });
+
+test('a record put from a kept answer opens as kept wherever it is shown next, until a fresh copy comes', async () => {
+  const store = new RecordStore<Card>();
+  const connectivity = new FakeConnectivity();
+  const keptAt = Date.UTC(2026, 11, 20, 21, 30);
+  // A kept list (or a notification's read) put it; the detail screen finds it held.
+  store.put(new Card(7, 'kept'), keptAt);
+  store.update(7, () => ({ name: 'kept, liked' }));
+  const fetch = jest.fn(async (): Promise<Loaded<Card>> => ({ ok: true, value: new Card(7, 'fresh') }));
+  const held = store.load(7, fetch, { connectivity });
+  expect([held.state, held.value?.name, held.keptAt]).toEqual(['success', 'kept, liked', keptAt]);
+  expect(fetch).not.toHaveBeenCalled();
+  connectivity.set(false);
+  connectivity.set(true);
+  await settle();
+  expect([held.value?.name, held.keptAt, store.keptAtOf(7)]).toEqual(['fresh', null, null]);
+  // Fresh now: the next screen shows it as it is.
+  expect(store.load(7, fetch).keptAt).toBeNull();
+});

@@ -13,15 +13,22 @@ type Keyed = { id: number | null };
 export class RecordStore<T extends Keyed> extends Observable {
   private records = new Map<number, T>();
   private versions = new Map<number, number>();
+  /** When the kept answer an entry came from had arrived; no entry for a fresh one. */
+  private keptAts = new Map<number, number>();
 
   get(id: number | null | undefined): T | undefined {
     return id == null ? undefined : this.records.get(id);
   }
 
-  /** Keeps the record as the current one for its id. */
-  put(record: T): T {
+  /**
+   * Keeps the record as the current one for its id; `keptAt` when it came from a kept
+   * answer, so a screen showing it later says how old it is.
+   */
+  put(record: T, keptAt: number | null = null): T {
     if (record.id === null) return record;
     this.records.set(record.id, record);
+    if (keptAt === null) this.keptAts.delete(record.id);
+    else this.keptAts.set(record.id, keptAt);
     this.changed(record.id);
     return record;
   }
@@ -49,7 +56,8 @@ export class RecordStore<T extends Keyed> extends Observable {
         const answer = await fetch();
         if (!answer.ok) return answer;
         if (answer.value.id !== id) return { ok: false, reason: 'shape', status: 200 };
-        return { ok: true, value: this.put(answer.value), keptAt: answer.keptAt };
+        const keptAt = answer.keptAt ?? null;
+        return { ok: true, value: this.put(answer.value, keptAt), keptAt: answer.keptAt };
       },
       shown: (record) => {
         if (record) shown?.(record);
@@ -58,7 +66,7 @@ export class RecordStore<T extends Keyed> extends Observable {
       connectivity,
     });
     const held = this.get(id);
-    if (held) load.show(held);
+    if (held) load.show(held, this.keptAtOf(id));
     return load;
   }
 
@@ -67,7 +75,12 @@ export class RecordStore<T extends Keyed> extends Observable {
     const current = this.get(id);
     if (!current) return;
     const copy = Object.assign(Object.create(Object.getPrototypeOf(current) as object) as T, current);
-    this.put(Object.assign(copy, change(current)));
+    this.put(Object.assign(copy, change(current)), this.keptAtOf(id));
+  }
+
+  /** When the kept answer the entry of this id came from had arrived; null when it is fresh. */
+  keptAtOf(id: number | null | undefined): number | null {
+    return id == null ? null : (this.keptAts.get(id) ?? null);
   }
 
   /** Changes each time the entry of this id changes: what a card compares to redraw. */

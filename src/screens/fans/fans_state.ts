@@ -34,10 +34,10 @@ export class FansState extends ScreenState {
     this.list = new PagedList<Status, FansRow>({
       connectivity: services.connectivity,
       fetch: (page) => this.loadPage(page),
-      row: (status) => ({
+      row: (status, keptAt) => ({
         type: 'status',
         key: `status-${status.id}`,
-        status: services.statuses.put(services.statusActions.markLiked(status)),
+        status: services.statuses.put(services.statusActions.markLiked(status), keptAt),
       }),
       leadingRows: () => [
         { type: 'title', key: 'title' },

@@ -39,7 +39,11 @@ export class HomeFeedState extends ScreenState {
     this.list = new PagedList<Post, FeedRow>({
       connectivity: services.connectivity,
       fetch: (page) => (page === 0 ? this.loadHome() : this.loadPage(page)),
-      row: (post) => ({ type: 'post', key: `post-${post.id}`, post: services.posts.put(post) }),
+      row: (post, keptAt) => ({
+        type: 'post',
+        key: `post-${post.id}`,
+        post: services.posts.put(post, keptAt),
+      }),
       leadingRows: () => [
         { type: 'title', key: 'title' },
         ...(this.matches.length > 0 ? [{ type: 'matches', key: 'matches' } as const] : []),
@@ -105,8 +109,9 @@ export class HomeFeedState extends ScreenState {
     const voted = new Set((prefs.getStringList('voted_question') ?? []).map((id) => Number.parseInt(id, 10)));
     for (const q of home.questions) if (q.id !== null && voted.has(q.id)) q.open = false;
     await this.services.favorites.load();
-    this.players = home.players.map((p) => this.services.players.put(p));
-    this.matches = home.matches.map((m) => this.services.matches.put(m));
+    const keptAt = answer.keptAt ?? null;
+    this.players = home.players.map((p) => this.services.players.put(p, keptAt));
+    this.matches = home.matches.map((m) => this.services.matches.put(m, keptAt));
     this.questions = home.questions;
     return { ok: true as const, value: home.posts, keptAt: answer.keptAt };
   }

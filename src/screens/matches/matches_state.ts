@@ -45,10 +45,10 @@ export class MatchesState extends ScreenState {
     this.list = new PagedList<Match, MatchRow>({
       connectivity: services.connectivity,
       fetch: (page) => this.loadPage(page),
-      row: (match) =>
+      row: (match, keptAt) =>
         match.id === -5 || match.id === -6
           ? { type: 'native-ad', key: `native-${this.nativeRows++}` }
-          : { type: 'match', key: `match-${match.id}`, match: services.matches.put(match) },
+          : { type: 'match', key: `match-${match.id}`, match: services.matches.put(match, keptAt) },
       slots: this.slots,
       slotPlacement: { first: 'before', more: 'before' },
       // The slot counter runs on across chip changes and refreshes.

@@ -197,10 +197,10 @@ export class SplashState extends ScreenState {
   private async openRecord<T extends { id: number | null }>(
     url: string,
     decode: (json: unknown) => T,
-    open: (record: T) => void | Promise<void>,
+    open: (record: T, keptAt: number | null) => void | Promise<void>,
   ): Promise<void> {
     const answer = await this.services.api.load(url, decode);
-    if (answer.ok && answer.value.id !== null) await open(answer.value);
+    if (answer.ok && answer.value.id !== null) await open(answer.value, answer.keptAt ?? null);
     else this.openHome();
   }
 
@@ -208,23 +208,23 @@ export class SplashState extends ScreenState {
     return this.openRecord(
       this.services.endpoints.postById(this.postId ?? ''),
       Post.fromJson,
-      async (post) => {
+      async (post, keptAt) => {
         await this.services.favorites.load();
-        this.openPost(this.services.posts.put(post));
+        this.openPost(this.services.posts.put(post, keptAt));
       },
     );
   }
 
   loadStatus(): Promise<void> {
     const url = this.services.endpoints.statusById(this.statusId ?? '');
-    return this.openRecord(url, Status.fromJson, (status) =>
-      this.openStatus(this.services.statuses.put(status)),
+    return this.openRecord(url, Status.fromJson, (status, keptAt) =>
+      this.openStatus(this.services.statuses.put(status, keptAt)),
     );
   }
 
   loadMatch(): Promise<void> {
     const url = this.services.endpoints.matchById(this.matchId ?? '');
-    return this.openRecord(url, Match.fromJson, (match) => this.openMatch(match));
+    return this.openRecord(url, Match.fromJson, (match, keptAt) => this.openMatch(match, keptAt));
   }
 
   openPost(post: Post): void {
@@ -237,9 +237,9 @@ export class SplashState extends ScreenState {
       this.services.navigator.openOverHome(statusRoute(status), { id: status.id });
   }
 
-  openMatch(match: Match): void {
+  openMatch(match: Match, keptAt: number | null = null): void {
     if (this.mounted && match.id !== null) {
-      this.services.matches.put(match);
+      this.services.matches.put(match, keptAt);
       this.services.matchTags.opened(match.id, null);
       this.services.navigator.openOverHome('MatchDetail', { id: match.id });
     }
