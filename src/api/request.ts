@@ -100,14 +100,27 @@ export class Api {
     private readonly offline?: OfflineReads,
   ) {}
 
-  async load<T>(url: string, decode: (json: unknown) => T, options?: RequestOptions): Promise<Loaded<T>> {
+  load<T>(url: string, decode: (json: unknown) => T, options?: RequestOptions): Promise<Loaded<T>> {
+    return this.read(url, keptKeyOf(url), (body) => decodeBody(body, decode), options);
+  }
+
+  /** A page of the club's site (HTML, not JSON), kept like the backend's answers. */
+  loadPage(url: string): Promise<Loaded<string>> {
+    return this.read(url, url, (body) => body);
+  }
+
+  private async read<T>(
+    url: string,
+    key: string | null,
+    decode: (body: string) => T,
+    options?: RequestOptions,
+  ): Promise<Loaded<T>> {
     const { status, body } = await this.http.get(url, options);
     const line = (reason: LoadFailure) => `request failed (${reason}${status === 200 ? '' : ` ${status}`}):`;
     const failed = (reason: LoadFailure, detail = ''): Loaded<T> => {
       this.logger.log(line(reason), endpointOf(url), detail);
       return { ok: false, reason, status };
     };
-    const key = keptKeyOf(url);
     if (status !== 200) {
       if (status !== 500 || body !== '') return failed('status');
       return this.instead(url, key, decode, line('transport'), () => {
@@ -116,7 +129,7 @@ export class Api {
       });
     }
     try {
-      const value = decodeBody(body, decode);
+      const value = decode(body);
       if (this.offline && key) this.offline.kept.keep(key, body, this.offline.now());
       return { ok: true, value };
     } catch (e) {
@@ -129,14 +142,14 @@ export class Api {
   private async instead<T>(
     url: string,
     key: string | null,
-    decode: (json: unknown) => T,
+    decode: (body: string) => T,
     logged: string,
     failure: () => Loaded<T>,
   ): Promise<Loaded<T>> {
     const kept = this.offline && key ? await this.offline.kept.get(key) : null;
     if (!kept) return failure();
     try {
-      const value = decodeBody(kept.text, decode);
+      const value = decode(kept.text);
       this.logger.log(logged, endpointOf(url), `(kept answer of ${new Date(kept.at).toISOString()} shown)`);
       return { ok: true, value, keptAt: kept.at };
     } catch {

@@ -5,6 +5,7 @@ import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { HtmlView } from '@/components/html_view';
+import { OfflineStrip } from '@/components/offline_strip';
 import { ScreenHeader } from '@/components/screen_header';
 import { TryAgainButton } from '@/components/try_again_button';
 import { PrivacyPolicyState } from './privacy_policy_state';
@@ -22,25 +23,32 @@ export function PrivacyPolicy() {
         testID="privacy"
       />
       {state.loadState === 'error' ? (
-        <TryAgainButton action={() => void state.getData()} testID="privacy.retry" />
+        <TryAgainButton
+          action={() => void state.getData()}
+          testID="privacy.retry"
+          offline={state.page.offline}
+        />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
-          {state.loadState === 'progress' ? (
-            <Text style={[styles.loading, { color: theme.text }]} role="status" testID="privacy.loading">
-              Loading ...
-            </Text>
-          ) : (
-            <View testID="privacy.page">
-              <HtmlView
-                html={state.html}
-                inset={5}
-                background={theme.scaffold}
-                onLink={(url) => void state.openLink(url)}
-                onImage={(url) => state.openImage(url)}
-              />
-            </View>
-          )}
-        </ScrollView>
+        <>
+          <OfflineStrip keptAt={state.page.keptAt} testID="privacy.offline" />
+          <ScrollView contentContainerStyle={styles.body}>
+            {state.loadState === 'progress' ? (
+              <Text style={[styles.loading, { color: theme.text }]} role="status" testID="privacy.loading">
+                Loading ...
+              </Text>
+            ) : (
+              <View testID="privacy.page">
+                <HtmlView
+                  html={state.html}
+                  inset={5}
+                  background={theme.scaffold}
+                  onLink={(url) => void state.openLink(url)}
+                  onImage={(url) => state.openImage(url)}
+                />
+              </View>
+            )}
+          </ScrollView>
+        </>
       )}
     </SafeAreaView>
   );

@@ -60,3 +60,12 @@ test('a picture opens the viewer; a link goes to the platform; back closes', asy
   ]);
   expect(services.launched).toEqual(['https://club.example/contact']);
 });
+
+test('read once, the page opens again with no network as it was kept, marked with its time', async () => {
+  const first = await open({ status: 200, body: PAGE });
+  await first.services.keptAnswers.settled();
+  first.backend.pages.set(first.url, { status: 500, body: '' });
+  const again = new PrivacyPolicyState(first.services);
+  await again.mount();
+  expect([again.loadState, again.html, again.page.keptAt]).toEqual(['success', PAGE, first.services.clock.now]);
+});

@@ -1,28 +1,41 @@
+import { Load } from '@/state/load';
 import { type LoadState, ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
 /** The terms and privacy policy page published on the club's site, drawn as HTML. */
 export class PrivacyPolicyState extends ScreenState {
-  loadState: LoadState = 'progress';
-  html = '';
+  /** The page is HTML, not JSON: read as text, and kept for a start with no network. */
+  readonly page: Load<string>;
 
   constructor(private readonly services: Services) {
     super();
+    this.page = new Load<string>({
+      empty: '',
+      fetch: () => services.api.loadPage(services.endpoints.privacyPolicyUrl()),
+      connectivity: services.connectivity,
+      onChange: () => this.setState(),
+    });
+  }
+
+  get loadState(): LoadState {
+    return this.page.state;
+  }
+
+  get html(): string {
+    return this.page.value;
   }
 
   override initState(): Promise<void> {
     return this.getData();
   }
 
-  /** The page is HTML, not JSON: read as text straight from the HTTP port. */
-  async getData(): Promise<void> {
-    this.setState(() => (this.loadState = 'progress'));
-    const { status, body } = await this.services.http.get(this.services.endpoints.privacyPolicyUrl());
-    if (status !== 200) this.services.logger.log('privacy policy not loaded:', status);
-    this.setState(() => {
-      if (status === 200) this.html = body;
-      this.loadState = status === 200 ? 'success' : 'error';
-    });
+  getData(): Promise<void> {
+    return this.page.start();
+  }
+
+  override dispose(): void {
+    this.page.dispose();
+    super.dispose();
   }
 
   openImage(url: string): void {
