@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { trophyJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
@@ -29,6 +29,8 @@ test('a long description is cut at six lines on the card and shown whole on the 
   const whole = await screen.findByTestId('trophy.description');
   expect(whole.props.numberOfLines).toBeUndefined();
   expect(whole).toHaveTextContent(LONG);
+  // The page's banner starts the ad networks: their answer redraws it.
+  await act(() => services.ads.start());
 });
 
 test.each([
@@ -39,10 +41,11 @@ test.each([
   expect(screen.getByTestId('trophies.card.1.number')).toHaveTextContent(shown, { exact: true });
 });
 
-test('a trophy not held replaces its page with its list', () => {
+test('a trophy not held replaces its page with its list', async () => {
   const services = fakeServices();
   renderWith(<TrophyDetail route={{ params: { id: 9, team: 3 } }} />, services);
   expect(services.navigator.moves).toEqual([
     { action: 'replace', route: 'TrophiesList', params: { team: 3 } },
   ]);
+  await act(() => services.ads.start());
 });
