@@ -1,7 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { fakeServices, type FakeServices } from '../test/fake_services';
+import { LogLines } from '../test/log_lines';
 import { settle } from '../test/settle';
 import { RegisteredUser } from './model/user';
 import { RootState } from './root_state';
+import type { Services } from './state/services';
+
+// Under Jest the native port is picked by default; the web one is loaded by its file name.
+const webPush = require('./platform/push.ts') as typeof import('./platform/push');
 
 async function started(arrange?: (s: FakeServices) => unknown) {
   const services = fakeServices();
@@ -311,4 +317,119 @@ test('mounted, disposed and mounted again (as React does in development): one me
   services.push.deliver({ type: 'post', id: '42', title: 'Derby day', message: 'Read it' });
   await settle();
   expect(services.notifications.shown.map((n) => n.id)).toEqual([42]);
+});
+
+describe('the web push stream at start-up', () => {
+  class FakeEventSource {
+    static opened: FakeEventSource[] = [];
+    onmessage: ((event: MessageEvent<string>) => void) | null = null;
+    closed = false;
+    constructor(readonly url: string) {
+      FakeEventSource.opened.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  const topicsOf = (source: FakeEventSource) => new URL(source.url).searchParams.get('topics');
+
+  /**
+   * The root over the web port; `answer` gives the backend's status for a topic request, or a
+   * promise of it to hold the request.
+   */
+  async function webStart(
+    arrange: (s: FakeServices) => unknown = () => {},
+    answer: (topic: string) => number | Promise<number> = () => 200,
+    kept: Record<string, string> = {},
+  ) {
+    FakeEventSource.opened = [];
+    const items = new Map(Object.entries(kept));
+    const topicRequests: string[] = [];
+    const push = webPush.createWebPush({
+      site: () => 'https://club.example',
+      fetch: (async (url: string, init: RequestInit) => {
+        const { topic } = JSON.parse(String(init.body)) as { topic: string };
+        topicRequests.push(`${url.split('/').pop()} ${topic}`);
+        const status = await answer(topic);
+        return { ok: status === 200, status } as Response;
+      }) as typeof fetch,
+      storage: () => ({
+        getItem: (key) => items.get(key) ?? null,
+        setItem: (key, value) => void items.set(key, value),
+        removeItem: (key) => void items.delete(key),
+      }),
+      EventSource: () => FakeEventSource,
+      logger: new LogLines(),
+    });
+    const services = fakeServices();
+    (services as Services).push = push;
+    await arrange(services);
+    const state = new RootState(services);
+    void state.mount();
+    await settle(10);
+    return { services, state, push, topicRequests };
+  }
+
+  test('a first start subscribes every topic, then opens one stream naming them all; its messages show', async () => {
+    const { services, topicRequests } = await webStart();
+    expect(topicRequests).toEqual([
+      'subscribe news',
+      'subscribe status',
+      'subscribe matches',
+      'subscribe application',
+    ]);
+    expect(FakeEventSource.opened.map((s) => [topicsOf(s), s.closed])).toEqual([
+      ['news,status,matches,application', false],
+    ]);
+    FakeEventSource.opened[0]!.onmessage?.({
+      data: JSON.stringify({ topic: 'news', data: { type: 'post', id: '42', title: 'Derby day' } }),
+    } as MessageEvent<string>);
+    expect(services.notifications.shown.map((n) => n.id)).toEqual([42]);
+  });
+
+  test('a later start asks for no topic and opens one stream with the kept ones', async () => {
+    const { topicRequests } = await webStart(
+      (s) => {
+        for (const [i, key] of TOPIC_KEYS.entries()) void s.store.setBool(key, i !== 1);
+      },
+      () => 200,
+      {
+        'kickora.push_token': 'web-0123456789abcdef',
+        'kickora.push_topics': '["news","matches","application"]',
+      },
+    );
+    expect(topicRequests).toEqual([]);
+    expect(FakeEventSource.opened.map((s) => [topicsOf(s), s.closed])).toEqual([
+      ['news,matches,application', false],
+    ]);
+  });
+
+  test('a failing subscription: the stream opens once, naming the topics subscribed before it', async () => {
+    const { services, topicRequests } = await webStart(undefined, (topic) =>
+      topic === 'status' ? 500 : 200,
+    );
+    expect(topicRequests).toEqual(['subscribe news', 'subscribe status']);
+    expect(FakeEventSource.opened.map((s) => [topicsOf(s), s.closed])).toEqual([['news', false]]);
+    expect(services.logged).toContain('firebaseSubscribe stopped: push subscribe status: 500');
+  });
+
+  test('a topic switched later reopens the stream once, with the new list', async () => {
+    const { push } = await webStart();
+    await push.unsubscribeFromTopic('status');
+    expect(FakeEventSource.opened.map((s) => [topicsOf(s), s.closed])).toEqual([
+      ['news,status,matches,application', true],
+      ['news,matches,application', false],
+    ]);
+  });
+
+  test('disposed while a topic request is on its way: no stream ever opens', async () => {
+    let release!: (status: number) => void;
+    const held = new Promise<number>((resolve) => (release = resolve));
+    const { state } = await webStart(undefined, (topic) => (topic === 'news' ? held : 200));
+    expect(FakeEventSource.opened).toHaveLength(0);
+    state.dispose();
+    release(200);
+    await settle(10);
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
 });

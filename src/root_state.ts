@@ -53,15 +53,22 @@ export class RootState extends ScreenState {
   override async initState(): Promise<void> {
     this.own(this.services.notifications.onTap(this.onSelectNotification));
     this.own(this.services.push.onTokenRefresh(this.onTokenRefresh));
-    await Promise.all([this.initSettings(), this.readTheme(), this.registerNotification()]);
+    const settings = this.initSettings();
+    // Settles once the first-run topics are decided, whatever the outcome; a failure of the
+    // settings themselves comes through `settings`.
+    const topics = settings.then(
+      () =>
+        this.subscribeTopics().catch((e: unknown) =>
+          this.services.logger.log('firebaseSubscribe stopped:', e instanceof Error ? e.message : e),
+        ),
+      () => {},
+    );
+    await Promise.all([settings, this.readTheme(), this.registerNotification(topics)]);
   }
 
   async initSettings(): Promise<void> {
     this.prefs = await this.services.preferences();
     this.readBranding();
-    this.subscribeTopics().catch((e: unknown) =>
-      this.services.logger.log('firebaseSubscribe stopped:', e instanceof Error ? e.message : e),
-    );
   }
 
   readBranding(): void {
@@ -104,9 +111,10 @@ export class RootState extends ScreenState {
   /**
    * Push handling: a message that started the app or was tapped in the background sets
    * the pending target; one in the foreground reaches the open screens and shows as a
-   * local notification.
+   * local notification. The web's stream opens once `topics` settles, so it connects once with
+   * every first-run topic; a device's listener counts at once.
    */
-  async registerNotification(): Promise<void> {
+  async registerNotification(topics: Promise<void>): Promise<void> {
     const { push, notifications } = this.services;
     // A later registration (the root mounted again) replaces this one while it waits.
     const registration = ++this.registrations;
@@ -137,7 +145,7 @@ export class RootState extends ScreenState {
       this.services.logger.log('onMessage received: ', data);
       this.services.broadcasts.send(MATCH_BROADCAST, data);
       this.setState(() => this.showNotification(data));
-    });
+    }, topics);
   }
 
   /** The message's type, and its target when the type leads somewhere. */

@@ -123,3 +123,65 @@ test.each([
   expect(new URL(source!.url).searchParams.get('token')).toBe('web-0123456789abcdef');
   expect(topicsOf(source!)).toBe(topics);
 });
+
+describe('a stream asked for while the topics are being decided', () => {
+  function deferred() {
+    let settle!: { resolve: () => void; reject: (e: Error) => void };
+    const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  test.each<[string, (d: ReturnType<typeof deferred>) => void]>([
+    ['decided', (d) => d.resolve()],
+    ['given up on', (d) => d.reject(new Error('no token'))],
+  ])('opens once they are %s, naming every topic, and reopens on each later change', async (_, end) => {
+    const t = port();
+    const decided = deferred();
+    const got: Record<string, string>[] = [];
+    t.push.onMessage((data) => got.push(data), decided.promise);
+    await t.push.subscribeToTopic('news');
+    await t.push.subscribeToTopic('status');
+    expect(FakeEventSource.opened).toHaveLength(0);
+
+    end(decided);
+    await decided.promise.catch(() => {});
+    expect(FakeEventSource.opened).toHaveLength(1);
+    const [first] = FakeEventSource.opened;
+    expect(topicsOf(first!)).toBe('news,status');
+    first!.emit(JSON.stringify({ topic: 'news', data: { id: '3' } }));
+    expect(got).toEqual([{ id: '3' }]);
+
+    await t.push.unsubscribeFromTopic('status');
+    expect(FakeEventSource.opened.map((s) => [topicsOf(s), s.closed])).toEqual([
+      ['news,status', true],
+      ['news', false],
+    ]);
+  });
+
+  test('stopped before they are decided, it never opens', async () => {
+    const t = port();
+    let decide!: () => void;
+    const decided = new Promise<void>((resolve) => (decide = resolve));
+    const stop = t.push.onMessage(() => {}, decided);
+    stop();
+    await t.push.subscribeToTopic('news');
+    decide();
+    await decided;
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
+  test('a decision that never comes holds it back 10 s, then it opens once with the topics so far', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = port();
+      t.push.onMessage(() => {}, new Promise(() => {}));
+      await t.push.subscribeToTopic('news');
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(FakeEventSource.opened).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(FakeEventSource.opened.map(topicsOf)).toEqual(['news']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

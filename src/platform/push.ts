@@ -25,8 +25,12 @@ export interface PushMessaging {
   /** Rejects when the subscription could not be made. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
-  /** Messages that arrive while the app is in the foreground, their data as text; gives the way to stop. */
-  onMessage(listener: (data: Record<string, string>) => void): () => void;
+  /**
+   * Messages that arrive while the app is in the foreground, their data as text; gives the way
+   * to stop. A connection the port opens for them (the web's stream) waits for `after` to
+   * settle, so it opens once with the topics decided meanwhile; a device listens at once.
+   */
+  onMessage(listener: (data: Record<string, string>) => void, after?: Promise<unknown>): () => void;
   /** The data of the message whose notification started the app from closed; null when none did. */
   getInitialMessage(): Promise<Record<string, string> | null>;
   /** Messages whose notification was tapped while the app was in the background; gives the way to stop. */
@@ -44,6 +48,8 @@ const TOKEN_KEY = 'kickora.push_token';
 // The topics this device subscribed; the stream names them again on each connection,
 // since the backend forgets a device's topics when its last stream closes.
 const TOPICS_KEY = 'kickora.push_topics';
+/** The longest the stream waits for the first-run topics before it opens with those decided. */
+const STREAM_WAIT_MS = 10_000;
 
 type KeyValue = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
@@ -125,11 +131,12 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
     subscribeToTopic: (topic) => topicRequest('subscribe', topic),
     unsubscribeFromTopic: (topic) => topicRequest('unsubscribe', topic),
     // The development channel's server-sent events; the browser reconnects by itself, to the same address.
-    onMessage(listener) {
+    onMessage(listener, after) {
       const Source = env.EventSource();
       if (!Source) return () => {};
       let url = '';
       let stream: MessageSource | null = null;
+      let stopped = false;
       const open = () => {
         const next = streamUrl();
         if (stream && next === url) return;
@@ -145,9 +152,23 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
           }
         };
       };
-      open();
-      streams.add(open);
+      // Reopened on a change of topics only once open: the topics decided while it waits are in its first address.
+      const start = () => {
+        if (stopped || streams.has(open)) return;
+        open();
+        streams.add(open);
+      };
+      if (after) {
+        // A topic request that hangs holds the stream back only so long.
+        const late = setTimeout(start, STREAM_WAIT_MS);
+        const settled = () => {
+          clearTimeout(late);
+          start();
+        };
+        void after.then(settled, settled);
+      } else start();
       return () => {
+        stopped = true;
         streams.delete(open);
         stream?.close();
         stream = null;

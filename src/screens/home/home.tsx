@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -162,6 +162,42 @@ function BottomBar({
   );
 }
 
+/**
+ * One tab page in its place, drawn once it has been visited. Memoised: a tab change redraws
+ * only the page left and the page shown, not every page kept.
+ */
+const TabSlot = memo(function TabSlot({
+  index,
+  shown,
+  visited,
+  width,
+}: {
+  index: number;
+  shown: boolean;
+  visited: boolean;
+  width: number;
+}) {
+  const { Page } = TAB_PAGES[index]!;
+  const testID = shown ? `home.page.${index}` : undefined;
+  if (!useNative) {
+    return visited ? (
+      <View
+        // Hidden, not taken out of the page: a list keeps its scroll position.
+        style={[StyleSheet.absoluteFill, !shown && (styles.hiddenPage as ViewStyle)]}
+        aria-hidden={!shown}
+        testID={testID}
+      >
+        <Page />
+      </View>
+    ) : null;
+  }
+  return (
+    <View style={{ width }} testID={testID}>
+      {visited ? <Page /> : null}
+    </View>
+  );
+});
+
 /** Each tab page is mounted on its first visit and kept, with its scroll, while the shell lives; on devices the pages can be swiped. */
 function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const { width } = useWindowDimensions();
@@ -171,25 +207,10 @@ function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: numb
   useEffect(() => {
     scroller.current?.scrollTo({ x: selected * width, animated: false });
   }, [selected, width]);
-  if (!useNative) {
-    return (
-      <View style={styles.pager}>
-        {TAB_PAGES.map(({ label, Page }, i) =>
-          visited.has(i) ? (
-            <View
-              key={label}
-              // Hidden, not taken out of the page: a list keeps its scroll position.
-              style={[StyleSheet.absoluteFill, i !== selected && (styles.hiddenPage as ViewStyle)]}
-              aria-hidden={i !== selected}
-              testID={i === selected ? `home.page.${i}` : undefined}
-            >
-              <Page />
-            </View>
-          ) : null,
-        )}
-      </View>
-    );
-  }
+  const slots = TAB_PAGES.map(({ label }, i) => (
+    <TabSlot key={label} index={i} shown={i === selected} visited={visited.has(i)} width={width} />
+  ));
+  if (!useNative) return <View style={styles.pager}>{slots}</View>;
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     onSelect(Math.round(e.nativeEvent.contentOffset.x / width));
   return (
@@ -201,11 +222,7 @@ function TabPager({ selected, onSelect }: { selected: number; onSelect: (i: numb
       onMomentumScrollEnd={settle}
       style={styles.pager}
     >
-      {TAB_PAGES.map(({ label, Page }, i) => (
-        <View key={label} style={{ width }} testID={i === selected ? `home.page.${i}` : undefined}>
-          {visited.has(i) ? <Page /> : null}
-        </View>
-      ))}
+      {slots}
     </ScrollView>
   );
 }

@@ -1,0 +1,118 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { settle } from '../../../test/settle';
+
+/** Each page's renders as "label mount" or "label update", in order. */
+const mockRenders: string[] = [];
+
+// Plain pages in place of the real ones: a Profiler tells each render, and each keeps a
+// count of its taps, which a page mounted again would lose.
+jest.mock('./tab_pages', () => {
+  const React = require('react') as typeof import('react');
+  const { Pressable, Text } = require('react-native') as typeof import('react-native');
+  const page = (label: string) =>
+    function TestPage() {
+      const [taps, setTaps] = React.useState(0);
+      return React.createElement(
+        React.Profiler,
+        { id: label, onRender: (id: string, phase: string) => mockRenders.push(`${id} ${phase}`) },
+        React.createElement(
+          Pressable,
+          { testID: `page.${label}`, onPress: () => setTaps((n) => n + 1) },
+          React.createElement(Text, null, `${label} ${taps}`),
+        ),
+      );
+    };
+  return {
+    TAB_PAGES: ['Home', 'Matches', 'Standings', 'Club', 'Fans'].map((label) => ({
+      label,
+      icon: 'home',
+      Page: page(label),
+    })),
+  };
+});
+
+type Kit = {
+  Home: typeof import('./home').Home;
+  renderWith: typeof import('../../../test/render').renderWith;
+  rtl: typeof import('@testing-library/react-native');
+  NavigationContainer: typeof import('@react-navigation/native').NavigationContainer;
+  Stack: ReturnType<typeof import('@react-navigation/native-stack').createNativeStackNavigator>;
+};
+
+/**
+ * A fresh copy of the shell and everything it draws with (React, the testing library), the
+ * shell loaded while `Platform.OS` is `os`: it picks the web's or the devices' pager as it loads.
+ */
+function load(os: 'ios' | 'web'): Kit {
+  jest.resetModules();
+  // Loaded in a hook, the testing library cannot add its own cleanup: the tests below call it.
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  const rtl = require('@testing-library/react-native') as Kit['rtl'];
+  delete process.env.RNTL_SKIP_AUTO_CLEANUP;
+  const kit = {
+    rtl,
+    renderWith: require('../../../test/render').renderWith,
+    NavigationContainer: require('@react-navigation/native').NavigationContainer,
+    Stack: require('@react-navigation/native-stack').createNativeStackNavigator(),
+  } as Omit<Kit, 'Home'>;
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const device = Platform.OS;
+  Platform.OS = os;
+  const { Home } = require('./home') as typeof import('./home');
+  Platform.OS = device;
+  return { ...kit, Home };
+}
+
+describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
+  let kit: Kit;
+  beforeAll(() => {
+    kit = load(os);
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  afterEach(() => kit.rtl.cleanup());
+
+  async function shell() {
+    mockRenders.length = 0;
+    const { renderWith, NavigationContainer, Stack, Home, rtl } = kit;
+    renderWith(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await rtl.act(() => settle());
+  }
+
+  /** The page renders a tap on that tab causes. */
+  async function tab(index: number): Promise<string[]> {
+    const from = mockRenders.length;
+    kit.rtl.fireEvent.press(kit.rtl.screen.getByTestId(`home.tab.${index}`));
+    await kit.rtl.act(() => settle());
+    return mockRenders.slice(from);
+  }
+
+  test('a tab change renders only the page left and the page shown; kept pages keep what they show', async () => {
+    await shell();
+    // `screen` is the testing library's live binding, set by each render.
+    const { fireEvent, screen } = kit.rtl;
+    expect(mockRenders).toEqual(['Home mount']);
+    fireEvent.press(screen.getByTestId('page.Home'));
+    expect(screen.getByText('Home 1')).toBeTruthy();
+
+    expect(await tab(1)).toEqual(['Home update', 'Matches mount']);
+    fireEvent.press(screen.getByTestId('page.Matches'));
+    expect(await tab(2)).toEqual(['Matches update', 'Standings mount']);
+    expect(await tab(1)).toEqual(['Matches update', 'Standings update']);
+    // The same tab again changes nothing.
+    expect(await tab(1)).toEqual([]);
+
+    expect(screen.getByTestId('home.page.1')).toHaveTextContent('Matches 1');
+    expect(await tab(0)).toEqual(['Home update', 'Matches update']);
+    expect(screen.getByTestId('home.page.0')).toHaveTextContent('Home 1');
+    // The page left stays mounted: hidden in place on the web, beside the shown one in the devices' pager.
+    const left = screen.getByText('Matches 1', { includeHiddenElements: true });
+    expect(kit.rtl.isHiddenFromAccessibility(left)).toBe(os === 'web');
+    expect(screen.queryByText(/^Club|^Fans/)).toBeNull();
+  });
+});
