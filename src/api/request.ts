@@ -168,17 +168,22 @@ export class Api {
   }
 }
 
+/** A backend URL in its parts, the two access-key segments left out; null for any other address. */
+function backendParts(url: string): { api: string; endpoint: string; query: string } | null {
+  const m = /^(https:\/\/[^/?]+\/api\/)(.*?)[^/?]+\/[^/?]+\/(\?[^]*)?$/.exec(url);
+  return m ? { api: m[1]!, endpoint: m[2]!, query: m[3] ?? '' } : null;
+}
+
 /**
  * The key of a read's kept answer: its URL without the two access-key segments, query kept.
  * Null for an address not built as the backend's, which is not kept.
  */
 export function keptKeyOf(url: string): string | null {
-  const m = /^(https:\/\/[^/?]+\/api\/.*?)[^/?]+\/[^/?]+\/(\?[^]*)?$/.exec(url);
-  return m ? m[1]! + (m[2] ?? '') : null;
+  const parts = backendParts(url);
+  return parts ? parts.api + parts.endpoint + parts.query : null;
 }
 
 /** The endpoint part of a backend URL, for log lines that never carry the access keys. */
 function endpointOf(url: string): string {
-  const m = /\/api\/(.*?)[^/]+\/[^/]+\/\?/.exec(url);
-  return m ? m[1]! : url.split('?')[0]!.replace(/\/[^/]*\/[^/]*\/$/, '/');
+  return backendParts(url)?.endpoint ?? url.split('?')[0]!.replace(/\/[^/]*\/[^/]*\/$/, '/');
 }
