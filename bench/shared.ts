@@ -19,13 +19,16 @@ export function spread(xs: readonly number[]): Spread {
   return { min: s[0]!, median: s[Math.floor(s.length / 2)]!, max: s[s.length - 1]! };
 }
 
-/** Exports the web build of the app in `cwd` into `outputDir`; gives the seconds it took. */
-export function exportWeb(cwd: string, outputDir: string): number {
+/**
+ * Exports the web build of the app in `cwd` into `outputDir`, with `env` added to the
+ * environment Expo inlines EXPO_PUBLIC_* variables from; gives the seconds it took.
+ */
+export function exportWeb(cwd: string, outputDir: string, env: Record<string, string> = {}): number {
   const start = performance.now();
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
   });
   if (run.status !== 0 || !existsSync(join(outputDir, 'index.html'))) {
     process.stderr.write(run.stdout + run.stderr);
@@ -43,7 +46,10 @@ export function appWebBuild(outputDir: string): { dist: string; note: string } {
   if (!given) {
     const seconds = exportWeb(ROOT, outputDir);
     // As every export of the app is served: with its manifest, icons and service worker.
-    const webApp = spawnSync('npx', ['tsx', 'scripts/web_app.ts', outputDir], { cwd: ROOT, encoding: 'utf8' });
+    const webApp = spawnSync('npx', ['tsx', 'scripts/web_app.ts', outputDir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
     if (webApp.status !== 0) {
       process.stderr.write(webApp.stdout + webApp.stderr);
       throw new CannotRun('the web app step failed');

@@ -1,47 +1,68 @@
-// The least an app with the club app's building blocks ships: a navigator, one screen
-// and a list of HTML bodies. Its web export is what the app's bundle is set beside.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
-import { Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+// The least an Expo web app does to show the home feed: one screen that asks the same
+// backend for the same home answer and draws a title and its posts (title and picture)
+// in a core FlatList. Nothing but expo, react, react-dom, react-native and react-native-web.
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-interface Item {
+interface Post {
   id: number;
   title: string;
-  content: string;
+  image: string;
 }
 
-const ITEMS: Item[] = Array.from({ length: 20 }, (_, i) => ({
-  id: i + 1,
-  title: `Item ${i + 1}`,
-  content: `<p>Body of item <b>${i + 1}</b>.</p>`,
-}));
+// The address the app's own build asks: this origin's API, the two access keys in the path.
+const HOME_URL =
+  `https://${window.location.host}/api/home/all/` +
+  `${process.env.EXPO_PUBLIC_ACCESS_KEY_1}/${process.env.EXPO_PUBLIC_ACCESS_KEY_2}/?s=https`;
 
-function ListScreen() {
-  const { width } = useWindowDimensions();
+function Card({ post }: { post: Post }) {
+  // The same test id as the app's cards, so that one selector finds the first card in either.
   return (
-    <FlashList
-      data={ITEMS}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => (
-        <View style={{ padding: 16 }}>
-          <Text style={{ fontSize: 18 }}>{item.title}</Text>
-          <RenderHtml contentWidth={width - 32} source={{ html: item.content }} />
-        </View>
-      )}
-    />
+    <View style={styles.card} testID={`home.post.${post.id}`}>
+      <Image source={{ uri: post.image }} style={styles.picture} resizeMode="cover" />
+      <Text style={styles.cardTitle} numberOfLines={2}>
+        {post.title}
+      </Text>
+    </View>
   );
 }
-
-const Stack = createNativeStackNavigator();
 
 export default function App() {
+  const [posts, setPosts] = useState<Post[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    fetch(HOME_URL)
+      .then((r) => r.json() as Promise<{ posts: Post[] }>)
+      .then((home) => setPosts(home.posts))
+      .catch(() => setFailed(true));
+  }, []);
   return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="List" component={ListScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.page}>
+      <FlatList
+        data={posts ?? []}
+        keyExtractor={(post) => String(post.id)}
+        renderItem={({ item }) => <Card post={item} />}
+        ListHeaderComponent={
+          <Text style={styles.title} role="heading">
+            {failed ? 'The feed did not load' : 'Latest news'}
+          </Text>
+        }
+        testID="home.feed"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  title: { fontSize: 24, fontWeight: 'bold', padding: 16 },
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  cardTitle: { fontSize: 16, fontWeight: '600', padding: 12 },
+});
