@@ -1,14 +1,17 @@
 // Requests per second of the backend's home answer under load, beside a bare Fastify
-// route over the same HTTPS, at 200 connections and at 10 for reference.
-// Prints the numbers and their ratio; it asserts nothing.
+// route over the same HTTPS, at 200 connections and at 10 for reference; then, in rounds
+// taking turns at 200 connections, beside a bare Fastify route that sends the very bytes
+// the backend sends (its brotli answer, as fetched from it), for the ratio and its spread.
+// Prints the numbers and their ratios; it asserts nothing.
 //
-//   tsx bench/server_load.ts [--duration=SECONDS]   (default 10 per run)
+//   tsx bench/server_load.ts [--duration=SECONDS] [--rounds=N]   (default 10 s per run, 5 rounds)
 //
 // Each server runs in a child process of its own (this same file with --serve=...), so
 // the load generator never shares an event loop with what it measures, and both servers
 // are started, warmed and measured in the same way.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,9 +53,11 @@ type Autocannon = (options: {
 const localRequire = createRequire(__filename);
 const autocannon = localRequire('autocannon') as Autocannon;
 
-type Kind = 'home' | 'bare';
+type Kind = 'home' | 'bare' | 'bytes';
 const START_TIMEOUT_MS = 60_000;
 const BARE_PATH = '/ok';
+/** What the 'bytes' server sends: the home answer as the backend sent it, brotli. */
+const BYTES_FILE = 'home.br';
 
 function argument(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -70,6 +75,16 @@ async function serve(kind: Kind, dir: string): Promise<void> {
     const db = openDatabase(join(dir, 'club.sqlite'));
     closeDb = () => db.close();
     app = (await buildServer(config, db, tls)).app;
+  } else if (kind === 'bytes') {
+    const bytes = readFileSync(join(dir, BYTES_FILE));
+    app = Fastify({ https: { key: tls.key, cert: tls.cert }, logger: false });
+    app.get(BARE_PATH, (_request, reply) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .header('Vary', 'Accept-Encoding')
+        .header('Content-Encoding', 'br')
+        .send(bytes),
+    );
   } else {
     app = Fastify({ https: { key: tls.key, cert: tls.cert }, logger: false });
     app.get(BARE_PATH, async () => ({ ok: true }));
@@ -158,6 +173,28 @@ async function probe(kind: Kind, url: string, tls: Certificate): Promise<number>
   }
 }
 
+/** The body exactly as the server sends it to a browser's Accept-Encoding, not decoded. */
+function rawBody(url: string, tls: Certificate): Promise<{ encoding: unknown; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpsRequest(url, { ca: tls.cert, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 /** Load from a few threads, so the generator is not what limits the bare route; they share the connections evenly. */
 const workersFor = (connections: number) => [4, 2, 1].find((w) => connections % w === 0)!;
 
@@ -195,8 +232,19 @@ const percent = (home: LoadResult, bare: LoadResult) =>
 async function main(): Promise<void> {
   const durationArg = argument('duration');
   const duration = durationArg === undefined ? 10 : Number(durationArg);
-  if (!Number.isFinite(duration) || duration <= 0 || duration > 300) {
-    console.error('Usage: tsx bench/server_load.ts [--duration=SECONDS] (more than 0, at most 300)');
+  const roundsArg = argument('rounds');
+  const rounds = roundsArg === undefined ? 5 : Number(roundsArg);
+  if (
+    !Number.isFinite(duration) ||
+    duration <= 0 ||
+    duration > 300 ||
+    !Number.isInteger(rounds) ||
+    rounds < 1 ||
+    rounds > 50
+  ) {
+    console.error(
+      'Usage: tsx bench/server_load.ts [--duration=SECONDS] [--rounds=N] (more than 0 s, at most 300; 1 to 50 rounds)',
+    );
     process.exit(2);
   }
 
@@ -209,7 +257,9 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void cleanUp().finally(() => process.exit(130)));
 
   let results: { connections: number; bare: LoadResult; home: LoadResult }[];
+  let sameBytes: { bytes: LoadResult; home: LoadResult }[];
   let homeBytes: number;
+  let sentBytes: number;
   try {
     // Made once here, so both servers read the same certificate.
     const tls = await certificate(join(dir, 'tls'));
@@ -230,12 +280,28 @@ async function main(): Promise<void> {
     const bareUrl = `https://127.0.0.1:${bare.port}${BARE_PATH}`;
     homeBytes = await probe('home', homeUrl, tls);
     await probe('bare', bareUrl, tls);
+    const sent = await rawBody(homeUrl, tls);
+    if (sent.encoding !== 'br')
+      throw new Error(`home/all/ came ${String(sent.encoding ?? 'uncompressed')}, not br`);
+    sentBytes = sent.bytes.length;
+    writeFileSync(join(dir, BYTES_FILE), sent.bytes);
+    const bytesChild = await startChild('bytes', dir);
+    children.push(bytesChild);
+    const bytesUrl = `https://127.0.0.1:${bytesChild.port}${BARE_PATH}`;
+    await probe('bytes', bytesUrl, tls);
 
     results = [];
     for (const connections of [200, 10]) {
       const bareResult = await load(bareUrl, connections, duration);
       const homeResult = await load(homeUrl, connections, duration);
       results.push({ connections, bare: bareResult, home: homeResult });
+    }
+    // Taking turns, each first every other round, so a change in the machine's load falls on both alike.
+    sameBytes = [];
+    for (let round = 0; round < rounds; round++) {
+      const urls = round % 2 === 0 ? [bytesUrl, homeUrl] : [homeUrl, bytesUrl];
+      const [first, second] = [await load(urls[0]!, 200, duration), await load(urls[1]!, 200, duration)];
+      sameBytes.push(round % 2 === 0 ? { bytes: first, home: second } : { bytes: second, home: first });
     }
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
@@ -254,10 +320,25 @@ async function main(): Promise<void> {
     console.log(`home/all/ / bare route at ${connections} connections: ${percent(home, bare)} of the req/s`);
   }
   console.log('goal: home/all/ at least 25% of the bare route at 200 connections, no time-outs');
+  console.log(
+    `same bytes: a bare Fastify route sending the ${sentBytes} B brotli body home/all/ sends, ` +
+      `${rounds} round(s) of ${duration} s taking turns at 200 connections`,
+  );
+  sameBytes.forEach(({ bytes, home }, i) => {
+    console.log(line(`same bytes`, 200, bytes));
+    console.log(line('home/all/', 200, home));
+    console.log(`round ${i + 1}: home/all/ / same bytes: ${percent(home, bytes)} of the req/s`);
+  });
+  const ratios = sameBytes.map(({ bytes, home }) => home.requests.average / bytes.requests.average);
+  console.log(
+    `home/all/ / same bytes at 200 connections: median ${median(ratios).toFixed(2)}x, ` +
+      `spread ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x over ${rounds} round(s)`,
+  );
+  console.log('goal: home/all/ at least 0.8x the same bytes at 200 connections, no time-outs');
 }
 
 const serveKind = argument('serve');
-if (serveKind === 'home' || serveKind === 'bare') {
+if (serveKind === 'home' || serveKind === 'bare' || serveKind === 'bytes') {
   const dir = argument('dir');
   if (!dir) throw new Error('--serve needs --dir=FOLDER');
   serve(serveKind, dir).catch((e: unknown) => {

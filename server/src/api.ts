@@ -1,5 +1,13 @@
 // The club's REST interface: /api/<endpoint><KEY1>/<KEY2>/?s=https, one route plugin per resource.
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
+
+import multipart from '@fastify/multipart';
 
 import { AnswerCache } from './answer_cache';
 import { Answers } from './answers';
@@ -45,6 +53,27 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, config, sit
   app.decorate('config', config);
   app.decorate('answers', () => new Answers(db, site(), config.pageSize));
   app.decorate('answerCache', new AnswerCache(db));
+  app.decorateRequest('user', null);
+  app.decorateRequest('uploads', null);
+
+  await app.register(readEndpoints);
+  await app.register(bodies);
+};
+
+/** GET and HEAD only: they take no body, so neither the form's hooks nor the multipart parser's run for them. */
+const readEndpoints: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', accessKeysMatch);
+  app.setErrorHandler(malformedPathNotFound);
+  await app.register(reads);
+  await app.register(development);
+};
+
+/** Whatever may come with a body: the writes, and any other path. */
+const bodies: FastifyPluginAsync = async (app) => {
+  const { limits } = app.config;
+  await app.register(multipart, {
+    limits: { fileSize: limits.videoBytes, files: 2, fields: 20, fieldSize: limits.formBytes, parts: 24 },
+  });
 
   // A path that names no endpoint, whatever its keys. A route rather than the not-found
   // handler, so its body goes through the parsers an endpoint's body does.
@@ -54,31 +83,28 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, config, sit
     handler: (_request, reply) => send(reply, NOT_FOUND),
   });
 
-  await app.register(endpoints);
+  await app.register(writeEndpoints);
 };
 
-const endpoints: FastifyPluginAsync = async (app) => {
-  app.decorateRequest('user', null);
-  app.decorateRequest('uploads', null);
+const writeEndpoints: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', accessKeysMatch);
   app.setErrorHandler(malformedPathNotFound);
   app.addHook('preValidation', readForm);
   app.addHook('onSend', dropRefusedUploads);
 
-  await app.register(reads);
   await app.register(counters);
   await app.register(comments);
   await app.register(statusUploads);
   await app.register(users);
   await app.register(support);
-  await app.register(development);
 };
 
 /** The two access keys end every endpoint's path; other keys answer as an unknown path, before the body is read. */
-async function accessKeysMatch(request: FastifyRequest, reply: FastifyReply) {
+function accessKeysMatch(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   const { key1, key2 } = request.params as Partial<AccessKeys>;
   const { firstAccessKey, secondAccessKey } = request.server.config;
-  if (key1 !== firstAccessKey || key2 !== secondAccessKey) return send(reply, NOT_FOUND);
+  if (key1 !== firstAccessKey || key2 !== secondAccessKey) send(reply, NOT_FOUND);
+  else done();
 }
 
 /** A path segment that is not what the endpoint takes (an id that is not decimal) names no endpoint. */

@@ -2,7 +2,7 @@
 // and receives the messages of those topics as server-sent events. Sending needs
 // the admin key kept in the data folder, so only this machine's scripts can send.
 import { timingSafeEqual } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -249,6 +249,8 @@ export function registerPush(
     if (!stream) return tooMany(reply);
     reply.hijack();
     res.writeHead(200, {
+      // The headers every answer carries, which the reply holds.
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
 
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -17,7 +17,7 @@ import Fastify, {
 } from 'fastify';
 import helmet from 'helmet';
 
-import { COMPRESSION_THRESHOLD } from './answer_cache';
+import { BROTLI_QUALITY_PER_REQUEST, COMPRESSION_THRESHOLD } from './answer_cache';
 import { api, writeGroup } from './api';
 import type { ServerConfig } from './config';
 import { type Db, isBusy } from './db';
@@ -68,7 +68,7 @@ function errorEnvelope(log: Pick<Console, 'error'>) {
   };
 }
 
-function securityHeaders() {
+function securityMiddleware() {
   return helmet({
     contentSecurityPolicy: {
       useDefaults: true,
@@ -101,6 +101,23 @@ function securityHeaders() {
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     hsts: { maxAge: 180 * 86_400, includeSubDomains: false },
   });
+}
+
+/**
+ * The headers helmet sets, by lower-case name, worked out once: with these options none of
+ * them depends on the request, and helmet works every one of them out again for each response.
+ */
+export function securityHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    // X-Powered-By, which neither Node nor Fastify sets.
+    removeHeader: () => {},
+  };
+  securityMiddleware()({} as IncomingMessage, response as unknown as ServerResponse, (error) => {
+    if (error) throw error;
+  });
+  return headers;
 }
 
 /** Media, the club's pages and the web build of the app, on the same origin as the API. */
@@ -226,11 +243,6 @@ export async function buildServer(
 
   app.setErrorHandler(errorEnvelope(log));
 
-  // Built once: the Fastify wrapper of the same middleware builds it again for every request.
-  const headers = securityHeaders();
-  app.addHook('onRequest', (request, reply, done) =>
-    headers(request.raw, reply.raw, (error) => done(error as Error | undefined)),
-  );
   await app.register(rateLimit, {
     global: false,
     timeWindow: 60_000,
@@ -240,25 +252,24 @@ export async function buildServer(
       key.endsWith('|registration') ? config.limits.registrationsPerMinute : config.limits.writesPerMinute,
     errorResponseBuilder: () => ({ statusCode: 429 }),
   });
-  // Counted before any hook of a route plugin, so a write refused for its path counts as well.
-  app.addHook('onRequest', app.rateLimit());
+  // The security headers go on every reply (an answer written on the raw response takes them
+  // from it: the push stream). Writes are counted before any hook of a route plugin, so a write
+  // refused for its path counts as well; reads are never counted, and skip the limiter's look-ups.
+  const headers = securityHeaders();
+  const limitWrites = app.rateLimit();
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (writeGroup(request.method, request.url) === null) return done();
+    limitWrites.call(app, request, reply).then(() => done(), done);
+  });
   // Text answers and the web build go out compressed; bodies that come in are never inflated.
   await app.register(compress, {
     globalDecompression: false,
     threshold: COMPRESSION_THRESHOLD,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY_PER_REQUEST } },
   });
   await app.register(formbody, { bodyLimit: config.limits.formBytes });
-  await app.register(multipart, {
-    limits: {
-      fileSize: config.limits.videoBytes,
-      files: 2,
-      fields: 20,
-      fieldSize: config.limits.formBytes,
-      parts: 24,
-    },
-  });
 
   const hub = new PushHub();
   await app.register(api, { prefix: '/api', db, config, site });

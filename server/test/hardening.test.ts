@@ -15,7 +15,7 @@ import type { ConfigOverrides } from '../src/config';
 import { AnswerCache } from '../src/answer_cache';
 import { Answers } from '../src/answers';
 import { hashSecret, openDatabase } from '../src/db';
-import { buildServer } from '../src/server';
+import { buildServer, securityHeaders } from '../src/server';
 import { certificate } from '../src/tls';
 import { startBackend, type TestBackend } from './backend';
 
@@ -418,6 +418,41 @@ describe('requests the server does not trust', () => {
         'content-security-policy': expect.stringContaining("script-src 'self'"),
       });
     }
+  });
+
+  test('so do refusals, kept answers and the push stream, which is written on the raw response', async () => {
+    await start({ limits: { writesPerMinute: 1 } });
+    const security = securityHeaders();
+    const api = (endpoint: string) => new URL(endpoint).pathname + new URL(endpoint).search;
+    const support = () =>
+      raw(api(backend.endpoints.sendMessage().url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: Buffer.from('message=Hello'),
+      });
+    await support();
+    const refusals = [await raw('/api/no/such/endpoint/'), await support()];
+    expect(refusals.map((r) => r.status)).toEqual([404, 429]);
+    for (const r of [...refusals, await raw(api(backend.endpoints.homeItems()))])
+      expect(r.headers).toMatchObject(security);
+    const stream = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const req = httpsRequest(
+        {
+          host: '127.0.0.1',
+          port: port(),
+          path: '/dev/push/stream?token=device-headers',
+          ca: ca(),
+          servername: 'localhost',
+        },
+        (res) => {
+          resolve({ status: res.statusCode, ...res.headers });
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(stream).toMatchObject({ status: 200, 'content-type': 'text/event-stream', ...security });
   });
 
   test('HEAD answers as GET without a body; / is the app whatever is accepted', async () => {

@@ -11,6 +11,7 @@ import type {
   RawServerDefault,
   RouteGenericInterface,
   RouteHandlerMethod,
+  RouteOptions,
 } from 'fastify';
 
 import { base64Decode, utf8Decode } from '../../../src/lib/text_codec';
@@ -90,6 +91,7 @@ export function reading(app: FastifyInstance) {
   return <R extends RouteGenericInterface>(
     path: string,
     handler: RouteHandlerMethod<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, R>,
+    options: Pick<RouteOptions, 'compress'> = {},
   ) => {
     const ids = [...path.matchAll(/:(\w+)/g)].map((m) => m[1]!);
     app.route<R>({
@@ -97,6 +99,7 @@ export function reading(app: FastifyInstance) {
       url: endpoint(path),
       schema: ids.length ? { params: decimalParams(...ids) } : {},
       handler,
+      ...options,
     });
   };
 }

@@ -3,7 +3,7 @@
 // is written for a sender who is not.
 import { join } from 'node:path';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import {
   CannotStore,
@@ -78,34 +78,45 @@ async function readParts(request: FastifyRequest, slots: FileSlots | undefined) 
 
 /**
  * preValidation: the body becomes its text fields, which the route's schema then checks,
- * and the files land on `request.uploads`.
+ * and the files land on `request.uploads`. A body that is not multipart is read at once.
  */
-export async function readForm(request: FastifyRequest, reply: FastifyReply) {
+export function readForm(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   request.uploads = [];
   if (!request.isMultipart()) {
     request.body = textFields(request.body);
-    return;
+    return done();
   }
+  readMultipart(request, reply).then((answered) => answered || done(), done);
+}
+
+/** Gives true when it answered the request itself, refusing it. */
+async function readMultipart(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   try {
     const { fields, files } = await readParts(request, request.routeOptions.config.files);
     request.body = fields;
     request.uploads = files;
+    return false;
   } catch (e) {
     // The rest of the body is not read: the connection closes after the answer.
     reply.header('Connection', 'close');
-    if (e instanceof RefusedEarly) return send(reply, e.answer);
     if (e instanceof CannotStore) throw e; // a 500, logged
-    if (e instanceof TooLarge || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return send(reply, refused(413, 'File too large'));
-    }
-    return send(reply, refused(400, 'Bad request'));
+    if (e instanceof RefusedEarly) send(reply, e.answer);
+    else if (e instanceof TooLarge || (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      send(reply, refused(413, 'File too large'));
+    else send(reply, refused(400, 'Bad request'));
+    return true;
   }
 }
 
 /** onSend: files of a request that is not answered 200 are not kept. */
-export async function dropRefusedUploads(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
-  if (reply.statusCode !== 200 && request.uploads?.length) await discard(request.uploads);
-  return payload;
+export function dropRefusedUploads(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: Error | null, payload?: unknown) => void,
+) {
+  if (reply.statusCode === 200 || !request.uploads?.length) return done(null, payload);
+  discard(request.uploads).then(() => done(null, payload), done);
 }
 
 export const upload = (request: FastifyRequest, field: string): Upload | undefined =>

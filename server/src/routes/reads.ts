@@ -1,7 +1,7 @@
 // The content the app reads: posts, statuses, comments, matches, tables and the club.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { acceptedEncoding, COMPRESSION_THRESHOLD } from '../answer_cache';
+import { type Body, JsonAnswer, negotiate } from '../answer_cache';
 import {
   type AccessKeys,
   type Answer,
@@ -16,16 +16,43 @@ import {
 
 type Ids<N extends string> = { Params: Record<N, string> & AccessKeys };
 
-/** An answer kept built until the content changes, and compressed once per change rather than per request. */
-async function sendKept(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Answer) {
-  const kept = await request.server.answerCache.get(key, async () => {
-    const answer = await whileBusy(build);
-    return answer === STILL_LOCKED ? BUSY : answer;
-  });
-  reply.code(kept.status).type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-  const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  if (encoding === null || kept.json.length < COMPRESSION_THRESHOLD) return reply.send(kept.json);
-  return reply.header('Content-Encoding', encoding).send(await kept.encoded(encoding));
+/** The first pages of a list are kept; one entry per page asked for would let anyone fill the memory. */
+const KEPT_PAGES = 3;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The answer in the coding the client prefers. Its routes leave the compression plugin out: this negotiates. */
+function sendJson(request: FastifyRequest, reply: FastifyReply, answer: JsonAnswer) {
+  reply.code(answer.status).header('content-type', JSON_TYPE).header('vary', 'Accept-Encoding');
+  const coding = negotiate(request.headers['accept-encoding']);
+  const made = answer.made(coding);
+  return made ? sendBody(reply, made) : answer.body(coding).then((body) => sendBody(reply, body));
+}
+
+function sendBody(reply: FastifyReply, { encoding, bytes }: Body) {
+  if (encoding) reply.header('content-encoding', encoding);
+  return reply.send(bytes);
+}
+
+const settled = async (build: () => Answer) => {
+  const answer = await whileBusy(build);
+  return answer === STILL_LOCKED ? BUSY : answer;
+};
+
+/**
+ * An answer kept built until the content changes, with its compressed forms: at once when
+ * it is, and otherwise from the one build every request shares meanwhile.
+ */
+function sendKept(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Answer) {
+  const kept = request.server.answerCache.get(key, () => settled(build));
+  if (kept instanceof JsonAnswer) return sendJson(request, reply, kept);
+  return kept.then((answer) => sendJson(request, reply, answer));
+}
+
+/** An answer of a page past the kept ones, made and compressed for this request alone. */
+async function sendOnce(request: FastifyRequest, reply: FastifyReply, build: () => Answer) {
+  const { status, body } = await settled(build);
+  return sendJson(request, reply, JsonAnswer.once(status, JSON.stringify(body)));
 }
 
 export const reads: FastifyPluginAsync = async (app) => {
@@ -37,13 +64,19 @@ export const reads: FastifyPluginAsync = async (app) => {
     'app/config/',
     answering(() => ok(answers().config())),
   );
-  read('home/all/', (request, reply) => sendKept(request, reply, 'home/all/', () => ok(answers().home())));
-  read<Ids<'page'>>('post/all/:page/', (request, reply) => {
-    const page = () => ok(answers().postsPage(Number(request.params.page)));
-    // The first page only: one entry per page asked for would let anyone fill the memory.
-    if (request.params.page === '0') return sendKept(request, reply, 'post/all/0/', page);
-    return answering(page)(request, reply);
+  read('home/all/', (request, reply) => sendKept(request, reply, 'home/all/', () => ok(answers().home())), {
+    compress: false,
   });
+  read<Ids<'page'>>(
+    'post/all/:page/',
+    (request, reply) => {
+      const page = Number(request.params.page);
+      const build = () => ok(answers().postsPage(page));
+      if (page < KEPT_PAGES) return sendKept(request, reply, `post/all/${page}/`, build);
+      return sendOnce(request, reply, build);
+    },
+    { compress: false },
+  );
   read<Ids<'id'>>(
     'post/by/id/:id/',
     answering(({ params }) => found(answers().postById(Number(params.id)))),
@@ -71,9 +104,14 @@ export const reads: FastifyPluginAsync = async (app) => {
   );
   read<Ids<'competition' | 'page'>>(
     'match/by/competition/:competition/:page/',
-    answering(({ params }) =>
-      ok(answers().matchesByCompetition(Number(params.competition), Number(params.page))),
-    ),
+    (request, reply) => {
+      const [competition, page] = [Number(request.params.competition), Number(request.params.page)];
+      const build = () => ok(answers().matchesByCompetition(competition, page));
+      if (page < KEPT_PAGES)
+        return sendKept(request, reply, `match/by/competition/${competition}/${page}/`, build);
+      return sendOnce(request, reply, build);
+    },
+    { compress: false },
   );
   read<Ids<'id'>>(
     'match/by/id/:id/',
