@@ -4,13 +4,14 @@ import { LogLines } from '../test/log_lines';
 import { settle } from '../test/settle';
 import { RegisteredUser } from './model/user';
 import { RootState } from './root_state';
+import type { OS } from './platform/device';
 import type { Services } from './state/services';
 
 // Under Jest the native port is picked by default; the web one is loaded by its file name.
 const webPush = require('./platform/push.ts') as typeof import('./platform/push');
 
-async function started(arrange?: (s: FakeServices) => unknown) {
-  const services = fakeServices();
+async function started(arrange?: (s: FakeServices) => unknown, os?: OS) {
+  const services = fakeServices({ os });
   await arrange?.(services);
   const state = new RootState(services);
   state.mount();
@@ -187,6 +188,26 @@ describe('push notifications', () => {
     services.notifications.tap(services.notifications.shown[0]!.payload);
     expect(state.splashInputs()).toMatchObject({ notificationType: 'post', notificationTarget: '42' });
     expect(services.navigator.last).toEqual({ action: 'replace', route: 'Splash', params: undefined });
+  });
+
+  test.each<[string, OS, boolean, number[]]>([
+    ['in the browser, a message the page in view shows itself: no notification', 'web', true, []],
+    ['in the browser, a message no page in view shows: its notification', 'web', false, [17]],
+    ['on Android: the notification, whatever page is open', 'android', true, [17]],
+    ['on iOS: the notification, whatever page is open', 'ios', true, [17]],
+  ])('%s', async (_case, os, showsItself, shown) => {
+    const { services } = await started(undefined, os);
+    const received: unknown[] = [];
+    services.broadcasts.register(
+      'matchNotif',
+      (d) => received.push(d),
+      (d) => showsItself && d.id === '17',
+    );
+    const data = { type: 'match', id: '17', title: 'Goal!', message: 'Kickora 1 - 0' };
+    services.push.deliver(data);
+    await settle();
+    expect(received).toEqual([data]);
+    expect(services.notifications.shown.map((n) => n.id)).toEqual(shown);
   });
 
   test('a link message carries its link; picture and icon are passed on; "null" means none', async () => {

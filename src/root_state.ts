@@ -143,7 +143,10 @@ export class RootState extends ScreenState {
     this.stopMessages = push.onMessage((data) => {
       this.services.logger.log('onMessage');
       this.services.logger.log('onMessage received: ', data);
-      this.services.broadcasts.send(MATCH_BROADCAST, data);
+      const shownOnScreen = this.services.broadcasts.send(MATCH_BROADCAST, data);
+      // In the browser a page in view that draws the message itself needs no banner over
+      // it; a device shows its notification whatever is open.
+      if (shownOnScreen && this.services.os === 'web') return;
       this.setState(() => this.showNotification(data));
     }, topics);
   }

@@ -200,12 +200,19 @@ export class Answers {
     }));
   }
 
-  /** Most recent first: the live match, then results going back, fixtures after them. */
+  /**
+   * The live match first, then the fixtures still to come (postponed ones too) soonest
+   * first, then the rest (results, and matches called off) newest first.
+   */
   matchesByCompetition(competition: number, page: number): Row[] {
     const where = competition === 0 ? '' : 'WHERE m.competition_id = ?';
     const params = competition === 0 ? [] : [competition];
+    const fixture = "m.state IN ('programmed', 'postponed')";
     return this.all(
-      `${this.matchSql} ${where} ORDER BY CASE m.state WHEN 'playing' THEN 0 ELSE 1 END, m.kickoff DESC, m.id DESC LIMIT ? OFFSET ?`,
+      `${this.matchSql} ${where}
+      ORDER BY CASE WHEN m.state = 'playing' THEN 0 WHEN ${fixture} THEN 1 ELSE 2 END,
+        CASE WHEN ${fixture} THEN m.kickoff ELSE -m.kickoff END, m.id
+      LIMIT ? OFFSET ?`,
       ...params,
       this.pageSize,
       page * this.pageSize,

@@ -376,9 +376,13 @@ function playLiveMatch(
   site: string,
   timers: Set<ReturnType<typeof setTimeout>>,
 ): void {
-  db.prepare("UPDATE matches SET state = 'playing', homeresult = '0', awayresult = '0' WHERE id = ?").run(
-    match.id,
-  );
+  // From kick-off: the stored events and penalty scores go, so the timeline is the one played.
+  db.transaction(() => {
+    db.prepare('DELETE FROM events WHERE match_id = ?').run(match.id);
+    db.prepare(
+      "UPDATE matches SET state = 'playing', homeresult = '0', awayresult = '0', homesubresult = NULL, awaysubresult = NULL WHERE id = ?",
+    ).run(match.id);
+  })();
   match.steps.forEach((step, i) => {
     const timer = setTimeout(() => {
       timers.delete(timer);

@@ -44,6 +44,60 @@ describe('addressing', () => {
   });
 });
 
+describe('the matches pages', () => {
+  type Listed = { id: number; title: string; state: string };
+  const pageOf = async (competition: number, page: number) =>
+    JSON.parse(
+      (await backend.http.get(backend.endpoints.matchesByCompetition(competition, page))).body,
+    ) as Listed[];
+
+  test('a competition: the live match, the fixtures soonest first, then the results newest first', async () => {
+    expect((await pageOf(1, 0)).map((m) => m.title)).toEqual([
+      'Matchday 17',
+      'Matchday 18',
+      'Matchday 19',
+      'Matchday 20',
+      'Matchday 21',
+      'Matchday 22',
+      'Matchday 23',
+      'Matchday 24',
+      'Matchday 16',
+      'Matchday 15',
+    ]);
+    // A match called off is no fixture: it sits among the results by its date.
+    expect((await pageOf(2, 0)).map((m) => [m.title, m.state])).toEqual([
+      ['Round of 16', 'programmed'],
+      ['Round of 16 (other tie)', 'canceled'],
+      ['Round of 32', 'ended'],
+      ['Round of 64', 'ended'],
+    ]);
+  });
+
+  test('every competition, page after page, keeps that order with each match once', async () => {
+    const kickoff = new Map(
+      (backend.db.prepare('SELECT id, kickoff FROM matches').all() as { id: number; kickoff: number }[]).map(
+        (m) => [m.id, m.kickoff],
+      ),
+    );
+    const listed: Listed[] = [];
+    for (let page = 0, more = true; more; page++) {
+      const matches = await pageOf(0, page);
+      listed.push(...matches);
+      more = matches.length > 0;
+    }
+    expect(listed.map((m) => m.id).sort((a, b) => a - b)).toEqual([...kickoff.keys()].sort((a, b) => a - b));
+    const group = (m: Listed) =>
+      m.state === 'playing' ? 'live' : ['programmed', 'postponed'].includes(m.state) ? 'fixtures' : 'results';
+    const groups = listed.map(group).filter((g, i, all) => g !== all[i - 1]);
+    expect(groups).toEqual(['live', 'fixtures', 'results']);
+    const times = (g: string) => listed.filter((m) => group(m) === g).map((m) => kickoff.get(m.id)!);
+    const fixtures = times('fixtures');
+    const results = times('results');
+    expect(fixtures).toEqual([...fixtures].sort((a, b) => a - b));
+    expect(results).toEqual([...results].sort((a, b) => b - a));
+  });
+});
+
 describe('writes', () => {
   test('registration gives the stored-user values and the same user the next time', async () => {
     const { body } = await backend.http.postForm(backend.endpoints.registerUser().url, {

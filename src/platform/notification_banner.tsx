@@ -15,37 +15,33 @@ export interface Banner {
   onPress(): void;
 }
 
-const MOST = 3;
-
-/** The banners in the page, newest first; each leaves by itself after a while. */
+/**
+ * The banner in the page: one at a time, the newest in place of the one showing (a live
+ * match sends one message every few seconds). It leaves by itself after a while.
+ */
 export class BannerBoard {
   private list: readonly Banner[] = [];
   private listeners = new Set<() => void>();
-  private timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly lifetimeMs = 10_000) {}
 
-  /** Shows a banner; one with the same id takes the earlier one's place. */
+  /** Shows a banner in place of the one showing. */
   put(banner: Banner): void {
-    this.clearTimer(banner.id);
-    this.timers.set(
-      banner.id,
-      setTimeout(() => this.remove(banner.id), this.lifetimeMs),
-    );
-    const list = [banner, ...this.list.filter((b) => b.id !== banner.id)];
-    list.slice(MOST).forEach((b) => this.clearTimer(b.id));
-    this.set(list.slice(0, MOST));
+    this.stopTimer();
+    this.timer = setTimeout(() => this.remove(banner.id), this.lifetimeMs);
+    this.set([banner]);
   }
 
   remove(id: number): void {
-    this.clearTimer(id);
-    if (this.list.some((b) => b.id === id)) this.set(this.list.filter((b) => b.id !== id));
+    if (!this.list.some((b) => b.id === id)) return;
+    this.stopTimer();
+    this.set([]);
   }
 
-  /** Takes every banner down. */
+  /** Takes the banner down. */
   clear(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    this.stopTimer();
     if (this.list.length > 0) this.set([]);
   }
 
@@ -54,6 +50,7 @@ export class BannerBoard {
     return () => this.listeners.delete(listener);
   };
 
+  /** The banner showing, or none. */
   snapshot = (): readonly Banner[] => this.list;
 
   private set(list: readonly Banner[]) {
@@ -61,10 +58,9 @@ export class BannerBoard {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private clearTimer(id: number) {
-    const timer = this.timers.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(id);
+  private stopTimer() {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }
 
@@ -72,8 +68,14 @@ export class BannerBoard {
 export const banners = new BannerBoard();
 
 /**
- * The in-page notifications, over every screen; rendered once at the root, after the
- * navigator. Draws nothing while there is no banner.
+ * The tallest top bar of a screen (the home shell's; a pushed screen's is 52): the banner
+ * stays below it, so back, the title and the bar's actions are never covered.
+ */
+export const TOP_BAR_HEIGHT = 56;
+
+/**
+ * The in-page notification, over every screen but under its top bar; rendered once at the
+ * root, after the navigator. Draws nothing while there is no banner.
  */
 export function NotificationBanner({ theme, board = banners }: { theme: Theme; board?: BannerBoard }) {
   const list = useSyncExternalStore(board.subscribe, board.snapshot, board.snapshot);
@@ -83,7 +85,7 @@ export function NotificationBanner({ theme, board = banners }: { theme: Theme; b
   const secondary = readableOn(theme.textMedium, theme.card);
   return (
     <View
-      style={[styles.area, { top: insets.top + 8 }]}
+      style={[styles.area, { top: insets.top + TOP_BAR_HEIGHT + 8 }]}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       testID="notification"
@@ -148,7 +150,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     borderRadius: 12,
     borderWidth: 1,
-    marginBottom: 8,
     elevation: 6,
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
   },

@@ -140,17 +140,12 @@ test('a stopped tap listener hears nothing more', async () => {
 describe('the banner board', () => {
   const banner = (id: number, title = `t${id}`) => ({ id, title, message: '', image: null, onPress() {} });
 
-  test('newest first, a same id replaces, at most three', () => {
+  test('one at a time: the newest takes the place of the one showing, whatever its id', () => {
     const board = newBoard();
     [1, 2, 3].forEach((id) => board.put(banner(id)));
-    board.put(banner(2, 'again'));
-    expect(board.snapshot().map((b) => [b.id, b.title])).toEqual([
-      [2, 'again'],
-      [3, 't3'],
-      [1, 't1'],
-    ]);
-    board.put(banner(4));
-    expect(board.snapshot().map((b) => b.id)).toEqual([4, 2, 3]);
+    expect(board.snapshot().map((b) => b.id)).toEqual([3]);
+    board.put(banner(3, 'again'));
+    expect(board.snapshot().map((b) => [b.id, b.title])).toEqual([[3, 'again']]);
   });
 
   test('each banner leaves by itself; a replaced one keeps the later time', () => {

@@ -1,6 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, AppState, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readableOn } from '@/config/colors';
@@ -198,11 +199,36 @@ function LiveBanner({ state }: { state: MatchDetailState }) {
   );
 }
 
+/** Whether the fan sees the screen: the one in front of its navigator, with the app (the browser tab) in front. */
+function useInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribeFocus = useCallback(
+    (changed: () => void) => {
+      const stops = navigation
+        ? [navigation.addListener('focus', changed), navigation.addListener('blur', changed)]
+        : [];
+      return () => stops.forEach((stop) => stop());
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribeFocus, () => navigation?.isFocused() ?? true);
+  const active = useSyncExternalStore(subscribeAppState, () => AppState.currentState !== 'background');
+  return focused && active;
+}
+
+function subscribeAppState(changed: () => void): () => void {
+  const subscription = AppState.addEventListener('change', changed);
+  // No subscription where the page has no visibility to follow.
+  return () => subscription?.remove();
+}
+
 /** The page of one match. */
 export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new MatchDetailState(services, route.params));
+  const inView = useInView();
+  useEffect(() => state.setInView(inView), [state, inView]);
   const match = useCurrent(services.matches, state.match);
   const title =
     state.record.state === 'success' ? `${match.homeclub.name ?? ''} vs ${match.awayclub.name ?? ''}` : '';

@@ -2,18 +2,26 @@ import { eventJson, matchJson, tableJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { Match } from '@/model/match';
 import { MATCH_BROADCAST } from '@/state/broadcasts';
-import { LIVE_EVENT_MS, MatchDetailState } from './match_detail_state';
+import { LIVE_EVENT_MS, MatchDetailState, REREAD_MS } from './match_detail_state';
 
 const event = (id: number, title = `E${id}`) => ({ ...eventJson, id, title });
 
 function open(fields: object = {}, arrange?: (s: FakeServices) => void) {
   const services = fakeServices();
   services.matches.put(Match.fromJson({ ...matchJson, ...fields }));
-  services.http.json('match/events/by/11/', [event(1), event(2)]);
+  const stored = [event(1), event(2)];
+  services.http.on('match/events/by/11/', () => ({ json: stored }));
   services.matchTags.opened(11, 7);
   arrange?.(services);
   const state = new MatchDetailState(services, { id: 11 });
-  return { services, state, send: (data: object) => services.broadcasts.send(MATCH_BROADCAST, { ...data }) };
+  /** A message as the backend sends it: a live event is stored before its message goes out. */
+  const send = (data: Record<string, string | undefined>) => {
+    const id = Number(data.event_id);
+    if (data.event === 'yes' && Number.isInteger(id) && !stored.some((e) => e.id === id))
+      stored.push(event(id, data.event_title));
+    return services.broadcasts.send(MATCH_BROADCAST, { ...data } as Record<string, string>);
+  };
+  return { services, state, send };
 }
 
 const liveEvent = (id: string, title = 'Goal!') => ({
@@ -162,6 +170,138 @@ describe('live updates', () => {
     send({ type: 'match', id: '11', event: 'no', club_home_result: '8' });
     expect(state.events.value.map((e) => e.id)).toEqual([1, 2]);
     expect(services.matches.get(11)?.homeresult).toBe('3');
+  });
+});
+
+describe('the match read again while it is live', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The page of a match in play, and the backend's record of it, which the test changes. */
+  function live() {
+    const backend = { ...matchJson, state: 'playing', homeresult: '0', awayresult: '0' };
+    const opened = open({ state: 'playing', homeresult: '0', awayresult: '0' }, (s) =>
+      s.http.on('match/by/id/11/', () => ({ json: backend })),
+    );
+    const score = (home: string, away = '0') => {
+      Object.assign(backend, { homeresult: home, awayresult: away });
+      opened.send({ type: 'match', id: '11', event: 'no', club_home_result: home, club_away_result: away });
+    };
+    const reads = () => opened.services.http.requestsTo('match/by/id/11/').length;
+    return { ...opened, backend, score, reads };
+  }
+
+  test('a message every 3 s: one read in 10 s and one after the last, so full time shows on every card', async () => {
+    const { services, state, backend, score, reads } = live();
+    await state.mount();
+    const seen: (string | null)[] = [];
+    services.matches.subscribe(() => seen.push(services.matches.get(11)!.state));
+    const readsAt: number[] = [];
+    for (let step = 0; step < 8; step++) {
+      if (step === 7) backend.state = 'ended';
+      score(String(step));
+      await jest.advanceTimersByTimeAsync(0);
+      readsAt.push(reads());
+      await jest.advanceTimersByTimeAsync(3000);
+    }
+    // Messages at 0, 3, ... 21 s: reads at 0, 10 and 20 s, the last one's at 30 s.
+    expect(readsAt).toEqual([1, 1, 1, 1, 2, 2, 2, 3]);
+    expect(services.matches.get(11)!.state).toBe('playing');
+    await jest.advanceTimersByTimeAsync(REREAD_MS);
+    expect(reads()).toBe(4);
+    expect(services.matches.get(11)).toMatchObject({ state: 'ended', homeresult: '7' });
+    expect(seen.at(-1)).toBe('ended');
+    // Quiet again: nothing more is asked.
+    await jest.advanceTimersByTimeAsync(10 * REREAD_MS);
+    expect(reads()).toBe(4);
+  });
+
+  test('an answer asked for before a newer message is not shown; the read after it is', async () => {
+    const { services, state, backend, score } = live();
+    await state.mount();
+    const held = services.http.hold('match/by/id/11/');
+    score('1');
+    await held.arrived;
+    // The backend moves on while the answer of 1-0 is on its way.
+    const stale = { ...backend };
+    score('2');
+    Object.assign(backend, stale);
+    held.release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(services.matches.get(11)!.homeresult).toBe('2');
+    Object.assign(backend, { homeresult: '2', state: 'ended' });
+    await jest.advanceTimersByTimeAsync(REREAD_MS);
+    expect(services.matches.get(11)).toMatchObject({ homeresult: '2', state: 'ended' });
+  });
+
+  test.each<[string, object]>([
+    ['no network, only the kept answer of an earlier read', { transport: true }],
+    ['an error status', { status: 503, body: 'busy' }],
+    ['another match', { json: { ...matchJson, id: 12 } }],
+  ])('a read that gets %s leaves the live score as the messages made it', async (_case, reply) => {
+    const { services, state, score } = live();
+    await state.mount();
+    score('1');
+    await jest.advanceTimersByTimeAsync(0);
+    services.http.on('match/by/id/11/', reply).on('match/events/by/11/', reply);
+    score('2');
+    await jest.advanceTimersByTimeAsync(REREAD_MS);
+    expect(services.http.requestsTo('match/by/id/11/')).toHaveLength(2);
+    expect(services.matches.get(11)).toMatchObject({ homeresult: '2', state: 'playing' });
+    expect(state.events.value.map((e) => e.id)).toEqual([1, 2]);
+  });
+
+  test('the timeline follows the backend; an event in the banner still joins it after its 7 s', async () => {
+    const { services, state, send } = live();
+    await state.mount();
+    // The match starts again from kick-off: its earlier events are gone at the backend.
+    services.http.on('match/events/by/11/', () => ({ json: [event(30, 'Goal!')] }));
+    send(liveEvent('30'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.timeline).toEqual([]);
+    expect(state.bannerShown).toBe(true);
+    await jest.advanceTimersByTimeAsync(LIVE_EVENT_MS);
+    expect(state.timeline.map((e) => e.id)).toEqual([30]);
+  });
+
+  test('a page closed before the last read still makes it, for the cards beneath; nothing after that', async () => {
+    const { services, state, backend, score, reads } = live();
+    await state.mount();
+    score('1');
+    await jest.advanceTimersByTimeAsync(5000);
+    backend.state = 'ended';
+    score('2');
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(REREAD_MS);
+    expect(reads()).toBe(2);
+    expect(services.matches.get(11)).toMatchObject({ homeresult: '2', state: 'ended' });
+    expect(services.http.requestsTo('match/events/by/11/')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(10 * REREAD_MS);
+    expect(reads()).toBe(2);
+  });
+});
+
+describe('what the page shows itself', () => {
+  const score = { type: 'match', id: '11', event: 'no', club_home_result: '4' };
+  test.each<[string, boolean, Record<string, string>, boolean]>([
+    ['seen: a score of its match', true, score, true],
+    ['seen: an event of its match', true, liveEvent('30'), true],
+    ['seen: another match', true, { ...score, id: '12' }, false],
+    ['seen: a post', true, { type: 'post', id: '11' }, false],
+    ['covered or in the background: its match', false, score, false],
+  ])('%s', async (_case, inView, message, shown) => {
+    const { state, send } = open();
+    await state.mount();
+    state.setInView(inView);
+    expect(send(message)).toBe(shown);
+  });
+
+  test('a page that has closed shows nothing', async () => {
+    const { state, send } = open();
+    await state.mount();
+    state.setInView(true);
+    state.dispose();
+    expect(send(score)).toBe(false);
   });
 });
 

@@ -22,6 +22,9 @@ export type MatchTab = (typeof MATCH_TABS)[number]['index'];
 /** How long a new event stays in the banner before it joins the timeline. */
 export const LIVE_EVENT_MS = 7000;
 
+/** While messages about the match come, the match and its timeline are read again at most this often. */
+export const REREAD_MS = 10_000;
+
 const DECIMAL = /^-?[0-9]{1,15}$/;
 
 const readEvents = (json: unknown) => decodeList(json, 'events', Event.fromJson);
@@ -45,6 +48,15 @@ export class MatchDetailState extends ScreenState {
   liveEvent = new Event();
   bannerShown = false;
   private stopListening: (() => void) | null = null;
+  /** Whether the fan sees the page (focused, the app in front); the view says. */
+  private inView = false;
+  /** Events in the banner that the timeline had not: they join it once their time is up. */
+  private readonly waiting = new Set<number>();
+  /** A read again began less than REREAD_MS ago; `readSoon`: a message has come since. */
+  private cooling = false;
+  private readSoon = false;
+  /** Counts the messages about this match: an answer asked for before the latest one is not shown. */
+  private messages = 0;
 
   constructor(
     private readonly services: Services,
@@ -97,7 +109,7 @@ export class MatchDetailState extends ScreenState {
 
   override async initState(): Promise<void> {
     this.stopListening?.();
-    this.stopListening = this.services.broadcasts.register(MATCH_BROADCAST, this.onMessage);
+    this.stopListening = this.services.broadcasts.register(MATCH_BROADCAST, this.onMessage, this.showsItself);
     if (this.record.state !== 'success') await this.record.start();
     if (this.record.state === 'success') await this.loadEvents();
   }
@@ -144,10 +156,24 @@ export class MatchDetailState extends ScreenState {
     return [...this.events.value].reverse();
   }
 
+  /** The view: whether the fan sees the page now. */
+  setInView(inView: boolean): void {
+    this.inView = inView;
+  }
+
+  private isAbout(data: MessageData): boolean {
+    return data.type === 'match' && data.id === String(this.id);
+  }
+
+  /** While the page is seen it shows each message about its match itself: the score, the event banner. */
+  private showsItself = (data: MessageData): boolean => this.inView && this.isAbout(data);
+
   /** A push message passed on by the app: a new event for the banner, or new scores. */
   onMessage = (data: MessageData): void => {
     const read = (key: string) => data[key] ?? 'null';
-    if (read('type') !== 'match' || read('id') !== String(this.id)) return;
+    if (!this.isAbout(data)) return;
+    this.messages++;
+    this.readAgainSoon();
     if (read('event') === 'yes') {
       const eventId = read('event_id');
       this.showLiveEvent(
@@ -178,6 +204,8 @@ export class MatchDetailState extends ScreenState {
    * seven seconds (unless the timeline has it), and the banner goes with the newest.
    */
   private showLiveEvent(event: Event): void {
+    const { id } = event;
+    if (id !== null && !this.events.value.some((e) => e.id === id)) this.waiting.add(id);
     this.setState(() => {
       this.liveEvent = event;
       this.bannerShown = true;
@@ -185,10 +213,47 @@ export class MatchDetailState extends ScreenState {
     this.after(LIVE_EVENT_MS, () =>
       this.setState(() => {
         if (this.liveEvent === event) this.bannerShown = false;
-        if (event.id !== null && !this.events.value.some((e) => e.id === event.id))
-          this.events.value = [...this.events.value, event];
+        if (id === null) return;
+        this.waiting.delete(id);
+        if (!this.events.value.some((e) => e.id === id)) this.events.value = [...this.events.value, event];
       }),
     );
+  }
+
+  /**
+   * The messages carry scores and events but not the match's state, so the end of a match
+   * would never show: on a message the match and its timeline are read again, at most once
+   * in REREAD_MS and once more after the last message. That last read still runs when the
+   * page has closed meanwhile, for the cards beneath it.
+   */
+  private readAgainSoon(): void {
+    if (this.cooling) {
+      this.readSoon = true;
+      return;
+    }
+    this.cooling = true;
+    this.readSoon = false;
+    setTimeout(() => {
+      this.cooling = false;
+      if (this.readSoon) this.readAgainSoon();
+    }, REREAD_MS);
+    void this.readAgain();
+  }
+
+  private async readAgain(): Promise<void> {
+    const { api, endpoints, matches } = this.services;
+    const asked = this.messages;
+    const [match, events] = await Promise.all([
+      api.load(endpoints.matchById(this.id), Match.fromJson),
+      this.disposed ? null : api.load(endpoints.matchEvents(this.id), readEvents),
+    ]);
+    // A message that came meanwhile is newer than these answers; the next read has it.
+    if (this.messages !== asked) return;
+    // A kept answer (no network) is older than the messages already shown.
+    if (match.ok && match.keptAt === undefined && match.value.id === this.id) matches.put(match.value);
+    // An event still in the banner joins the timeline when its time is up.
+    if (events?.ok && events.keptAt === undefined && !this.disposed)
+      this.events.show(events.value.filter((e) => e.id === null || !this.waiting.has(e.id)));
   }
 
   /** A head-to-head card: that match's page, with no interstitial step. */
