@@ -104,9 +104,15 @@ export class Api {
     return this.read(url, keptKeyOf(url), (body) => decodeBody(body, decode), options);
   }
 
-  /** A page of the club's site (HTML, not JSON), kept like the backend's answers. */
-  loadPage(url: string): Promise<Loaded<string>> {
-    return this.read(url, url, (body) => body);
+  /**
+   * A page of the club's site (HTML, not JSON), kept like the backend's answers. A text that
+   * `isPage` refuses fails as a wrong shape, is never kept, and a kept one is dropped.
+   */
+  loadPage(url: string, isPage: (text: string) => boolean = () => true): Promise<Loaded<string>> {
+    return this.read(url, url, (body) => {
+      if (!isPage(body)) throw new Error('not a page');
+      return body;
+    });
   }
 
   private async read<T>(

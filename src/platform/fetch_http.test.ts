@@ -30,6 +30,20 @@ beforeAll(async () => {
       if (req.url === '/hang') return; // never answers
       if (req.url === '/reset') return req.socket.destroy();
       if (req.url === '/missing') return res.writeHead(404).end('not here');
+      if (req.url === '/drip' || req.url === '/stall') {
+        // Ten bytes 60 ms apart; the stalled one stops after two.
+        res.writeHead(200);
+        let sent = 0;
+        const drip = setInterval(() => {
+          if (req.url === '/stall' && sent === 2) return clearInterval(drip);
+          res.write(Buffer.from([sent++]));
+          if (sent === 10) {
+            clearInterval(drip);
+            res.end();
+          }
+        }, 60);
+        return;
+      }
       if (req.url === '/bytes') return res.writeHead(200).end(Buffer.from([0, 1, 2, 255]));
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200,"message":"é"}');
     });
@@ -185,5 +199,20 @@ describe('HTTP port against a real server', () => {
     expect([...saved['status_5.jpg']!]).toEqual([0, 1, 2, 255]);
     await expect(http.downloadToFile(`${base}/missing`, 'x.jpg')).resolves.toEqual({ status: 404, body: '' });
     await expect(http.downloadBytes(`${base}/reset`)).resolves.toMatchObject({ status: 500 });
+  });
+
+  test('a download longer than the time-out goes on while bytes come; one that stalls fails', async () => {
+    const saved: Record<string, Uint8Array> = {};
+    const http = port(250, saved);
+    await expect(http.downloadToFile(`${base}/drip`, 'status_6.mp4')).resolves.toEqual({
+      status: 200,
+      body: '/tmp/status_6.mp4',
+    });
+    expect([...saved['status_6.mp4']!]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    await expect(http.downloadToFile(`${base}/stall`, 'status_7.mp4')).resolves.toEqual({
+      status: 500,
+      body: '',
+    });
+    expect(saved['status_7.mp4']).toBeUndefined();
   });
 });

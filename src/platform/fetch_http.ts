@@ -88,11 +88,47 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
   const text = async (url: string, init: RequestInit, timeoutMs?: number) =>
     (await send(url, init, (r) => r.text(), timeoutMs)) ?? FAILED;
 
-  const bytes = async (url: string): Promise<HttpBytesResponse> =>
-    (await send(url, { method: 'GET' }, async (r) => new Uint8Array(await r.arrayBuffer()))) ?? {
-      status: 500,
-      body: new Uint8Array(0),
+  /**
+   * A download may take as long as its bytes keep coming: the time-out counts from the
+   * last bytes received (or the request), so only a stalled one fails, not a large one.
+   */
+  async function bytes(url: string): Promise<HttpBytesResponse> {
+    const failed = { status: 500, body: new Uint8Array(0) };
+    if (!reachable(url)) return failed;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), options.timeoutMs);
     };
+    wait();
+    try {
+      const response = await fetcher(url, { method: 'GET', signal: controller.signal });
+      const reader = response.body?.getReader();
+      // Without a body stream no progress shows: the whole read keeps the one time-out.
+      if (!reader) return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      const chunks: Uint8Array[] = [];
+      let length = 0;
+      for (;;) {
+        wait();
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        length += value.byteLength;
+      }
+      const body = new Uint8Array(length);
+      let at = 0;
+      for (const chunk of chunks) {
+        body.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return { status: response.status, body };
+    } catch {
+      return failed;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   return {
     get: (url, request) => text(url, { method: 'GET' }, request?.timeoutMs),

@@ -108,6 +108,39 @@ test('a refused request keeps the list as it was and leaves the stream alone', a
   expect(FakeEventSource.opened).toHaveLength(1);
 });
 
+test('a topic request that never answers is given up at the time-out, and the next one is sent', async () => {
+  jest.useFakeTimers();
+  try {
+    const storage = memoryStorage();
+    const urls: string[] = [];
+    let hang = true;
+    const push = web.createWebPush({
+      site: () => SITE,
+      // Answers only when told, or fails as fetch does once its signal aborts.
+      fetch: ((url: string, init: RequestInit) => {
+        urls.push(url);
+        if (!hang) return Promise.resolve({ ok: true, status: 200 } as Response);
+        return new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      }) as typeof globalThis.fetch,
+      storage: () => storage,
+      EventSource: () => FakeEventSource,
+      logger: new LogLines(),
+      timeoutMs: 5_000,
+    });
+    const hung = expect(push.subscribeToTopic('news')).rejects.toThrow('timed out');
+    await jest.advanceTimersByTimeAsync(5_000);
+    await hung;
+    expect(saved(storage)).toBeUndefined();
+    hang = false;
+    await push.subscribeToTopic('news');
+    expect([urls.length, saved(storage)]).toEqual([2, '["news"]']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test.each([
   ['the topics kept before', '["news","status"]', 'news,status'],
   ['nothing kept', undefined, ''],

@@ -65,6 +65,8 @@ export interface WebPushEnv {
   storage(): KeyValue | undefined;
   EventSource(): (new (url: string) => MessageSource) | undefined;
   logger: Logger;
+  /** How long a topic request may take; the HTTP port's time-out unless given. */
+  timeoutMs?: number;
 }
 
 export function createWebPush(env: WebPushEnv): PushMessaging {
@@ -106,11 +108,22 @@ export function createWebPush(env: WebPushEnv): PushMessaging {
   }
 
   async function topicRequest(action: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
-    const response = await env.fetch(`${env.site()}/dev/push/${action}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: deviceToken(), topic }),
-    });
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), env.timeoutMs ?? settings.requestTimeoutMs);
+    let response: Response;
+    try {
+      response = await env.fetch(`${env.site()}/dev/push/${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token: deviceToken(), topic }),
+        signal: controller.signal,
+      });
+    } catch (e) {
+      if (controller.signal.aborted) throw new Error(`push ${action} ${topic}: timed out`);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
     if (!response.ok) throw new Error(`push ${action} ${topic}: ${response.status}`);
     remember(topic, action === 'subscribe');
   }

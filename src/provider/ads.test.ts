@@ -218,6 +218,15 @@ describe('list slots', () => {
     ).toEqual(rows);
   });
 
+  test('an interval lowered mid-list still places slots, counting from the lowered value', () => {
+    const rule = new SlotRule(5);
+    const rows = Array.from({ length: 9 }, (_, i) => {
+      if (i === 4) rule.interval = 2;
+      return rule.next() ? ['ad', `P${i + 1}`] : [`P${i + 1}`];
+    }).flat();
+    expect(rows).toEqual(['P1', 'P2', 'P3', 'P4', 'ad', 'P5', 'P6', 'ad', 'P7', 'P8', 'ad', 'P9']);
+  });
+
   test('one failed MREC turns every slot of the screen off for good', async () => {
     const services = fakeServices();
     void services.store.setInt('android_ads_native_item', 3);

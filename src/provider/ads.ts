@@ -62,7 +62,10 @@ export class SlotRule {
   /** Run once per entry; true when a slot row goes here. */
   next(): boolean {
     let slot = false;
-    if (this.interval !== null && this.counter === this.interval) {
+    // Reaching or passing the interval: an interval lowered mid-list still places slots.
+    // With 0 only the first entry gets one.
+    const due = this.interval === 0 ? this.counter === 0 : this.counter >= (this.interval ?? Infinity);
+    if (this.interval !== null && due) {
       this.counter = 0;
       slot = true;
     }

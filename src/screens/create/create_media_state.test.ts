@@ -125,7 +125,9 @@ test('while uploading the caption, the picked file and a second tap are ignored'
 });
 
 test('signed out: the sheet opens instead; after signing in the file and caption stay and the next tap uploads', async () => {
-  const { services, state } = await screen('video', (s) => s.http.on('video/upload/', { json: { code: 200 } }));
+  const { services, state } = await screen('video', (s) =>
+    s.http.on('video/upload/', { json: { code: 200 } }),
+  );
   await state.pick();
   state.setCaption('Last-minute winner');
   void state.upload();
@@ -186,13 +188,17 @@ test('the still is made from the picked video; removing drops both', async () =>
 
 describe('files larger than the backend takes are refused when picked', () => {
   const MB = 1024 * 1024;
+  const TOO_LARGE = {
+    image: { text: 'This picture is larger than 10 MB', color: 'error' },
+    video: { text: 'This video is larger than 100 MB', color: 'error' },
+  };
   test.each([
     ['image', 10 * MB + 1, false],
     ['image', 10 * MB, true],
     ['video', 100 * MB + 1, false],
     ['video', 100 * MB, true],
     ['video', null, true],
-  ] as const)('%s of %p bytes: kept %p', async (kind, size, kept) => {
+  ] as const)('%s of %p bytes: kept %p, a refusal says why', async (kind, size, kept) => {
     const { services, state, stills } = await screen(kind, (s) => {
       signIn(s);
       s.gallery.picked = { ...s.gallery.picked!, size };
@@ -200,7 +206,7 @@ describe('files larger than the backend takes are refused when picked', () => {
     });
     await state.pick();
     expect(state.picked !== null).toBe(kept);
-    expect(services.toast.shown).toEqual(kept ? [] : [CANCELLED]);
+    expect(services.toast.shown).toEqual(kept ? [] : [TOO_LARGE[kind]]);
     // A refused video is not even read for its still.
     if (kind === 'video') expect(stills).toHaveLength(kept ? 1 : 0);
     await state.upload();

@@ -13,6 +13,12 @@ export const SIZE_LIMITS: Record<MediaKind, number> = {
   video: 100 * 1024 * 1024,
 };
 
+/** The refusal of a file over its limit, in whole megabytes as the limits are set. */
+function tooLarge(kind: MediaKind): string {
+  const what = kind === 'video' ? 'video' : 'picture';
+  return `This ${what} is larger than ${SIZE_LIMITS[kind] / (1024 * 1024)} MB`;
+}
+
 export const MEDIA_TEXTS: Record<
   MediaKind,
   { title: string; hint: string; empty: string; upload: string; uploaded: string }
@@ -90,7 +96,8 @@ export class CreateMediaState extends ScreenState {
     try {
       const file = this.kind === 'video' ? await gallery.pickVideo() : await gallery.pickImage();
       if (!file) return;
-      if (file.size !== null && file.size > SIZE_LIMITS[this.kind]) return toast.cancelled();
+      if (file.size !== null && file.size > SIZE_LIMITS[this.kind])
+        return toast.show(tooLarge(this.kind), 'error');
       // The backend takes no video without its still.
       const still = this.kind === 'video' ? await videoStill(file.uri) : null;
       if (this.kind === 'video' && !still) return toast.cancelled();

@@ -1,6 +1,5 @@
-import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,35 +25,80 @@ import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
 import { ScreenHeader } from '@/components/screen_header';
 import { useCurrent, useFavorite } from '@/components/use_stores';
+import { useVideoPlayback } from '@/screens/status/video_playback';
 import { PostDetailState } from './post_detail_state';
 
-function VideoMedia({ url, playing }: { url: string; playing: boolean }) {
+function VideoMedia({ id, url, playing }: { id: number | null; url: string; playing: boolean }) {
+  // Try Again starts over with a new player.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <VideoPlayerView
+      key={attempt}
+      id={id}
+      url={url}
+      playing={playing}
+      retry={() => setAttempt((n) => n + 1)}
+    />
+  );
+}
+
+function VideoPlayerView({
+  id,
+  url,
+  playing,
+  retry,
+}: {
+  id: number | null;
+  url: string;
+  playing: boolean;
+  retry: () => void;
+}) {
   const player = useVideoPlayer(url, (p) => {
     p.loop = true;
     p.play();
   });
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
-  const { logger } = useServices();
+  const { logger, settings } = useServices();
+  const hostId = `post_video_${id}`;
+  const video = useVideoPlayback(player, hostId, playing, settings.requestTimeoutMs);
   const { width } = useWindowDimensions();
   useEffect(() => {
-    if (status !== 'readyToPlay') return;
-    if (playing) player.play();
-    else player.pause();
-  }, [playing, status, player]);
-  useEffect(() => {
     const size = player.videoTrack?.size;
-    if (status === 'readyToPlay')
-      logger.log('video aspect ratio', size ? size.width / size.height : 'unknown');
-  }, [status, player, logger]);
+    if (video.ready) logger.log('video aspect ratio', size ? size.width / size.height : 'unknown');
+  }, [video.ready, player, logger]);
   const size = player.videoTrack?.size;
   const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
   // The view is there from the start: on the web the player only loads into a mounted view.
   return (
-    <View style={[styles.video, { width, height: width / ratio }]} testID="post.video">
+    <View style={[styles.video, { width, height: width / ratio }]} nativeID={hostId} testID="post.video">
       <VideoView player={player} nativeControls style={styles.fill} />
-      {status !== 'readyToPlay' ? (
+      {video.failed ? (
+        <View style={[styles.videoLoading, styles.videoFailed]} testID="post.video.failed">
+          <Icon name="alert-circle-outline" size={32} color={PALETTE.white} />
+          <Text style={styles.videoFailedText} accessibilityRole="alert">
+            The video could not be played
+          </Text>
+          <Pressable
+            onPress={retry}
+            accessibilityRole="button"
+            style={styles.videoRetry}
+            testID="post.video.retry"
+          >
+            <Text style={styles.videoFailedText}>Try Again</Text>
+          </Pressable>
+        </View>
+      ) : !video.ready ? (
         <View style={styles.videoLoading} testID="post.video.loading">
           <ActivityIndicator color={PALETTE.white} />
+        </View>
+      ) : video.blocked ? (
+        <View style={[styles.videoLoading, styles.videoFailed]}>
+          <IconButton
+            icon="play-circle-outline"
+            label="Play"
+            onPress={video.play}
+            color={PALETTE.white}
+            testID="post.video.play"
+          />
         </View>
       ) : null}
     </View>
@@ -70,6 +114,7 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
   const favorite = useFavorite(state.id);
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.primary }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID="post"
@@ -119,7 +164,7 @@ function PostBody({ state }: { state: PostDetailState }) {
         {state.kind === 'YoutubeDetail' ? (
           <YoutubeView videoId={post.video ?? ''} playing={state.playing} title={post.title ?? ''} />
         ) : state.kind === 'VideoDetail' && post.video ? (
-          <VideoMedia url={post.video} playing={state.playing} />
+          <VideoMedia id={post.id} url={post.video} playing={state.playing} />
         ) : (
           <View style={styles.imageShadow}>
             <NetImage
@@ -184,6 +229,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
+  },
+  videoFailed: { pointerEvents: 'auto', gap: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  videoFailedText: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold' },
+  videoRetry: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: PALETTE.white,
   },
   text: { paddingHorizontal: 20, paddingTop: 16 },
   title: { fontSize: 22, fontWeight: '900' },

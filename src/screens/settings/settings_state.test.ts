@@ -115,6 +115,46 @@ test('flips in quick succession are applied in order; the switch ends as the las
   expect(services.toast.shown).toEqual([CANCELLED]);
 });
 
+test('a change that never answers times out: the switch goes back, the red message, and the next tap is sent', async () => {
+  jest.useFakeTimers();
+  try {
+    const { services, state } = await open();
+    const subscribe = services.push.subscribeToTopic.bind(services.push);
+    services.push.subscribeToTopic = (topic) =>
+      topic === 'news' && services.push.calls.length === 0
+        ? (services.push.calls.push('hung'), new Promise<void>(() => {}))
+        : subscribe(topic);
+    const hung = state.toggle('news', true);
+    const next = state.toggle('news', true);
+    expect(state.switches.news).toBe(true);
+    await jest.advanceTimersByTimeAsync(services.settings.requestTimeoutMs);
+    await hung;
+    expect(services.toast.shown).toEqual([CANCELLED]);
+    await next;
+    expect(services.push.calls.slice(-2)).toEqual(['hung', 'subscribe news']);
+    expect([state.switches.news, services.store.getBool('notification_news')]).toEqual([true, true]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a lone change that never answers puts its switch back', async () => {
+  jest.useFakeTimers();
+  try {
+    const { services, state } = await open();
+    services.push.subscribeToTopic = () => new Promise<void>(() => {});
+    const hung = state.toggle('matches', true);
+    expect(state.switches.matches).toBe(true);
+    await jest.advanceTimersByTimeAsync(services.settings.requestTimeoutMs);
+    await hung;
+    expect(state.switches.matches).toBe(false);
+    expect(services.store.containsKey('notification_matches')).toBe(false);
+    expect(services.toast.shown).toEqual([CANCELLED]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test.each([
   ['web', 1],
   ['android', 0],

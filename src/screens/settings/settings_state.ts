@@ -5,6 +5,14 @@ import { type Topic, TOPICS, topicKey } from '@/state/topics';
 
 export type { Topic };
 
+function withinTime<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** The notification card's rows, top to bottom. */
 export const TOPIC_SWITCHES: readonly { topic: Topic; label: string }[] = [
   { topic: 'application', label: 'General notification' },
@@ -59,8 +67,12 @@ export class SettingsState extends ScreenState {
     const prefs: Preferences = await this.services.preferences();
     const key = topicKey(topic);
     try {
-      if (value) await push.subscribeToTopic(topic);
-      else await push.unsubscribeFromTopic(topic);
+      // A push service that never answers would hold this topic's queue for good.
+      await withinTime(
+        value ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic),
+        this.services.settings.requestTimeoutMs,
+        `${value ? 'subscribe' : 'unsubscribe'} ${topic} timed out`,
+      );
     } catch (e) {
       this.services.logger.log(
         `${value ? 'subscribe' : 'unsubscribe'} ${topic} failed:`,

@@ -1,8 +1,7 @@
-import { useEvent } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '@/config/colors';
@@ -18,6 +17,7 @@ import { ScreenHeader } from '@/components/screen_header';
 import { useCurrent } from '@/components/use_stores';
 import { type MenuEntry, StatusAbout, StatusActionBar, StatusMenu } from './status_action_bar';
 import { StatusDetailState } from './status_detail_state';
+import { useVideoPlayback } from './video_playback';
 
 const AWAKE_TAG = 'status-video';
 
@@ -44,23 +44,34 @@ function useAwake(on: boolean): void {
 }
 
 function StatusVideo({ state, status }: { state: StatusDetailState; status: Status }) {
+  // Try Again starts over with a new player.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <StatusVideoPlayer key={attempt} state={state} status={status} retry={() => setAttempt((n) => n + 1)} />
+  );
+}
+
+function StatusVideoPlayer({
+  state,
+  status,
+  retry,
+}: {
+  state: StatusDetailState;
+  status: Status;
+  retry: () => void;
+}) {
+  const { settings } = useServices();
   const player = useVideoPlayer(status.original, (p) => {
     p.loop = true;
     p.play();
   });
-  const { status: playerStatus } = useEvent(player, 'statusChange', { status: player.status });
-  const ready = playerStatus === 'readyToPlay';
-  const playing = state.playing;
-  useEffect(() => {
-    if (!ready) return;
-    if (playing) player.play();
-    else player.pause();
-  }, [playing, ready, player]);
+  const hostId = `image_hero_${status.id}`;
+  const video = useVideoPlayback(player, hostId, state.playing, settings.requestTimeoutMs);
   useAwake(state.awake);
-  const failed = playerStatus === 'error' || !status.original;
+  const failed = video.failed || !status.original;
   // The view is there from the start: on the web the player only loads into a mounted view.
   return (
-    <View style={styles.video} nativeID={`image_hero_${status.id}`} testID="video.player">
+    <View style={styles.video} nativeID={hostId} testID="video.player">
       <VideoView
         player={player}
         nativeControls
@@ -68,19 +79,41 @@ function StatusVideo({ state, status }: { state: StatusDetailState; status: Stat
         onFirstFrameRender={() => state.firstFrameShown()}
         style={styles.fill}
       />
-      {!ready ? (
-        <View style={styles.placeholder} testID="video.placeholder">
+      {!video.ready || failed ? (
+        <View style={[styles.placeholder, failed ? styles.takesTaps : null]} testID="video.placeholder">
           <NetImage uri={status.image} style={styles.fill} fit="contain" showError={false} />
           <View style={styles.over}>
             {failed ? (
-              <View style={styles.failed} accessibilityRole="alert" testID="video.failed">
+              <View style={styles.failed} testID="video.failed">
                 <Icon name="alert-circle-outline" size={36} color={PALETTE.white} />
-                <Text style={styles.failedText}>The video could not be played</Text>
+                <Text style={styles.failedText} accessibilityRole="alert">
+                  The video could not be played
+                </Text>
+                {status.original ? (
+                  <Pressable
+                    onPress={retry}
+                    accessibilityRole="button"
+                    style={styles.retry}
+                    testID="video.retry"
+                  >
+                    <Text style={styles.retryText}>Try Again</Text>
+                  </Pressable>
+                ) : null}
               </View>
             ) : (
               <ActivityIndicator size="large" color={PALETTE.white} testID="video.loading" />
             )}
           </View>
+        </View>
+      ) : video.blocked ? (
+        <View style={styles.over}>
+          <IconButton
+            icon="play-circle-outline"
+            label="Play"
+            onPress={video.play}
+            color={PALETTE.white}
+            testID="video.play"
+          />
         </View>
       ) : null}
     </View>
@@ -103,7 +136,7 @@ export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
     { label: 'Report photo', icon: 'flag', run: () => state.report() },
   ];
   return (
-    <SafeAreaView style={styles.page} testID="video">
+    <SafeAreaView role="main" style={styles.page} testID="video">
       <View ref={content} style={styles.page}>
         <ScreenHeader onBack={() => state.back()} color={PALETTE.white} testID="video">
           {state.record.state === 'success' ? (
@@ -162,5 +195,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   failedText: { color: PALETTE.white, fontSize: 14 },
+  takesTaps: { pointerEvents: 'auto' },
+  retry: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: PALETTE.white,
+  },
+  retryText: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold' },
   about: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
 });

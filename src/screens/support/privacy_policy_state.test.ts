@@ -67,5 +67,50 @@ test('read once, the page opens again with no network as it was kept, marked wit
   first.backend.pages.set(first.url, { status: 500, body: '' });
   const again = new PrivacyPolicyState(first.services);
   await again.mount();
-  expect([again.loadState, again.html, again.page.keptAt]).toEqual(['success', PAGE, first.services.clock.now]);
+  expect([again.loadState, again.html, again.page.keptAt]).toEqual([
+    'success',
+    PAGE,
+    first.services.clock.now,
+  ]);
+});
+
+describe('only HTML counts as the page', () => {
+  test.each([
+    ['a proxy text', 'Bad gateway'],
+    ['JSON null', 'null'],
+    ['an error object', '{"code":500,"message":"down"}'],
+    ['an empty page', '   '],
+    ['a lone angle bracket', '< 3 goals'],
+  ])('%s answering 200 is the error state; Try Again loads the page', async (_n, body) => {
+    const { state, backend, url } = await open({ status: 200, body });
+    expect([state.loadState, state.html]).toEqual(['error', '']);
+    backend.pages.set(url, { status: 200, body: PAGE });
+    await state.getData();
+    expect([state.loadState, state.html]).toEqual(['success', PAGE]);
+  });
+
+  test('a whole document counts', async () => {
+    const doc = '\n<!DOCTYPE html>\n<html><body><p>Terms</p></body></html>';
+    const { state } = await open({ status: 200, body: doc });
+    expect([state.loadState, state.html]).toEqual(['success', doc]);
+  });
+
+  test('a kept answer that is no page is not shown when the network fails', async () => {
+    const first = await open({ status: 200, body: 'Bad gateway' });
+    await first.services.keptAnswers.settled();
+    first.backend.pages.set(first.url, { status: 500, body: '' });
+    const again = new PrivacyPolicyState(first.services);
+    await again.mount();
+    expect([again.loadState, again.html]).toEqual(['error', '']);
+  });
+
+  test('an answer that is no page never replaces the page kept', async () => {
+    const first = await open({ status: 200, body: PAGE });
+    first.backend.pages.set(first.url, { status: 200, body: 'Bad gateway' });
+    await first.state.getData();
+    await first.services.keptAnswers.settled();
+    first.backend.pages.set(first.url, { status: 500, body: '' });
+    await first.state.getData();
+    expect([first.state.loadState, first.state.html]).toEqual(['success', PAGE]);
+  });
 });

@@ -2,6 +2,18 @@ import { Load } from '@/state/load';
 import { type LoadState, ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
+/**
+ * Whether a page's text is HTML: after leading white space it opens with markup (a doctype,
+ * a comment or an element's start tag) and closes at least one element. A proxy's "Bad
+ * gateway", a JSON "null" or an error object is not a page.
+ */
+export function isHtml(text: string): boolean {
+  const start = text.replace(/^\uFEFF/, '').trimStart();
+  return (
+    /^<(!doctype\s+html|!--|[a-z][a-z0-9-]*[\s/>])/i.test(start) && /<\/[a-z][a-z0-9-]*\s*>/i.test(start)
+  );
+}
+
 /** The terms and privacy policy page published on the club's site, drawn as HTML. */
 export class PrivacyPolicyState extends ScreenState {
   /** The page is HTML, not JSON: read as text, and kept for a start with no network. */
@@ -11,7 +23,8 @@ export class PrivacyPolicyState extends ScreenState {
     super();
     this.page = new Load<string>({
       empty: '',
-      fetch: () => services.api.loadPage(services.endpoints.privacyPolicyUrl()),
+      // Only HTML counts, fresh or kept: anything else is the error state with Try Again.
+      fetch: () => services.api.loadPage(services.endpoints.privacyPolicyUrl(), isHtml),
       connectivity: services.connectivity,
       onChange: () => this.setState(),
     });
