@@ -53,7 +53,7 @@ async function postsOfType(page: Page): Promise<Record<string, number>> {
 
 describe.each(['light', 'dark'] as const)('every screen passes the accessibility check (%s)', (scheme) => {
   // Every screen of the app, one after the other: longer than one journey.
-  test('no serious or critical violation on any screen', async () => {
+  test('no violation on any screen', async () => {
     const { page, context } = await journey.open(scheme);
     const check = checker(page);
     await page.goto(journey.origin);
@@ -118,8 +118,8 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
     await check('favourites');
     await page.goto(`${journey.origin}/post/30`);
     await page.getByText('What comes next').waitFor({ timeout: 15_000 });
-    // A heading of the body keeps its level.
-    await page.getByRole('heading', { level: 3, name: 'What comes next' }).waitFor();
+    // A heading of the body ranks under the page's title.
+    await page.getByRole('heading', { level: 2, name: 'What comes next' }).waitFor();
     await check('article');
     await page.getByTestId('post.comments').click();
     await page.getByTestId('comments.list').waitFor();
@@ -140,7 +140,7 @@ describe.each(['light', 'dark'] as const)('every screen passes the accessibility
     await context.close();
   }, 150_000);
 
-  test('no serious or critical violation on the club screens', async () => {
+  test('no violation on the club screens', async () => {
     const { page, context } = await journey.open(scheme);
     const check = checker(page);
     await page.goto(journey.origin);

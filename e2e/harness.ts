@@ -141,15 +141,13 @@ export async function startJourney(): Promise<Journey> {
       // the contrast rule by construction: readableOn); part-way through a fade they
       // have the colours of neither state.
       const { violations } = await new AxeBuilder({ page }).exclude('[data-testid^="toast."]').analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map(
-          (v) =>
-            `${v.id}: ${v.nodes
-              .slice(0, 4)
-              .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
-              .join(', ')}`,
-        );
+      return violations.map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .slice(0, 4)
+            .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+            .join(', ')}`,
+      );
     },
     async applyScheme(page, scheme) {
       if (scheme === 'light') return;

@@ -867,13 +867,12 @@ make_flags() {
 }
 
 make_avatars() {
-  local -a colours=('#E53935' '#8E24AA' '#1E88E5' '#00897B' '#F4511E' '#3949AB' '#6D4C41' '#C0CA33')
-  local -a initials=(AB CD EF GH IJ KL MN OP)
-  local i
-  for i in "${!colours[@]}"; do
-    png "user_$((i + 1)).png" -size 256x256 xc:none -draw "fill '${colours[$i]}' circle 128,128 128,2" \
-      -font "$BOLD" -pointsize 100 -fill white -gravity center -annotate +0+4 "${initials[$i]}"
-  done
+  # Each fan's own initials, read from the seed's names (avatars.ts).
+  local file colour letters
+  while read -r file colour letters; do
+    png "$file" -size 256x256 xc:none -draw "fill '$colour' circle 128,128 128,2" \
+      -font "$BOLD" -pointsize 100 -fill white -gravity center -annotate +0+4 "$letters"
+  done < <(cd "$HERE/../.." && npx tsx server/seed/avatars.ts)
 }
 
 # ---------------------------------------------------------------------------

@@ -56,3 +56,29 @@ describe('a body picture', () => {
     expect(second).toHaveBeenCalledWith('https://x.io/uploads/cache/media_thumb/b.jpg');
   });
 });
+
+describe('a link in the body', () => {
+  const html = '<p>Read the <a href="https://kickora.example/r">report</a></p>';
+  test.each([
+    ['followed: a link in the link colour', true],
+    ['not followed: the words around it, in the text colour', false],
+  ])('%s', (_name, follows) => {
+    const onLink = jest.fn();
+    renderWith(<HtmlView html={html} onLink={follows ? onLink : undefined} />);
+    const anchor = screen.getByText('report');
+    const words = screen.getByText(/Read the/);
+    expect(anchor.props.accessibilityRole === 'link').toBe(follows);
+    const colour = StyleSheet.flatten(anchor.props.style).color;
+    expect(colour === StyleSheet.flatten(words.props.style).color).toBe(!follows);
+    fireEvent.press(anchor);
+    expect(onLink).toHaveBeenCalledTimes(follows ? 1 : 0);
+  });
+});
+
+test("the body's headings rank under the page's title, no level skipped", () => {
+  renderWith(<HtmlView html="<h1>Season</h1><h4>Cup run</h4><h6>Final</h6><h4>League</h4>" />);
+  const levels = ['h1', 'h4', 'h6', 'h4'].map(
+    (tag, i) => screen.getAllByTestId(tag)[i === 3 ? 1 : 0]?.props['aria-level'],
+  );
+  expect(levels).toEqual([2, 3, 4, 3]);
+});

@@ -2,6 +2,7 @@ import { createContext, memo, useContext, useMemo } from 'react';
 import { Pressable, useWindowDimensions } from 'react-native';
 import RenderHtml, {
   type CustomBlockRenderer,
+  type CustomMixedRenderer,
   IMGElement,
   type MixedStyleRecord,
   useIMGElementProps,
@@ -34,17 +35,45 @@ const ImageRenderer: CustomBlockRenderer = (props) => {
   );
 };
 
-/** A heading keeps its level for screen readers: an h3 of the body is no page title. */
+/** The level each of the body's heading levels is announced at (index: the HTML level). */
+const HeadingLevels = createContext<readonly number[]>([0, 1, 2, 3, 4, 5, 6]);
+
+/**
+ * The body's headings sit under the page's own: the body's top level becomes `top` and each
+ * further level used one deeper, so no level is skipped (an h1 then h4 reads as 2 then 3).
+ */
+export function headingLevels(html: string, top: number): number[] {
+  const used = [...new Set([...html.matchAll(/<h([1-6])\b/gi)].map((m) => Number(m[1])))].sort();
+  const levels = [0, 1, 2, 3, 4, 5, 6];
+  let next = top;
+  for (let level = 1; level <= 6; level++) {
+    if (used.includes(level)) next = Math.min(6, top + used.indexOf(level));
+    levels[level] = next;
+  }
+  return levels;
+}
+
+/** A heading keeps its rank for screen readers: an h3 of the body is no page title. */
 function heading(level: number): CustomBlockRenderer {
   return function Heading({ TDefaultRenderer, ...props }) {
+    const announced = useContext(HeadingLevels)[level];
     return (
       <TDefaultRenderer
         {...props}
-        viewProps={{ ...props.viewProps, role: 'heading', 'aria-level': level } as typeof props.viewProps}
+        viewProps={{ ...props.viewProps, role: 'heading', 'aria-level': announced } as typeof props.viewProps}
       />
     );
   };
 }
+
+/** A link the body does not follow reads as the words around it: no link role, no focus. */
+const PlainAnchor: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => (
+  <TDefaultRenderer
+    {...props}
+    textProps={{ ...props.textProps, accessibilityRole: 'text', accessible: false }}
+    viewProps={{ ...props.viewProps, accessibilityRole: 'none', accessible: false }}
+  />
+);
 
 const RENDERERS = {
   img: ImageRenderer,
@@ -55,6 +84,7 @@ const RENDERERS = {
   h5: heading(5),
   h6: heading(6),
 };
+const RENDERERS_WITHOUT_LINKS = { ...RENDERERS, a: PlainAnchor };
 
 /** An HTML body in the body text colour; links and pictures go to the given actions. */
 export const HtmlView = memo(function HtmlView({
@@ -63,6 +93,7 @@ export const HtmlView = memo(function HtmlView({
   onImage,
   inset = 20,
   background,
+  headingLevel = 2,
 }: {
   html: string | null;
   onLink?: (url: string) => void;
@@ -70,32 +101,43 @@ export const HtmlView = memo(function HtmlView({
   inset?: number;
   /** What the body stands on, for links that read on it; the page colour unless given. */
   background?: string;
+  /** The level the body's top heading is announced at: one below the page's title. */
+  headingLevel?: number;
 }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const link = readableOn(theme.accent, background ?? theme.primary);
+  // Without an action a link is not followed, so it is drawn as the text around it.
+  const follows = onLink !== undefined;
+  const link = follows ? readableOn(theme.accent, background ?? theme.primary) : theme.text;
   // Kept while its colour stays: a new style object would build the renderer's engine again.
   const baseStyle = useMemo(() => ({ color: theme.text, fontSize: 15, lineHeight: 22 }), [theme.text]);
   const tagsStyles = useMemo<MixedStyleRecord>(
-    () => ({ a: { color: link }, img: { borderRadius: 8 }, p: { marginVertical: 6 } }),
-    [link],
+    () => ({
+      a: { color: link, ...(follows ? null : { textDecorationLine: 'none' as const }) },
+      img: { borderRadius: 8 },
+      p: { marginVertical: 6 },
+    }),
+    [link, follows],
   );
   const renderersProps = useMemo(
-    () => ({ a: { onPress: (_e: unknown, href: string) => (onLink ? onLink(href) : undefined) } }),
+    () => ({ a: { onPress: onLink ? (_e: unknown, href: string) => onLink(href) : undefined } }),
     [onLink],
   );
+  const levels = useMemo(() => headingLevels(html ?? '', headingLevel), [html, headingLevel]);
   return (
-    <ImageAction.Provider value={onImage}>
-      <RenderHtml
-        contentWidth={Math.max(0, width - 2 * inset)}
-        source={{ html: html ?? '' }}
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
-        ignoredDomTags={IGNORED}
-        renderers={RENDERERS}
-        renderersProps={renderersProps}
-        defaultTextProps={{ selectable: true }}
-      />
-    </ImageAction.Provider>
+    <HeadingLevels.Provider value={levels}>
+      <ImageAction.Provider value={onImage}>
+        <RenderHtml
+          contentWidth={Math.max(0, width - 2 * inset)}
+          source={{ html: html ?? '' }}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          ignoredDomTags={IGNORED}
+          renderers={follows ? RENDERERS : RENDERERS_WITHOUT_LINKS}
+          renderersProps={renderersProps}
+          defaultTextProps={{ selectable: true }}
+        />
+      </ImageAction.Provider>
+    </HeadingLevels.Provider>
   );
 });

@@ -1,4 +1,5 @@
-import { Pressable } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, type View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 
@@ -10,6 +11,7 @@ export function IconButton({
   color,
   testID,
   size = 24,
+  ref,
 }: {
   icon: IconName;
   label: string;
@@ -17,9 +19,11 @@ export function IconButton({
   color: string;
   testID: string;
   size?: number;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/provider/theme_context';
 import { IconButton } from './icon_button';
+import { useFocusOnMount } from './use_focus_on_open';
 
 /** The top bar of every pushed screen: back, a title, and the screen's own actions at the right. */
 export function ScreenHeader({
@@ -22,13 +23,25 @@ export function ScreenHeader({
 }) {
   const theme = useAppTheme();
   const tint = color ?? theme.text;
+  // A screen that opens takes the keyboard with it: focus starts on its back button.
+  const back = useRef<View>(null);
+  useFocusOnMount(back);
   return (
     <View style={styles.bar}>
-      <IconButton icon="arrow-left" label="Back" onPress={onBack} color={tint} testID={`${testID}.back`} />
+      <IconButton
+        ref={back}
+        icon="arrow-left"
+        label="Back"
+        onPress={onBack}
+        color={tint}
+        testID={`${testID}.back`}
+      />
       <Text
         style={[styles.title, { color: tint }]}
-        numberOfLines={1}
-        accessibilityRole="header"
+        // Two lines before it is cut: a long title (the privacy policy's) stays whole.
+        numberOfLines={2}
+        // An empty title is no heading (a screen whose record has not come yet).
+        accessibilityRole={title ? 'header' : undefined}
         testID={`${testID}.title`}
       >
         {title ?? ''}
@@ -40,5 +53,5 @@ export function ScreenHeader({
 
 const styles = StyleSheet.create({
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
-  title: { flex: 1, fontSize: 17, fontWeight: '600' },
+  title: { flex: 1, fontSize: 17, lineHeight: 21, fontWeight: '600' },
 });

@@ -40,8 +40,8 @@ export function useModal(
 
 /**
  * A see-through screen over another as a modal dialog on the web: everything outside the
- * screen under the app's root (the screens below it) is inert while it is shown, and Escape
- * closes it. The root's own layers (the bottom messages) stay live.
+ * screen under the app's root (the screens below it) is inert while it is shown, focus moves
+ * into it, and Escape closes it. The root's own layers (the bottom messages) stay live.
  */
 export function useModalScreen(screen: RefObject<unknown>, onClose: () => void): void {
   useEffect(() => {
@@ -56,11 +56,14 @@ export function useModalScreen(screen: RefObject<unknown>, onClose: () => void):
         }
       node = node.parentElement;
     }
+    // Focus goes into the sheet; the screen beneath gets it back when it is shown again.
+    const first = requestAnimationFrame(() => (screen.current as Node)?.querySelector?.(FOCUSABLE)?.focus());
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      cancelAnimationFrame(first);
       document.removeEventListener('keydown', onKey);
       for (const sibling of made) sibling.inert = false;
     };

@@ -1,18 +1,23 @@
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PALETTE } from '@/config/colors';
 import { Icon } from './icon';
+import { PillButton } from './pill_button';
 
-/** A picture that pinches, pans and double-taps to zoom; one that fails (or is missing) shows the error icon. */
+/**
+ * A picture that pinches, pans and double-taps to zoom; one that fails (or is missing) says
+ * so in words, with a way back when one is given.
+ */
 export function ZoomablePicture({
   uri,
   alt,
   failedLabel,
   testID,
   errorTestID = `${testID}.error`,
+  onBack,
 }: {
   uri: string | null;
   /** What the picture shows, for screen readers. */
@@ -21,18 +26,26 @@ export function ZoomablePicture({
   failedLabel: string;
   testID: string;
   errorTestID?: string;
+  /** Offered under the message when the picture fails. */
+  onBack?: () => void;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) {
     return (
-      <View
-        style={styles.error}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={failedLabel}
-        testID={errorTestID}
-      >
-        <Icon name="alert-circle-outline" size={48} color={PALETTE.white} />
+      <View style={styles.error} testID={errorTestID}>
+        <Icon name="alert-circle-outline" size={48} color={PALETTE.white} aria-hidden />
+        <Text style={styles.message} role="alert" accessibilityLabel={failedLabel}>
+          {failedLabel}
+        </Text>
+        {onBack ? (
+          <PillButton
+            label="BACK"
+            icon="arrow-left"
+            onPress={onBack}
+            style={styles.back}
+            testID={`${errorTestID}.back`}
+          />
+        ) : null}
       </View>
     );
   }
@@ -57,5 +70,7 @@ export function ZoomablePicture({
 
 const styles = StyleSheet.create({
   image: { flex: 1, width: '100%' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { color: PALETTE.white, fontSize: 16, textAlign: 'center' },
+  back: { minWidth: 160 },
 });

@@ -1,4 +1,4 @@
-import { AppColors, contrastRatio, PALETTE, readableOn } from './colors';
+import { AppColors, contrastRatio, PALETTE, readableGround, readableOn } from './colors';
 
 const dark = AppColors.themeData(true);
 const light = AppColors.themeData(false);
@@ -26,4 +26,22 @@ test.each<[string, string, string]>([
 test('a colour that already reads is kept as given', () => {
   expect(readableOn(light.accent, light.card)).toBe(light.accent);
   expect(readableOn(PALETTE.white, light.accent)).toBe(PALETTE.white);
+});
+
+test.each<[string, string, string]>([
+  ['white on the red badge', PALETTE.white, PALETTE.red],
+  ['white on the green toast', PALETTE.white, PALETTE.green],
+  ['white on the blue toast', PALETTE.white, PALETTE.blue],
+  ['white on the orange toast', PALETTE.white, PALETTE.orangeAccent],
+])('%s: the ground darkens to the nearest tone of its hue that reads', (_case, text, ground) => {
+  expect(contrastRatio(text, ground)).toBeLessThan(4.5);
+  const tone = readableGround(text, ground);
+  expect(contrastRatio(text, tone)).toBeGreaterThanOrEqual(4.5);
+  expect(contrastRatio(text, tone)).toBeLessThan(4.9);
+  // Darker, not another colour: the same hue at a lower lightness.
+  expect(contrastRatio(tone, '#000000')).toBeLessThan(contrastRatio(ground, '#000000'));
+});
+
+test('a ground that already reads is kept as given', () => {
+  expect(readableGround(PALETTE.white, light.accent)).toBe(light.accent);
 });

@@ -231,3 +231,29 @@ export function readableOn(text: string, background: string, minimum = 4.5): str
   readableCache.set(key, found);
   return found;
 }
+
+/**
+ * A ground that keeps `text` readable on it: the ground itself when the pair reaches
+ * `minimum`, else the nearest tone of the ground's hue that does. For a fixed text colour
+ * (white on a badge) whose ground may change shade.
+ */
+export function readableGround(text: string, ground: string, minimum = 4.5): string {
+  return readableOn(ground, text, minimum);
+}
+
+/**
+ * The lightest veil that keeps `text` readable over any picture: the colour furthest from the
+ * text (black under light text, white under dark), at the least opacity that holds `minimum`
+ * over a black and over a white picture alike.
+ */
+export function scrimFor(text: string, minimum = 4.5): { colour: string; opacity: number } {
+  const colour = contrastRatio(text, PALETTE.black) > contrastRatio(text, PALETTE.white) ? PALETTE.black : PALETTE.white;
+  for (let step = 0; step <= 100; step++) {
+    const opacity = step / 100;
+    const holds = [PALETTE.black, PALETTE.white].every(
+      (picture) => contrastRatio(text, over(colour, picture, opacity)) >= minimum,
+    );
+    if (holds) return { colour, opacity };
+  }
+  return { colour, opacity: 1 };
+}

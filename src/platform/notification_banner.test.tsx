@@ -35,7 +35,8 @@ test('draws the banner; pressing it opens, the close button only dismisses', () 
     ),
   );
   const open = screen.getByTestId('notification.banner.42.open');
-  expect(open.props.accessibilityLabel).toBe('GOAL. Kickora 1 - 0');
+  // Named by what it shows, so a spoken name matches the visible one.
+  expect(open).toHaveAccessibleName(/^GOAL\s*Kickora 1 - 0$/);
   expect(open.props.accessibilityRole).toBe('button');
   expect(screen.getByTestId('notification.banner.42.image')).toBeTruthy();
   fireEvent.press(open);

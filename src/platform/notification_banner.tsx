@@ -103,7 +103,7 @@ export function NotificationBanner({ theme, board = banners }: { theme: Theme; b
               b.onPress();
             }}
             accessibilityRole="button"
-            accessibilityLabel={b.message ? `${b.title}. ${b.message}` : b.title}
+            // Named by what it shows, title then message.
             testID={`notification.banner.${b.id}.open`}
           >
             <Text style={[styles.title, { color: text }]} numberOfLines={2}>

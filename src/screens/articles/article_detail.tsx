@@ -27,6 +27,7 @@ export function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
   const article = state.record;
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.primary }]}
       edges={['left', 'right', 'bottom']}
       testID="article.page"

@@ -24,6 +24,7 @@ export function ArticlesList({ route }: ScreenProps<'ArticlesList'>) {
   const empty = state.list.value.length === 0;
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.scaffold }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID="articles.page"

@@ -21,7 +21,7 @@ test('the tab draws its rows; the tints and icon tiles alternate with the positi
   expect(await screen.findByTestId('club.entry.1')).toBeTruthy();
   expect(screen.getByText('The club')).toBeTruthy();
   expect(screen.getByTestId('club.socials')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Entry 2' })).toBeTruthy();
+  expect(screen.getByTestId('club.entry.2')).toHaveAccessibleName(new RegExp(`^Entry 2\\s*${teamJson.subtitle}$`));
 
   expect([1, 2, 3].map((id) => background(`club.entry.${id}.tint`))).toEqual([
     withOpacity(accent, 0.45),
@@ -35,14 +35,16 @@ test('the tab draws its rows; the tints and icon tiles alternate with the positi
   ]);
 });
 
-test('a link tap launches its address; its label names the network and the account', async () => {
+test('a link tap launches its address; its name is what it shows, the network and the account', async () => {
   const services = fakeServices();
   services.http.json('team/all/', {
     items: [],
     socials: [socialJson, { ...socialJson, id: 2, social: 'X', value: 'https://x.example/club' }],
   });
   renderWith(<ClubPage />, services);
-  fireEvent.press(await screen.findByRole('button', { name: 'X @kickora' }));
+  const button = await screen.findByTestId('club.social.1');
+  expect(button).toHaveAccessibleName(/^X\s*@kickora$/);
+  fireEvent.press(button);
   await waitFor(() => expect(services.launched).toEqual(['https://x.example/club']));
 });
 

@@ -19,7 +19,7 @@ export function ClubEntryCard({ team, onOpen }: { team: Team; onOpen: (team: Tea
     <Pressable
       onPress={() => onOpen(team)}
       accessibilityRole="button"
-      accessibilityLabel={team.title ?? ''}
+      // Named by what it shows, title then subtitle.
       testID={testID}
       style={styles.card}
     >

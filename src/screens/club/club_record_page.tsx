@@ -47,6 +47,7 @@ export function ClubRecordPage({
   const theme = useAppTheme();
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.primary }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID={`${testID}.page`}

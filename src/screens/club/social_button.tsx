@@ -26,7 +26,7 @@ export function SocialButton({
         if (social.value !== null) onOpen(social.value);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${social.social ?? ''} ${social.username ?? ''}`.trim()}
+      // Named by what it shows: the network and the account.
       testID={testID}
       style={styles.row}
     >

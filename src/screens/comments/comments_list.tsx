@@ -24,6 +24,7 @@ import { NetImage } from '@/components/net_image';
 import { CommentsListState } from './comments_list_state';
 import { pullToRefresh } from '@/components/pull_to_refresh';
 import { ScreenHeader } from '@/components/screen_header';
+import { useMenuFocus } from '@/components/use_focus_on_open';
 import { UserPicture } from '@/screens/user/user_picture';
 
 const PROFILE = require('../../../assets/images/profile.jpg');
@@ -57,6 +58,9 @@ function scrollToEnd(list: FlatList<Comment> | null): () => void {
 export function CommentCard({ comment, onReport }: { comment: Comment; onReport: (c: Comment) => void }) {
   const theme = useAppTheme();
   const [menu, setMenu] = useState(false);
+  const opener = useRef<View>(null);
+  const entry = useRef<View>(null);
+  useMenuFocus(menu, () => setMenu(false), opener, entry);
   const shown = comment.enabled === true;
   return (
     <View style={styles.comment} testID={`comment.${comment.id ?? 'new'}`}>
@@ -69,9 +73,12 @@ export function CommentCard({ comment, onReport }: { comment: Comment; onReport:
           <Icon name="clock-outline" size={11} color={theme.textMedium} />
           <Text style={[styles.created, { color: theme.textMedium }]}>{comment.created}</Text>
           <Pressable
+            ref={opener}
             onPress={() => setMenu((m) => !m)}
             accessibilityRole="button"
             accessibilityLabel="Comment menu"
+            aria-haspopup="menu"
+            aria-expanded={menu}
             hitSlop={8}
             testID={`comment.${comment.id ?? 'new'}.menu`}
           >
@@ -82,17 +89,20 @@ export function CommentCard({ comment, onReport }: { comment: Comment; onReport:
           {shown ? comment.content : 'Comment has been hidden !'}
         </Text>
         {menu ? (
-          <Pressable
-            onPress={() => {
-              setMenu(false);
-              onReport(comment);
-            }}
-            accessibilityRole="menuitem"
-            style={[styles.menu, { backgroundColor: theme.background }]}
-          >
-            <Icon name="flag" size={16} color={theme.text} />
-            <Text style={{ color: theme.text }}>Report comment</Text>
-          </Pressable>
+          <View role="menu" aria-label="Comment menu">
+            <Pressable
+              ref={entry}
+              onPress={() => {
+                setMenu(false);
+                onReport(comment);
+              }}
+              accessibilityRole="menuitem"
+              style={[styles.menu, { backgroundColor: theme.background }]}
+            >
+              <Icon name="flag" size={16} color={theme.text} />
+              <Text style={{ color: theme.text }}>Report comment</Text>
+            </Pressable>
+          </View>
         ) : null}
       </View>
     </View>
@@ -121,7 +131,12 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
   const subject = state.subject;
 
   const body = (
-    <LoadStateView state={state.list.state} load={state.list} retry={() => void state.retry()} testID="comments">
+    <LoadStateView
+      state={state.list.state}
+      load={state.list}
+      retry={() => void state.retry()}
+      testID="comments"
+    >
       {() => (
         <FlatList
           ref={list}
@@ -140,6 +155,7 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
 
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.scaffold }]}
       nativeID={`comment_hero_${state.postId ?? state.statusId}`}
       testID="comments"

@@ -111,7 +111,7 @@ export function CreateMedia({ kind }: { kind: MediaKind }) {
   const id = `create_${kind}`;
   const onAccent = readableOn(PALETTE.white, theme.accent);
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID={id}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID={id}>
       <View style={styles.header}>
         <IconButton
           icon="arrow-left"

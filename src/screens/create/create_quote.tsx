@@ -127,7 +127,7 @@ export function CreateQuote() {
   // large (35, and 19 bold), so 3:1 is their bar.
   const ink = readableOn(PALETTE.white, state.color, 3);
   return (
-    <Animated.View style={[styles.page, { backgroundColor: ground }]} testID="create_quote">
+    <Animated.View style={[styles.page, { backgroundColor: ground }]} testID="create_quote" role="main">
       <SafeAreaView style={styles.page}>
         <View style={styles.header}>
           <IconButton

@@ -22,7 +22,7 @@ export function FavoriteList() {
   const scroller = useRef<FlatList<FavoriteRow | { type: 'ad' | 'retry'; key: string }>>(null);
   useKeptScroll(scroller, state.list.loadState === 'success');
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
       <ScreenHeader title="My Favorite" onBack={() => state.back()} testID="favorites" />
       {state.list.loadState === 'progress' ? (
         <LoadingView />

@@ -115,4 +115,15 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
     expect(kit.rtl.isHiddenFromAccessibility(left)).toBe(os === 'web');
     expect(screen.queryByText(/^Club|^Fans/)).toBeNull();
   });
+
+  test("the menu's profile entry is named by the words it shows, first line first", async () => {
+    await shell();
+    const entry = kit.rtl.screen.getByTestId('home.sidemenu.header', { includeHiddenElements: true });
+    const lines = kit.rtl
+      .within(entry)
+      .getAllByText(/[a-z]/i, { includeHiddenElements: true })
+      .map((t) => String(t.props.children));
+    expect(lines).toEqual(['Login to your account !', 'Sign up/in now for free !']);
+    expect(entry.props.accessibilityLabel).toBe(lines.join(', '));
+  });
 });

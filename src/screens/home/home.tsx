@@ -67,7 +67,7 @@ function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => voi
 function TopBar({ state, dark }: { state: HomeState; dark: boolean }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.topBar}>
+    <View style={styles.topBar} role="banner">
       <IconButton
         icon="menu"
         label="Open the menu"
@@ -275,7 +275,9 @@ function SideMenu({ state, covered }: { state: HomeState; covered: readonly RefO
           <Pressable
             onPress={() => void state.openProfile()}
             accessibilityRole="button"
-            accessibilityLabel="My profile"
+            // Named by what it shows: a screen reader's user says the words they see.
+            accessibilityLabel={`${state.headerName}, ${state.headerSecondLine}`}
+            accessibilityHint="Opens your profile"
             testID="home.sidemenu.header"
             style={[styles.header, { backgroundColor: theme.card }]}
           >
@@ -354,13 +356,17 @@ export function Home() {
         importantForAccessibility={hidden}
       >
         <TopBar state={state} dark={theme.dark} />
-        <TabPager selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} />
+        <View style={styles.page} role="main">
+          <TabPager selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} />
+        </View>
       </SafeAreaView>
       <SafeAreaView
         ref={bottom}
         edges={['bottom']}
         style={{ backgroundColor: theme.card }}
         importantForAccessibility={hidden}
+        role="navigation"
+        aria-label="Sections"
       >
         <BottomBar selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} theme={theme} />
       </SafeAreaView>

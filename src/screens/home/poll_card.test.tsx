@@ -25,3 +25,29 @@ test('after a reload gives the card a new record of the same poll, a vote acts o
   );
   expect(services.http.requestsTo('question/vote/')).toHaveLength(1);
 });
+
+test('single choice: one Tab stop on the chosen answer; arrows, Home and End choose another, Space the one in focus', () => {
+  const poll = Question.fromJson({
+    ...questionJson,
+    answers: [...questionJson.answers, { id: 12, answer: 'Nr 4', votes: 0 }],
+  });
+  renderWith(<PollCard question={poll} />);
+  const answer = (i: number) => screen.getByTestId(`home.poll.1.answer.${i}`);
+  const checked = () => [0, 1, 2].filter((i) => answer(i).props.accessibilityState?.checked);
+  const stops = () => [0, 1, 2].filter((i) => answer(i).props.tabIndex === 0);
+  expect(stops()).toEqual([0]);
+  const steps: [number, string, number][] = [
+    [0, ' ', 0],
+    [0, 'ArrowDown', 1],
+    [1, 'ArrowRight', 2],
+    [2, 'ArrowDown', 0],
+    [0, 'ArrowUp', 2],
+    [2, 'Home', 0],
+    [0, 'End', 2],
+    [2, 'ArrowLeft', 1],
+  ];
+  for (const [from, key, to] of steps) {
+    fireEvent(answer(from), 'keyDown', { nativeEvent: { key }, preventDefault: () => undefined });
+    expect({ key, checked: checked(), stops: stops() }).toEqual({ key, checked: [to], stops: [to] });
+  }
+});

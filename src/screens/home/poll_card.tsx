@@ -7,6 +7,7 @@ import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { Icon } from '@/components/icon';
 import { cardShadow } from '@/components/styles';
+import { useRovingKeys } from '@/components/roving_keys';
 import { toggleKeys } from '@/components/toggle_keys';
 import { PollCardState } from './poll_card_state';
 
@@ -19,6 +20,13 @@ export function PollCard({ question }: { question: Question }) {
   state.show(question);
   const total = question.getVotes();
   const bar = theme.dark ? PALETTE.white : theme.accent;
+  // One answer of a single-choice poll is one Tab stop; arrows move between them.
+  const radios = useRovingKeys(
+    question.answers.length,
+    question.answers.findIndex((_a, i) => state.isChecked(i)),
+    (i) => state.setAnswer(i),
+    'all',
+  );
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]} testID={`home.poll.${question.id}`}>
       <View style={styles.header}>
@@ -30,48 +38,55 @@ export function PollCard({ question }: { question: Question }) {
         </Text>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
-      {question.answers.map((answer, i) =>
-        question.open ? (
-          <Pressable
-            key={answer.id ?? i}
-            onPress={() => state.setAnswer(i)}
-            {...toggleKeys(() => state.setAnswer(i))}
-            role={question.multi ? 'checkbox' : 'radio'}
-            aria-checked={state.isChecked(i)}
-            aria-label={answer.answer ?? ''}
-            testID={`home.poll.${question.id}.answer.${i}`}
-            style={[styles.choice, { backgroundColor: theme.button }]}
-          >
-            <Text style={[styles.answer, { color: theme.text }]} numberOfLines={2}>
-              {answer.answer}
-            </Text>
-            <View style={[styles.check, { borderColor: theme.accent }]}>
-              {state.isChecked(i) ? <Icon name="check" size={24} color={theme.accent} /> : null}
+      <View
+        role={question.open ? (question.multi ? 'group' : 'radiogroup') : undefined}
+        aria-label={question.open ? (question.question ?? undefined) : undefined}
+      >
+        {question.answers.map((answer, i) =>
+          question.open ? (
+            <Pressable
+              key={answer.id ?? i}
+              onPress={() => state.setAnswer(i)}
+              {...(question.multi ? toggleKeys(() => state.setAnswer(i)) : radios(i))}
+              role={question.multi ? 'checkbox' : 'radio'}
+              aria-checked={state.isChecked(i)}
+              aria-label={answer.answer ?? ''}
+              testID={`home.poll.${question.id}.answer.${i}`}
+              style={[styles.choice, { backgroundColor: theme.button }]}
+            >
+              <Text style={[styles.answer, { color: theme.text }]} numberOfLines={2}>
+                {answer.answer}
+              </Text>
+              <View style={[styles.check, { borderColor: theme.accent }]}>
+                {state.isChecked(i) ? <Icon name="check" size={24} color={theme.accent} /> : null}
+              </View>
+            </Pressable>
+          ) : (
+            <View
+              key={answer.id ?? i}
+              style={[styles.result, { backgroundColor: theme.button }]}
+              testID={`home.poll.${question.id}.result.${i}`}
+            >
+              {answer.votes && total ? (
+                <View
+                  style={[
+                    styles.bar,
+                    { width: ((width - 40) * answer.votes) / total, backgroundColor: withOpacity(bar, 0.2) },
+                  ]}
+                />
+              ) : null}
+              <Text style={[styles.answer, { color: theme.text }]} numberOfLines={2}>
+                {answer.answer}
+              </Text>
+              <View style={styles.percent}>
+                <Text style={[styles.percentText, { color: theme.text }]}>
+                  {state.getAnswersPercentage(i)}
+                </Text>
+              </View>
             </View>
-          </Pressable>
-        ) : (
-          <View
-            key={answer.id ?? i}
-            style={[styles.result, { backgroundColor: theme.button }]}
-            testID={`home.poll.${question.id}.result.${i}`}
-          >
-            {answer.votes && total ? (
-              <View
-                style={[
-                  styles.bar,
-                  { width: ((width - 40) * answer.votes) / total, backgroundColor: withOpacity(bar, 0.2) },
-                ]}
-              />
-            ) : null}
-            <Text style={[styles.answer, { color: theme.text }]} numberOfLines={2}>
-              {answer.answer}
-            </Text>
-            <View style={styles.percent}>
-              <Text style={[styles.percentText, { color: theme.text }]}>{state.getAnswersPercentage(i)}</Text>
-            </View>
-          </View>
-        ),
-      )}
+          ),
+        )}
+      </View>
       <View style={{ height: 10 }} />
       {question.open ? (
         <Pressable

@@ -19,6 +19,7 @@ import { pullToRefresh } from '@/components/pull_to_refresh';
 import { ScreenHeader } from '@/components/screen_header';
 import { RankingTable } from '@/screens/standings/ranking_table';
 import { cardShadow } from '@/components/styles';
+import { useRovingKeys } from '@/components/roving_keys';
 import { useCurrent } from '@/components/use_stores';
 import { EventRow } from './event_row';
 import { LineUpView } from './line_up';
@@ -146,6 +147,11 @@ function TabContent({ state }: { state: MatchDetailState }) {
 function TabRow({ state }: { state: MatchDetailState }) {
   const theme = useAppTheme();
   const accent = readableOn(theme.accent, theme.primary);
+  const keys = useRovingKeys(
+    state.tabs.length,
+    state.tabs.findIndex((t) => t.index === state.selectedTab),
+    (position) => void state.selectTab(state.tabs[position]!.index as MatchTab),
+  );
   return (
     <ScrollView
       horizontal
@@ -154,12 +160,13 @@ function TabRow({ state }: { state: MatchDetailState }) {
       contentContainerStyle={styles.tabsContent}
       role="tablist"
     >
-      {state.tabs.map(({ index, label }) => {
+      {state.tabs.map(({ index, label }, position) => {
         const selected = state.selectedTab === index;
         return (
           <Pressable
             key={index}
             onPress={() => void state.selectTab(index as MatchTab)}
+            {...keys(position)}
             role="tab"
             aria-selected={selected}
             aria-label={label}
@@ -234,6 +241,7 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
     state.record.state === 'success' ? `${match.homeclub.name ?? ''} vs ${match.awayclub.name ?? ''}` : '';
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.scaffold }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID="match.page"
@@ -273,8 +281,9 @@ const styles = StyleSheet.create({
   content: { flex: 1, overflow: 'hidden' },
   tabs: { height: 40, flexGrow: 0 },
   tabsContent: { paddingHorizontal: 10 },
-  tab: { height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { fontSize: 12, fontWeight: 'bold', marginBottom: 8 },
+  // A tab keeps its whole label; the strip scrolls when they do not fit.
+  tab: { height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'flex-end', flexShrink: 0 },
+  tabLabel: { fontSize: 12, fontWeight: 'bold', marginBottom: 8, flexShrink: 0 },
   tabBar: { width: 65, height: 4, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12, gap: 5 },
   competitionLogo: { width: 20, height: 20 },

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn } from '@/config/colors';
+import { PALETTE, readableGround } from '@/config/colors';
+
+// White on red reads only once the red is darkened.
+const GROUND = readableGround(PALETTE.white, PALETTE.red);
 
 /** The red "LIVE" chip of a match being played. */
 export function LiveBadge() {
@@ -15,7 +18,7 @@ export function LiveBadge() {
 const styles = StyleSheet.create({
   chip: {
     margin: 10,
-    backgroundColor: PALETTE.red,
+    backgroundColor: GROUND,
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',
@@ -26,5 +29,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: PALETTE.white },
-  text: { color: readableOn(PALETTE.white, PALETTE.red), fontSize: 12, fontWeight: 'bold' },
+  text: { color: PALETTE.white, fontSize: 12, fontWeight: 'bold' },
 });

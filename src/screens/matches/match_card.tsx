@@ -337,7 +337,8 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 12, fontWeight: '400' },
   right: { textAlign: 'right' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its padding keeps the stadium's icon and name clear of the club names beside it.
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   largeLogo: { position: 'absolute', top: 0 },
   logoBox: { borderWidth: 2, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   competition: {
@@ -362,5 +363,5 @@ const styles = StyleSheet.create({
   miniRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   miniSide: { flex: 1 },
   miniName: { fontSize: 12, marginTop: 4, minHeight: 35 },
-  miniCentre: { flex: 1, height: 90, alignItems: 'center', justifyContent: 'center' },
+  miniCentre: { flex: 1, height: 90, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
 });

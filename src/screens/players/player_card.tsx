@@ -21,7 +21,7 @@ export function PlayerCard({
     <Pressable
       onPress={() => onOpen?.(player)}
       accessibilityRole="button"
-      accessibilityLabel={`${player.fname ?? ''} ${player.lname ?? ''}`}
+      // Named by what it shows, number and names, so the name holds the visible text.
       testID={`home.player.${player.id}`}
       style={[styles.card, { backgroundColor: theme.accent, shadowColor: theme.accent }]}
     >
@@ -41,10 +41,10 @@ export function PlayerCard({
           <NetImage uri={player.countryImage} style={styles.flag} showError={false} />
           <View style={{ flex: 1 }}>
             <Text style={styles.fname} numberOfLines={1}>
-              {(player.fname ?? '').toUpperCase()}
+              {player.fname ?? ''}
             </Text>
             <Text style={styles.lname} numberOfLines={1}>
-              {(player.lname ?? '').toUpperCase()}
+              {player.lname ?? ''}
             </Text>
           </View>
         </View>
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   number: { color: PALETTE.white, fontSize: 20, fontWeight: '800', minWidth: 26, textAlign: 'center' },
   names: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   flag: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)' },
-  fname: { color: 'rgba(255,255,255,0.7)', fontSize: 11 },
-  lname: { color: PALETTE.white, fontSize: 11, fontWeight: 'bold' },
+  fname: { color: 'rgba(255,255,255,0.7)', fontSize: 11, textTransform: 'uppercase' },
+  lname: { color: PALETTE.white, fontSize: 11, fontWeight: 'bold', textTransform: 'uppercase' },
 });

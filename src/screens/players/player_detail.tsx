@@ -1,7 +1,7 @@
 import BottomSheet, { type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentRef, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -180,25 +180,15 @@ function PanelContent({
         <Fact label="Weight" value={player.weight} color={white} />
       </View>
       {divider}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.stats}
-        contentContainerStyle={styles.statsContent}
-        // Focusable, so the keyboard can scroll a row that holds no control; only while shown,
-        // as focus below the closed panel would scroll the page under it.
-        tabIndex={open ? 0 : -1}
-        scrollEnabled={open}
-        aria-label="Statistics"
-        testID="player.stats"
-      >
+      {/* The statistics wrap onto more lines rather than run past the panel's edge. */}
+      <View style={styles.stats} role="list" aria-label="Statistics" testID="player.stats">
         {player.statistics.map((stat, i) => (
-          <View key={i} style={styles.stat} testID={`player.stat.${i}`}>
+          <View key={i} style={styles.stat} role="listitem" testID={`player.stat.${i}`}>
             <Text style={[styles.statName, { color: white }]}>{stat.name ?? ''}</Text>
             <Text style={[styles.statValue, { color: white }]}>{stat.value ?? ''}</Text>
           </View>
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -222,7 +212,7 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
   );
   // Its own gesture root for the sheet: on the web the app's root has none.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView role="main" style={styles.root}>
       <View style={[styles.page, { backgroundColor: theme.scaffold }]} testID="player.page">
         {player ? <Background player={player} /> : null}
         <SafeAreaView edges={['top', 'left', 'right']}>
@@ -279,11 +269,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   panel: { flex: 1, paddingHorizontal: 20, overflow: 'hidden' },
+  // Within the name's band, clear of the links below it.
   watermark: {
     position: 'absolute',
-    top: -20,
-    right: 10,
-    fontSize: 150,
+    top: 4,
+    right: 20,
+    fontSize: 72,
+    lineHeight: 78,
     fontWeight: '900',
     opacity: 0.2,
   },
@@ -320,8 +312,14 @@ const styles = StyleSheet.create({
   fact: { flex: 1, alignItems: 'center' },
   factLabel: { fontSize: 16, fontWeight: 'bold' },
   factValue: { fontSize: 14, fontWeight: '500', marginTop: 2 },
-  stats: { flex: 1 },
-  statsContent: { alignItems: 'flex-start', gap: 25, paddingHorizontal: 5 },
+  stats: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    rowGap: 12,
+    columnGap: 20,
+    paddingHorizontal: 5,
+  },
   stat: { alignItems: 'center' },
   statName: { fontSize: 14, fontWeight: '500' },
   statValue: { fontSize: 22, fontWeight: '900' },

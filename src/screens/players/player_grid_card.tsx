@@ -26,7 +26,7 @@ export function PlayerGridCard({
     <Pressable
       onPress={() => onOpen(player)}
       accessibilityRole="button"
-      accessibilityLabel={fullName(player)}
+      // Named by what it shows, number and names, so the name holds the visible text.
       testID={`players.card.${player.id}`}
       style={[styles.card, { backgroundColor: theme.accent, shadowColor: theme.accent }]}
     >
@@ -54,10 +54,10 @@ export function PlayerGridCard({
             style={[styles.name, { color: readableOn(softWhite(theme.accent), theme.accent) }]}
             numberOfLines={1}
           >
-            {(player.fname ?? '').toUpperCase()}
+            {player.fname ?? ''}
           </Text>
           <Text style={[styles.name, { color: white }]} numberOfLines={1}>
-            {(player.lname ?? '').toUpperCase()}
+            {player.lname ?? ''}
           </Text>
         </View>
       </View>
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   names: { flex: 1 },
-  name: { fontSize: 13 },
+  name: { fontSize: 13, textTransform: 'uppercase' },
 });

@@ -64,7 +64,11 @@ export function PlayersList({ route }: ScreenProps<'PlayersList'>) {
   const scroller = useRef<FlatList<Position>>(null);
   useKeptScroll(scroller, state.list.state === 'success');
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="players.page">
+    <SafeAreaView
+      role="main"
+      style={[styles.page, { backgroundColor: theme.scaffold }]}
+      testID="players.page"
+    >
       <ScreenHeader title={state.title} onBack={state.back} testID="players" />
       <LoadStateView
         state={state.list.state}

@@ -129,7 +129,7 @@ describe('the page', () => {
         .map((n) => n.props.testID);
     expect(ids(blocks[0]!)).toEqual(['players.card.1']);
     expect(ids(blocks[1]!)).toEqual(['players.card.2', 'players.card.3', 'players.card.4']);
-    expect(screen.getByTestId('players.card.3')).toHaveProp('accessibilityLabel', 'Dee Striker');
+    expect(screen.getByTestId('players.card.3')).toHaveAccessibleName(/^9\s*Dee\s*Striker$/);
     for (const [i, block] of blocks.entries())
       expect(block.findAll((n) => n.props.testID === `players.ad.${i}`).length).toBeGreaterThan(0);
   });

@@ -6,15 +6,17 @@ import { useServices } from '@/state/services';
 import type { ScreenProps } from '@/navigation/params';
 import { useScreenState } from '@/state/screen_state';
 import { ScreenHeader } from '@/components/screen_header';
+import { useEscape } from '@/components/use_focus_on_open';
 import { ZoomablePicture } from '@/components/zoomable_picture';
 import { ImageViewerState } from './image_viewer_state';
 
-/** A picture full screen, zoomable and pannable; one that fails shows the error icon. */
+/** A picture full screen, zoomable and pannable; one that fails says so, with a way back. */
 export function ImageViewer({ route }: ScreenProps<'ImageViewer'>) {
   const services = useServices();
   const state = useScreenState(() => new ImageViewerState(services, route.params.url));
+  useEscape(() => state.back());
   return (
-    <SafeAreaView style={styles.page} testID="imageviewer">
+    <SafeAreaView role="main" style={styles.page} testID="imageviewer">
       <View style={styles.bar}>
         <ScreenHeader onBack={() => state.back()} color={PALETTE.white} testID="imageviewer" />
       </View>
@@ -24,6 +26,7 @@ export function ImageViewer({ route }: ScreenProps<'ImageViewer'>) {
           failedLabel="The picture could not be loaded"
           testID="imageviewer.image"
           errorTestID="imageviewer.error"
+          onBack={() => state.back()}
         />
       </View>
     </SafeAreaView>

@@ -114,7 +114,7 @@ export function Settings() {
   const theme = useAppTheme();
   const state = useScreenState(() => new SettingsState(services));
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="settings">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID="settings">
       <ScreenHeader title="Settings" onBack={() => state.back()} testID="settings" />
       <ScrollView contentContainerStyle={styles.body}>
         <NotificationCard state={state} />

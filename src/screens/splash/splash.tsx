@@ -26,7 +26,7 @@ export function Splash() {
   };
   const sponsors = state.sponsors;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} testID="splash">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.background }]} testID="splash">
       <View style={styles.centre}>
         {state.logo ? (
           <Image

@@ -26,14 +26,14 @@ export function StaffCard({
     <Pressable
       onPress={() => onOpen(staff)}
       accessibilityRole="button"
-      accessibilityLabel={staff.status ? `${name}, ${staff.status}` : name}
+      // Named by what it shows, the name and the role.
       testID={testID}
       style={[styles.card, { backgroundColor: theme.card }]}
     >
       <NetImage uri={staff.image} style={styles.photo} />
       <View style={[styles.band, { backgroundColor: theme.accent }]}>
         <Text style={[styles.name, { color: readableOn(PALETTE.white, theme.accent) }]} numberOfLines={1}>
-          {name.toUpperCase()}
+          {name}
         </Text>
         <Text style={[styles.status, { color: softWhiteOn(theme.accent) }]} numberOfLines={1}>
           {staff.status ?? ''}
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  name: { fontSize: 13 },
+  name: { fontSize: 13, textTransform: 'uppercase' },
   status: { fontSize: 11 },
 });

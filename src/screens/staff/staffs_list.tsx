@@ -43,6 +43,7 @@ export function StaffsList({ route }: ScreenProps<'StaffsList'>) {
   useKeptScroll(scroller, state.list.state === 'success');
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.scaffold }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID="staffs.page"

@@ -29,7 +29,7 @@ export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
     { label: 'Report photo', icon: 'flag', run: () => state.report() },
   ];
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="photo">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID="photo">
       <View ref={content} style={styles.page}>
         <ScreenHeader onBack={() => state.back()} testID="photo">
           {state.record.state === 'success' ? (

@@ -28,7 +28,11 @@ export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
     { label: 'Report photo', icon: 'flag', run: () => state.report() },
   ];
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: cssColor(status.quoteColor()) }]} testID="quote">
+    <SafeAreaView
+      role="main"
+      style={[styles.page, { backgroundColor: cssColor(status.quoteColor()) }]}
+      testID="quote"
+    >
       <View ref={content} style={styles.page}>
         <ScreenHeader onBack={() => state.back()} color={white} testID="quote">
           {state.record.state === 'success' ? (

@@ -16,7 +16,7 @@ export function PrivacyPolicy() {
   const theme = useAppTheme();
   const state = useScreenState(() => new PrivacyPolicyState(services));
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="privacy">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID="privacy">
       <ScreenHeader
         title="Terms and Conditions and Privacy policy"
         onBack={() => state.back()}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { over, PALETTE, readableOn } from '@/config/colors';
@@ -26,36 +26,61 @@ function Picture({ picture }: { picture: ReportPicture }) {
   );
 }
 
-/** The form's fields in order, with their hints. */
-const FIELDS: [ReportField, string][] = [
-  ['name', 'Full name'],
-  ['email', 'E-mail'],
-  ['message', 'Your message'],
+/** The form's fields in order, with their hints and what a refused entry needs. */
+const FIELDS: [ReportField, string, string][] = [
+  ['name', 'Full name', 'Enter your full name: at least 4 characters.'],
+  ['email', 'E-mail', 'Enter your e-mail address, such as name@example.com.'],
+  ['message', 'Your message', 'Write your message: at least 4 characters.'],
 ];
 
-function Field({ state, field, hint }: { state: ReportState; field: ReportField; hint: string }) {
+function Field({
+  state,
+  field,
+  hint,
+  problem,
+}: {
+  state: ReportState;
+  field: ReportField;
+  hint: string;
+  problem: string;
+}) {
   const theme = useAppTheme();
   const valid = state.valid[field];
+  const problemId = `report-${field}-problem`;
   const multiline = field === 'message';
   const ground = valid ? theme.card : over(PALETTE.red, theme.scaffold, 0.2);
   return (
-    <View style={[styles.box, multiline ? styles.messageBox : styles.lineBox, { backgroundColor: ground }]}>
-      <TextInput
-        value={state[field]}
-        onChangeText={(text) => state.setField(field, text)}
-        placeholder={hint}
-        placeholderTextColor={readableOn(theme.textMedium, ground)}
-        accessibilityLabel={hint}
-        aria-invalid={!valid}
-        multiline={multiline}
-        numberOfLines={multiline ? 6 : 1}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        keyboardType="default"
-        autoCapitalize={field === 'email' ? 'none' : 'sentences'}
-        style={[styles.input, multiline && styles.messageInput, { color: readableOn(theme.text, ground) }]}
-        testID={`report.${field}`}
-      />
-    </View>
+    <>
+      <View style={[styles.box, multiline ? styles.messageBox : styles.lineBox, { backgroundColor: ground }]}>
+        <TextInput
+          value={state[field]}
+          onChangeText={(text) => state.setField(field, text)}
+          placeholder={hint}
+          placeholderTextColor={readableOn(theme.textMedium, ground)}
+          accessibilityLabel={hint}
+          aria-invalid={!valid}
+          // The words under a refused field are read with it; the colour alone says nothing.
+          aria-describedby={valid ? undefined : problemId}
+          accessibilityHint={valid ? undefined : problem}
+          multiline={multiline}
+          numberOfLines={multiline ? 6 : 1}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          keyboardType="default"
+          autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+          style={[styles.input, multiline && styles.messageInput, { color: readableOn(theme.text, ground) }]}
+          testID={`report.${field}`}
+        />
+      </View>
+      {valid ? null : (
+        <Text
+          nativeID={problemId}
+          style={[styles.problem, { color: readableOn(PALETTE.red, theme.scaffold) }]}
+          testID={`report.${field}.problem`}
+        >
+          {problem}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -63,8 +88,8 @@ function Form({ state }: { state: ReportState }) {
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <Picture picture={state.picture} />
-      {FIELDS.map(([field, hint]) => (
-        <Field key={field} state={state} field={field} hint={hint} />
+      {FIELDS.map(([field, hint, problem]) => (
+        <Field key={field} state={state} field={field} hint={hint} problem={problem} />
       ))}
       <PillButton
         label="SEND MESSAGE"
@@ -86,9 +111,14 @@ export function Report({ route }: ScreenProps<'Report'>) {
   const theme = useAppTheme();
   const state = useScreenState(() => new ReportState(services, route.params));
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="report">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID="report">
       <ScreenHeader title={state.title} onBack={() => state.back()} testID="report" />
-      <LoadStateView state={state.record.state} load={state.record} retry={() => void state.load()} testID="report">
+      <LoadStateView
+        state={state.record.state}
+        load={state.record}
+        retry={() => void state.load()}
+        testID="report"
+      >
         {() => <Form state={state} />}
       </LoadStateView>
     </SafeAreaView>
@@ -122,6 +152,7 @@ const styles = StyleSheet.create({
   lineBox: { borderRadius: 50, height: 50, justifyContent: 'center' },
   messageBox: { borderRadius: 20, height: 120, paddingVertical: 12 },
   input: { fontSize: 15, flex: 1 },
+  problem: { marginHorizontal: 40, marginBottom: 4, fontSize: 13 },
   messageInput: { textAlignVertical: 'top' },
   button: { marginHorizontal: 25, marginTop: 20 },
   buttonLabel: { fontSize: 13 },

@@ -23,6 +23,7 @@ export function TrophiesList({ route }: ScreenProps<'TrophiesList'>) {
   useKeptScroll(scroller, state.list.state === 'success');
   return (
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: theme.scaffold }]}
       edges={['top', 'left', 'right', 'bottom']}
       testID="trophies.page"

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { contrastRatio, over } from '@/config/colors';
 
 import { trophyJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
@@ -49,3 +52,28 @@ test('a trophy not held replaces its page with its list', async () => {
   ]);
   await act(() => services.ads.start());
 });
+
+/** "rgba(r, g, b, a)" as its "#RRGGBB" and its opacity. */
+function rgba(css: string): [string, number] {
+  const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number) as [number, number, number, number];
+  return [`#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`, a];
+}
+
+test.each([false, true])(
+  'dark %p: the description reads over a black or a white picture, which still shows',
+  (dark) => {
+    renderWith(
+      <TrophyCard trophy={trophy()} onOpen={jest.fn()} testID="trophies.card.1" />,
+      fakeServices(),
+      dark,
+    );
+    const [colour, opacity] = rgba(
+      StyleSheet.flatten(screen.getByTestId('trophies.card.1.scrim').props.style).backgroundColor,
+    );
+    const text = StyleSheet.flatten(screen.getByTestId('trophies.card.1.description').props.style).color;
+    for (const picture of ['#000000', '#FFFFFF'])
+      expect(contrastRatio(text, over(colour, picture, opacity))).toBeGreaterThanOrEqual(4.5);
+    // Well over a third of the picture comes through.
+    expect(opacity).toBeLessThanOrEqual(0.6);
+  },
+);

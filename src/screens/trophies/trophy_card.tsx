@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, readableOn, withOpacity } from '@/config/colors';
+import { PALETTE, readableOn, scrimFor, withOpacity } from '@/config/colors';
 import type { Trophy } from '@/model/trophy';
 import { useAppTheme } from '@/provider/theme_context';
 import { NetImage } from '@/components/net_image';
@@ -44,12 +44,13 @@ export function TrophyCard({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const label = [trophy.title, trophy.number].filter(Boolean).join(', ');
+  const text = readableOn(theme.text, theme.card);
+  const scrim = scrimFor(text);
   return (
     <Pressable
       onPress={() => onOpen(trophy)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows: title, description and the times won.
       testID={testID}
       style={styles.card}
     >
@@ -60,10 +61,13 @@ export function TrophyCard({
       </View>
       <View style={[styles.frame, { borderColor: theme.text }]}>
         <NetImage uri={trophy.image} style={StyleSheet.absoluteFill} showError={false} />
-        {/* The card colour over the picture keeps the description readable on any photo. */}
-        <View style={[styles.panel, { backgroundColor: withOpacity(theme.card, 0.8) }]}>
+        {/* The lightest veil that keeps the description readable on any photo, so the trophy shows. */}
+        <View
+          style={[styles.panel, { backgroundColor: withOpacity(scrim.colour, scrim.opacity) }]}
+          testID={`${testID}.scrim`}
+        >
           <Text
-            style={[styles.description, { color: readableOn(theme.text, theme.card) }]}
+            style={[styles.description, { color: text }]}
             numberOfLines={6}
             ellipsizeMode="tail"
             testID={`${testID}.description`}

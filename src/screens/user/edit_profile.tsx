@@ -98,7 +98,7 @@ export function EditProfile() {
   const theme = useAppTheme();
   const state = useScreenState(() => new EditProfileState(services));
   return (
-    <SafeAreaView style={[profileStyles.page, { backgroundColor: theme.scaffold }]} testID="edit">
+    <SafeAreaView role="main" style={[profileStyles.page, { backgroundColor: theme.scaffold }]} testID="edit">
       <ScreenHeader onBack={() => state.back()} testID="edit" />
       <ScrollView contentContainerStyle={profileStyles.body} keyboardShouldPersistTaps="handled">
         <View style={profileStyles.picture}>

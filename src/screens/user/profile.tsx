@@ -17,7 +17,7 @@ export function Profile() {
   const state = useScreenState(() => new ProfileState(services));
   const account = state.account;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffold }]} testID="profile">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID="profile">
       <ScreenHeader onBack={() => state.back()} testID="profile" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.picture}>
