@@ -1,28 +1,50 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Under Jest the native port is picked by default; the web one is loaded by its file name.
+const web = require('./connectivity.ts') as typeof import('./connectivity');
 
-import { createConnectivity } from './connectivity';
+/** A page whose browser flag the test sets before it fires the browser's event. */
+function page(onLine: boolean) {
+  const events = new EventTarget();
+  const navigator = { onLine };
+  const browser = {
+    navigator,
+    addEventListener: events.addEventListener.bind(events) as Window['addEventListener'],
+  };
+  const turn = (now: boolean) => {
+    navigator.onLine = now;
+    events.dispatchEvent(new Event(now ? 'online' : 'offline'));
+  };
+  return { browser, turn };
+}
 
-test('online follows the connection alone, with no reachability probe; listeners hear each change once', () => {
-  let report: (state: NetInfoState) => void = () => {};
-  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-    report = listener;
-    return () => {};
-  });
-  const connectivity = createConnectivity();
-  expect(jest.mocked(NetInfo.configure).mock.calls.at(-1)?.[0].reachabilityShouldRun?.()).toBe(false);
+test.each([
+  ['a page that starts online', true, true],
+  ['a page that starts offline', false, false],
+])('%s reads the browser flag at once', (_case, onLine, online) => {
+  expect(web.createConnectivity(page(onLine).browser).online()).toBe(online);
+});
+
+test('the browser’s online and offline events change the state; listeners hear each change once, until they stop', () => {
+  const { browser, turn } = page(true);
+  const connectivity = web.createConnectivity(browser);
   const heard: boolean[] = [];
   const stop = connectivity.subscribe((online) => heard.push(online));
-  const state = (isConnected: boolean | null, isInternetReachable: boolean | null) =>
-    ({ isConnected, isInternetReachable }) as NetInfoState;
-  // With the probe off netinfo reports every network unreachable: that is not offline.
-  report(state(true, false));
-  expect(connectivity.online()).toBe(true);
-  report(state(false, false));
-  report(state(false, false));
+  turn(false);
   expect(connectivity.online()).toBe(false);
-  report(state(null, null));
+  // A repeated event is no change.
+  turn(false);
+  turn(true);
   expect(connectivity.online()).toBe(true);
   stop();
-  report(state(false, null));
+  turn(false);
+  expect(connectivity.online()).toBe(false);
   expect(heard).toEqual([false, true]);
+});
+
+test('without a page it is online and has nothing to hear', () => {
+  const connectivity = web.createConnectivity(null);
+  expect(connectivity.online()).toBe(true);
+  const heard: boolean[] = [];
+  connectivity.subscribe((online) => heard.push(online));
+  expect(heard).toEqual([]);
 });

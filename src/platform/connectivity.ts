@@ -1,5 +1,3 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
 /** Whether the device has a network, and its changes as they happen. */
 export interface Connectivity {
   /** The last known state; true until the first reading says otherwise. */
@@ -8,22 +6,28 @@ export interface Connectivity {
   subscribe(listener: (online: boolean) => void): () => void;
 }
 
-// A connection counts unless the platform says there is none. Reachability is not read:
-// its probe is off (below), and netinfo then reports every network as unreachable.
-export const isOnline = (state: Pick<NetInfoState, 'isConnected'>) => state.isConnected !== false;
+/** What the port reads of the page: the browser's own flag and its change events. */
+export type Page = Pick<Window, 'addEventListener'> & { navigator: Pick<Navigator, 'onLine'> };
 
-/** The platform's network state (Android, iOS and the browser's own online events). */
-export function createConnectivity(): Connectivity {
-  // The reachability probe would ask an outside host: the backend's own answers tell more.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  let online = true;
+/**
+ * The browser's network state: `navigator.onLine` and its `online` / `offline` events. A
+ * connection counts unless the browser says there is none; without a page (Node) it is
+ * always online.
+ */
+export function createConnectivity(
+  page: Page | null = typeof window === 'undefined' ? null : window,
+): Connectivity {
+  const read = () => page?.navigator.onLine !== false;
+  let online = read();
   const listeners = new Set<(online: boolean) => void>();
-  NetInfo.addEventListener((state) => {
-    const now = isOnline(state);
+  const changed = () => {
+    const now = read();
     if (now === online) return;
     online = now;
     listeners.forEach((listener) => listener(now));
-  });
+  };
+  page?.addEventListener('online', changed);
+  page?.addEventListener('offline', changed);
   return {
     online: () => online,
     subscribe(listener) {
