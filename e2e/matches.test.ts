@@ -148,7 +148,7 @@ test('live: scores change on the page and on the card behind it, the event banne
   const id = await cardWith(page, 'LIVE');
   await page.getByTestId(`match.${id}`).click();
   await page.getByTestId('match.events').waitFor();
-  const before = await page.locator('[data-testid^="match.event."]').count();
+  expect(await page.locator('[data-testid^="match.event."]').count()).toBeGreaterThan(0);
   expect(await journey.admin(`/dev/match/live/${id}`)).toMatchObject({ code: 200 });
   await page.getByTestId('match.live.shown').waitFor();
   // In place once it has slid 20 above the bottom edge.
@@ -158,10 +158,11 @@ test('live: scores change on the page and on the card behind it, the event banne
   });
   await journey.shot(page, 'match-live-dark');
   await page.getByTestId('match.page.score').getByText('2 - 1').waitFor({ timeout: 10_000 });
-  // Each event joins the timeline 7 s after its message.
+  // The player starts from kick-off with the match's stored events cleared: its four events
+  // make the timeline, each joining it 7 s after its message.
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid^="match.event."]').length >= n,
-    before + 4,
+    (n) => document.querySelectorAll('[data-testid^="match.event."]').length === n,
+    4,
     { timeout: 15_000 },
   );
   await page.getByTestId('match.live.hidden').waitFor({ timeout: 10_000 });
