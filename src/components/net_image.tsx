@@ -1,7 +1,8 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { ImageContentFit, ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { NetPicture } from '@/platform/net_picture';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from './icon';
 
@@ -40,17 +41,15 @@ export function NetImage({
     );
   }
   return (
-    <Image
-      source={{ uri }}
+    <NetPicture
+      uri={uri}
       style={style}
-      contentFit={fit}
+      fit={fit}
       placeholder={placeholder}
-      transition={150}
-      onError={() => setFailedUri(uri)}
-      onLoad={onSize ? (e) => e.source.width > 0 && onSize(e.source.width, e.source.height) : undefined}
-      accessibilityLabel={alt}
+      alt={alt}
       testID={testID}
-      accessibilityIgnoresInvertColors
+      onError={() => setFailedUri(uri)}
+      onSize={onSize}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWith } from '../../test/render';
@@ -83,4 +83,40 @@ test('a kept first page is headed by the offline strip, which goes with the fres
   });
   expect(screen.queryByTestId('list.offline')).toBeNull();
   expect(drawnKeys()).toEqual(['row.e2']);
+});
+
+test('a scroll to the very end asks for the next page once; a scroll short of it asks nothing', async () => {
+  const pages: number[] = [];
+  const list = new PagedList<number, Entry>({
+    fetch: async (page) => {
+      pages.push(page);
+      return { ok: true, value: page === 0 ? [1, 2] : [] };
+    },
+    row: (n) => ({ type: 'entry', key: `e${n}`, n }),
+    onChange: () => {},
+  });
+  renderWith(
+    <PagedListView
+      list={list}
+      renderRow={(row) => <Text>{row.key}</Text>}
+      onRefresh={() => {}}
+      testID="list"
+    />,
+  );
+  await act(async () => list.start());
+  const scrolled = (y: number) =>
+    act(async () =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 390, height: 800 },
+          contentSize: { width: 390, height: 2000 },
+        },
+      }),
+    );
+  await scrolled(600);
+  expect(pages).toEqual([0]);
+  await scrolled(1200);
+  await scrolled(1200);
+  expect(pages).toEqual([0, 1]);
 });

@@ -1,4 +1,4 @@
-import { type ImagePickerAsset, launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
+import type { ImagePickerAsset, MediaType } from 'expo-image-picker';
 
 import type { Logger } from './log';
 
@@ -34,6 +34,8 @@ async function pick(
   extra: { quality?: number; videoMaxDuration?: number },
 ) {
   try {
+    // Fetched with the first pick on the web: no screen of the first load picks.
+    const { launchImageLibraryAsync } = await import('expo-image-picker');
     const result = await launchImageLibraryAsync({ mediaTypes, allowsEditing: false, ...extra });
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? pickedFileOf(asset) : null;

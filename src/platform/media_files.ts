@@ -1,5 +1,3 @@
-import { setStringAsync } from 'expo-clipboard';
-
 import type { Logger } from './log';
 
 /** A file on the device (a blob: URL on the web) with the name and type it is shared under. */
@@ -73,8 +71,9 @@ function lines(context: CanvasRenderingContext2D, text: string, width: number): 
 export function createMediaFiles(logger: Logger): MediaFiles {
   const copy = async (text: string): Promise<boolean> => {
     try {
-      await setStringAsync(text);
-      return true;
+      // Fetched with the first copy: the first screen copies nothing.
+      const { setStringAsync } = await import('expo-clipboard');
+      return await setStringAsync(text);
     } catch (e) {
       logger.log('clipboard: copy failed', e instanceof Error ? e.message : e);
       return false;

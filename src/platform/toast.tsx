@@ -1,73 +1,71 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { PALETTE, readableOn } from '@/config/colors';
+import { type ToastColor, type Toaster, toasterOver } from './toaster';
 
-export const CANCELLED = 'Operation has been cancelled !';
+export { CANCELLED, type ToastColor, type Toaster } from './toaster';
 
-/** Background colours of the short bottom messages. */
-export type ToastColor = 'success' | 'error' | 'warning' | 'info' | 'plain';
+/** What draws the messages: the message library's view and its `show`. */
+export type ToastLibrary = Pick<typeof import('./toast_view'), 'ToastView' | 'showToast'>;
 
-const BACKGROUND: Record<ToastColor, string> = {
-  success: PALETTE.green,
-  error: PALETTE.red,
-  warning: PALETTE.deepOrange,
-  info: '#2962FF',
-  plain: '#323232',
-};
+/**
+ * A toaster and its host over a library that comes later: the host draws nothing until
+ * the first message asks for the library, and a message asked for before its view is up
+ * shows once it is. A fetch that fails drops what waited; the next message asks again.
+ */
+export function lazyToasts(load: () => Promise<ToastLibrary>) {
+  let library: ToastLibrary | null = null;
+  let loading: Promise<void> | null = null;
+  /** How many hosts have the library's view up: messages go straight to it. */
+  let drawing = 0;
+  /** Messages asked for before then, in order. */
+  let waiting: [text: string, color: ToastColor][] = [];
+  const hosts = new Set<() => void>();
+  const watch = (onChange: () => void) => {
+    hosts.add(onChange);
+    return () => void hosts.delete(onChange);
+  };
+  const view = () => library?.ToastView ?? null;
 
-/** The app's one way of showing a short bottom message. */
-export interface Toaster {
-  show(text: string, color?: ToastColor): void;
-  /** The green message of a write that worked. */
-  success(text: string): void;
-  /** The red "Operation has been cancelled !". */
-  cancelled(): void;
+  const fetchLibrary = () => {
+    loading ??= load().then(
+      (loaded) => {
+        library = loaded;
+        hosts.forEach((changed) => changed());
+      },
+      () => {
+        loading = null;
+        waiting = [];
+      },
+    );
+  };
+
+  const toaster: Toaster = toasterOver((text, color) => {
+    if (library && drawing > 0) return library.showToast(text, color);
+    waiting.push([text, color]);
+    fetchLibrary();
+  });
+
+  /** Draws the messages; rendered once at the root of the app. Empty until the first one. */
+  function ToastHost() {
+    const View = useSyncExternalStore(watch, view, view);
+    // Effects run once the library's view has taken its place: it can show from now on.
+    useEffect(() => {
+      if (!View || !library) return;
+      drawing++;
+      const shown = library;
+      const queued = waiting;
+      waiting = [];
+      queued.forEach(([text, color]) => shown.showToast(text, color));
+      return () => void drawing--;
+    }, [View]);
+    return View ? <View /> : null;
+  }
+
+  return { toaster, ToastHost };
 }
 
-export const toaster: Toaster = {
-  show(text, color = 'plain') {
-    Toast.show({ type: color, text1: text, position: 'bottom', visibilityTime: 2500, bottomOffset: 60 });
-  },
-  success(text) {
-    this.show(text, 'success');
-  },
-  cancelled() {
-    this.show(CANCELLED, 'error');
-  },
-};
+// The web fetches the message library with the first message: the first screen shows none.
+const web = lazyToasts(() => import('./toast_view'));
 
-function Bubble({ text1, color }: ToastConfigParams<unknown> & { color: ToastColor }) {
-  return (
-    <View
-      style={[styles.bubble, { backgroundColor: BACKGROUND[color] }]}
-      accessibilityRole="alert"
-      testID={`toast.${color}`}
-    >
-      <Text style={[styles.text, { color: readableOn(PALETTE.white, BACKGROUND[color]) }]}>{text1}</Text>
-    </View>
-  );
-}
-
-const config = Object.fromEntries(
-  (Object.keys(BACKGROUND) as ToastColor[]).map((color) => [
-    color,
-    (p: ToastConfigParams<unknown>) => <Bubble {...p} color={color} />,
-  ]),
-);
-
-/** Draws the messages; rendered once at the root of the app. */
-export function ToastHost() {
-  return <Toast config={config} />;
-}
-
-const styles = StyleSheet.create({
-  bubble: {
-    marginHorizontal: 24,
-    borderRadius: 24,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    maxWidth: 480,
-  },
-  text: { color: PALETTE.white, fontSize: 14, textAlign: 'center' },
-});
+export const toaster = web.toaster;
+export const ToastHost = web.ToastHost;

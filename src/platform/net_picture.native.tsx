@@ -1,0 +1,23 @@
+import { Image } from 'expo-image';
+
+import type { NetPictureProps } from './net_picture';
+
+export type { NetPictureProps } from './net_picture';
+
+/** Devices draw network pictures with expo-image (its cache, its decoding off the UI thread). */
+export function NetPicture({ uri, style, fit, placeholder, alt, testID, onError, onSize }: NetPictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={fit}
+      placeholder={placeholder}
+      transition={150}
+      onError={onError}
+      onLoad={onSize ? (e) => e.source.width > 0 && onSize(e.source.width, e.source.height) : undefined}
+      accessibilityLabel={alt}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
