@@ -1,10 +1,31 @@
-import { registerRootComponent } from 'expo';
+/* eslint-disable @typescript-eslint/no-require-imports -- the order in which modules run is what this file is for */
+import type { Http } from './src/platform/http';
+import type { HomeAhead } from './src/state/home_start';
 
-import { handleInBackground } from './src/platform/background';
-import { consoleLogger } from './src/platform/log';
-import App from './src/main';
+/**
+ * On the web the home answer is asked for before the rest of the app's code runs (running
+ * it is a good part of a phone's start-up); the feed takes that answer. Devices ask while
+ * the splash waits, their modules running in the order they always have.
+ */
+function startOnTheWeb(): { http?: Http; homeAhead?: HomeAhead } {
+  if (process.env.EXPO_OS !== 'web') return {};
+  const { settings } = require('./src/config/settings') as typeof import('./src/config/settings');
+  const { Endpoints } = require('./src/api/endpoints') as typeof import('./src/api/endpoints');
+  const { createHttp } = require('./src/platform/http') as typeof import('./src/platform/http');
+  const { sendHomeAhead } = require('./src/state/home_start') as typeof import('./src/state/home_start');
+  const http = createHttp({ timeoutMs: settings.requestTimeoutMs });
+  return { http, homeAhead: sendHomeAhead(http, new Endpoints(settings).homeItems()) };
+}
+
+const started = startOnTheWeb();
+
+const { registerRootComponent } = require('expo') as typeof import('expo');
+const { handleInBackground } =
+  require('./src/platform/background') as typeof import('./src/platform/background');
+const { consoleLogger } = require('./src/platform/log') as typeof import('./src/platform/log');
+const { appRoot } = require('./src/main') as typeof import('./src/main');
 
 // Before the root: a message or a notification press that starts the app in the background
 // (with no root at all) finds its handlers.
 handleInBackground(consoleLogger);
-registerRootComponent(App);
+registerRootComponent(appRoot(started));

@@ -1,7 +1,7 @@
 // Makes a web export installable and able to start offline: writes the manifest and its icons,
 // links them from index.html and generates the service worker that precaches the app shell.
 // Run after every web export: `tsx scripts/web_app.ts <export folder>`.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
@@ -191,7 +191,16 @@ export function serviceWorkerOptions(dist: string): GenerateSWOptions {
   };
 }
 
-export async function buildWebApp(dist: string): Promise<{ precached: number }> {
+/**
+ * The chunks the export made of modules that two split chunks share: index.html loads them
+ * with the first page, though none of the first page's code is in them.
+ */
+export function sharedChunks(dist: string): string[] {
+  const scripts = join(dist, '_expo/static/js/web');
+  return existsSync(scripts) ? readdirSync(scripts).filter((name) => /^__common-.*\.js$/.test(name)) : [];
+}
+
+export async function buildWebApp(dist: string): Promise<{ precached: number; shared: string[] }> {
   const manifest = webManifest();
   const crest = readPng(readFileSync(CREST));
   mkdirSync(join(dist, 'icons'), { recursive: true });
@@ -208,7 +217,7 @@ export async function buildWebApp(dist: string): Promise<{ precached: number }> 
   writeFileSync(index, linkManifest(readFileSync(index, 'utf8'), manifest.theme_color));
   const { count, warnings } = await generateSW(serviceWorkerOptions(dist));
   for (const warning of warnings) console.warn(warning);
-  return { precached: count };
+  return { precached: count, shared: sharedChunks(dist) };
 }
 
 if (require.main === module) {
@@ -218,7 +227,14 @@ if (require.main === module) {
     process.exit(2);
   }
   buildWebApp(resolve(dist))
-    .then(({ precached }) => console.log(`Web app: manifest, icons and sw.js (${precached} files precached)`))
+    .then(({ precached, shared }) => {
+      console.log(`Web app: manifest, icons and sw.js (${precached} files precached)`);
+      for (const name of shared)
+        console.warn(
+          `${name}: modules two split chunks share, loaded with the first page. ` +
+            'Keep such a module in the first chunk, or the screens that use it in one chunk.',
+        );
+    })
     .catch((e: unknown) => {
       console.error(e instanceof Error ? e.message : e);
       process.exit(1);

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StatusBar as SystemStatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { AppColors } from './config/colors';
 import { settings } from './config/settings';
 import { appNavigator, navigationRef, onScreenClosed } from './navigation/app_navigator';
 import { keepFocusPerScreen } from './navigation/keep_focus';
+import { idleMoments } from './navigation/lazy_screen';
 import { codeFor, LINKING, needsLaterCode, preloadLaterScreens, RootStack } from './navigation/routes';
 import { createAdsPlatform } from './platform/ads';
 import { createAnswerStorage } from './platform/answer_storage';
@@ -34,6 +35,7 @@ import { createVideoStill } from './platform/video_still';
 import { ThemeContext } from './provider/theme_context';
 import { RootState } from './root_state';
 import { RootContext } from './components/root_context';
+import { type HomeAhead, takingAhead } from './state/home_start';
 import { useScreenState } from './state/screen_state';
 import { buildServices, type Services, ServicesContext } from './state/services';
 
@@ -74,10 +76,17 @@ export function AppRoot({ services }: { services: Services }) {
   // A screen that closed may have changed the account (sign-in, profile): read it again.
   useEffect(() => onScreenClosed(() => void services.session.load()), [services]);
   useEffect(() => keepFocusPerScreen(), []);
-  // Past the splash's wait, the code of the screens a fan opens first is fetched ahead.
+  // Past the splash's wait, the code of the screens a fan opens first is fetched ahead; on
+  // the web a chunk at a time, when the page is idle and the fan is not scrolling.
   useEffect(() => {
-    const ahead = setTimeout(() => void preloadLaterScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(ahead);
+    let stop = () => {};
+    const ahead = setTimeout(() => {
+      stop = preloadLaterScreens(Platform.OS === 'web' ? idleMoments(window) : async () => {});
+    }, PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(ahead);
+      stop();
+    };
   }, []);
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({
@@ -126,11 +135,12 @@ export function AppRoot({ services }: { services: Services }) {
 export function appServices({
   http = createHttp({ timeoutMs: settings.requestTimeoutMs }),
   logger = consoleLogger,
-}: { http?: Http; logger?: Logger } = {}): Services {
-  return buildServices({
+  homeAhead,
+}: { http?: Http; logger?: Logger; homeAhead?: HomeAhead } = {}): Services {
+  const services = buildServices({
     os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
     settings,
-    http,
+    http: homeAhead ? takingAhead(http, homeAhead) : http,
     preferences: appPreferences(logger),
     push: createPushMessaging(logger),
     notifications: createLocalNotifications(logger),
@@ -149,13 +159,17 @@ export function appServices({
     answerStorage: createAnswerStorage(logger),
     logger,
   });
+  // The splash and the feed take the answer the entry asked for, as begun when it went out.
+  if (homeAhead) services.homeStart.begin(homeAhead.at);
+  return services;
 }
 
-const services = appServices();
-
-/** Registered as the app's root component. */
-export default function App() {
-  return <StartedApp services={services} />;
+/** The app's root component, over services built once: on the web, over the entry's port and home request. */
+export function appRoot(ports: { http?: Http; homeAhead?: HomeAhead }): () => ReactElement {
+  const services = appServices(ports);
+  return function App() {
+    return <StartedApp services={services} />;
+  };
 }
 
 /** Start-up, then the root, over the given services. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { RouteMatchCallbackOptions } from 'workbox-core/types';
 
 import { readPng, type Rgba } from '../../scripts/png';
-import { buildWebApp, maskable, resize, serviceWorkerOptions } from '../../scripts/web_app';
+import { buildWebApp, maskable, resize, serviceWorkerOptions, sharedChunks } from '../../scripts/web_app';
 import { injectBackend, type TestBackend } from './backend';
 
 const SCRIPT = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
@@ -222,4 +222,17 @@ describe('an export made installable', () => {
     }
     expect(body.icons.map((i) => (i as { purpose?: string }).purpose)).toContain('maskable');
   });
+});
+
+test('a chunk of modules that split chunks share is named, as the first page loads it', () => {
+  const dist = fakeExport('split');
+  try {
+    expect(sharedChunks(dist)).toEqual([]);
+    const common = `__common-${'0123456789abcdef'.repeat(2)}.js`;
+    writeFileSync(join(dist, '_expo/static/js/web', common), 'shared');
+    writeFileSync(join(dist, '_expo/static/js/web', `later_screens-${'ab'.repeat(16)}.js`), 'later');
+    expect(sharedChunks(dist)).toEqual([common]);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
 });

@@ -7,24 +7,39 @@ import type { ComponentType } from 'react';
 
 import { Home } from '@/screens/home/home';
 import { Splash } from '@/screens/splash/splash';
-import { lazyScreens } from './lazy_screen';
+import { lazyScreens, preloadInTurn } from './lazy_screen';
 import { pathOfState, stateOf, type StackState } from './linking';
 import type { RouteName, RouteParams, ScreenProps } from './params';
 
-// Every screen but the first two comes in one later chunk on the web, by its export name.
-const later = lazyScreens(() => import('./later_screens'));
-
-/** Fetches the later screens' chunk ahead, once the home feed is up; one chunk holds them all. */
-export async function preloadLaterScreens(): Promise<void> {
-  await Promise.all(Object.values(ROUTES).map((entry) => (entry.screen as Partial<Preloadable>).preload?.()));
-}
+// Every screen but the first two is in one later chunk on the web, in groups whose code
+// runs apart (see later_screens.ts), each screen registered by its export name; a new one
+// goes into `later` (later_plain.ts) unless it brings a large library.
+const laterChunk = () => import('./later_screens');
+const pages = lazyScreens(() => laterChunk().then((chunk) => chunk.pages()));
+const later = lazyScreens(() => laterChunk().then((chunk) => chunk.plain()));
+const pictures = lazyScreens(() => laterChunk().then((chunk) => chunk.pictures()));
+const player = lazyScreens(() => laterChunk().then((chunk) => chunk.player()));
 
 /**
- * A page opened at a later screen's address waits for that code before anything draws,
- * so the screen opens as it would with all code at hand; a failed fetch is offered again.
+ * Fetches the later screens' code ahead and runs it, each step at an idle moment of its own:
+ * the chunk (whose arrival runs none of it), then the groups in the order a fan is likely to
+ * want them, posts first. Gives the function that stops it.
+ */
+export function preloadLaterScreens(nextIdle: () => Promise<void>): () => void {
+  const chunk = { preload: () => laterChunk().then(ignore, ignore) };
+  return preloadInTurn([chunk, pages, later, pictures, player], nextIdle);
+}
+
+function ignore(): void {}
+
+/**
+ * A page opened at a later screen's address waits for that screen's code before anything
+ * draws, so it opens as it would with all code at hand; a failed fetch is offered again.
  */
 export function codeFor(path: string): Promise<void> {
-  return needsLaterCode(path) ? preloadLaterScreens() : Promise.resolve();
+  const { routes } = stateOf(path);
+  const screen = routes.length > 1 ? ROUTES[routes[routes.length - 1]!.name as RouteName].screen : null;
+  return (screen as Partial<Preloadable> | null)?.preload?.() ?? Promise.resolve();
 }
 
 export function needsLaterCode(path: string): boolean {
@@ -42,26 +57,26 @@ type RouteEntry<R extends RouteName> = {
 export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   Splash: { screen: Splash },
   Home: { screen: Home },
-  PostDetail: { screen: later('PostDetail') },
-  VideoDetail: { screen: later('PostDetail') },
-  YoutubeDetail: { screen: later('PostDetail') },
+  PostDetail: { screen: pages('PostDetail') },
+  VideoDetail: { screen: pages('PostDetail') },
+  YoutubeDetail: { screen: pages('PostDetail') },
   FavoriteList: { screen: later('FavoriteList') },
   CommentsList: { screen: later('CommentsList'), options: { animation: 'slide_from_bottom' } },
-  ImageViewer: { screen: later('ImageViewer') },
+  ImageViewer: { screen: pictures('ImageViewer') },
   MatchDetail: { screen: later('MatchDetail') },
   PlayersList: { screen: later('PlayersList') },
-  PlayerDetail: { screen: later('PlayerDetail') },
+  PlayerDetail: { screen: player('PlayerDetail') },
   StaffsList: { screen: later('StaffsList') },
-  StaffDetail: { screen: later('StaffDetail') },
+  StaffDetail: { screen: pages('StaffDetail') },
   TrophiesList: { screen: later('TrophiesList') },
-  TrophyDetail: { screen: later('TrophyDetail') },
+  TrophyDetail: { screen: pages('TrophyDetail') },
   ArticlesList: { screen: later('ArticlesList') },
-  ArticleDetail: { screen: later('ArticleDetail') },
+  ArticleDetail: { screen: pages('ArticleDetail') },
   // See-through: the screen that asked for it stays in sight, blurred; the sheet slides up by itself.
   Login: { screen: later('Login'), options: { presentation: 'transparentModal', animation: 'none' } },
   Profile: { screen: later('Profile') },
   EditProfile: { screen: later('EditProfile') },
-  ImageDetail: { screen: later('ImageDetail') },
+  ImageDetail: { screen: pictures('ImageDetail') },
   QuoteDetail: { screen: later('QuoteDetail') },
   StatusDetail: { screen: later('StatusDetail') },
   CreateImage: { screen: later('CreateImage') },
@@ -69,7 +84,7 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   CreateQuote: { screen: later('CreateQuote') },
   Settings: { screen: later('Settings') },
   Report: { screen: later('Report') },
-  PrivacyPolicy: { screen: later('PrivacyPolicy') },
+  PrivacyPolicy: { screen: pages('PrivacyPolicy') },
 };
 
 /** Web addresses: each screen has one, the browser's back and forward move through the stack. */

@@ -1,13 +1,17 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { fakeServices } from '../../test/fake_services';
 import { postJson } from '../../test/fixtures';
+import { Endpoints } from '@/api/endpoints';
+import { Api } from '@/api/request';
+import { DEFAULT_SETTINGS } from '@/config/settings';
 import { HomeFeedState } from '@/screens/home/feed_state';
 import { REDIRECT_DELAY_MS, SplashState } from '@/screens/splash/splash_state';
-import { HomeStart } from './home_start';
+import { HomeStart, sendHomeAhead, takingAhead } from './home_start';
 
 const home = { posts: [{ ...postJson, id: 7, title: 'Derby day' }], players: [], questions: [], matches: [] };
 
-function start() {
-  const services = fakeServices();
+function start(backend = new FakeBackend()) {
+  const services = fakeServices({ backend });
   services.http.json('app/config/', { values: [] }).json('home/all/', home);
   const splash = new SplashState(services, () => ({
     sharedPostId: null,
@@ -64,4 +68,67 @@ test('an answer begun too long ago is not shown as fresh: the feed asks again', 
   now = 31_000;
   await ahead.take();
   expect(homeRequests()).toBe(2);
+});
+
+describe('the home request sent ahead by the entry', () => {
+  const endpoints = new Endpoints(DEFAULT_SETTINGS);
+
+  /**
+   * As the web app starts: the request goes out before any services exist, then the services
+   * are built over the port that hands it on, and count it as begun when it went out.
+   */
+  function startAhead(clock: { now: number }, builtAt = clock.now) {
+    const backend = new FakeBackend().json('home/all/', home);
+    const ahead = sendHomeAhead(backend, endpoints.homeItems(), () => clock.now);
+    const sentBefore = backend.requestsTo('home/all/').length;
+    clock.now = builtAt;
+    const app = start(backend);
+    const api = new Api(takingAhead(backend, ahead), app.services.logger);
+    app.services.homeStart = new HomeStart(api, app.services.endpoints, () => clock.now);
+    app.services.homeStart.begin(ahead.at);
+    return { ...app, sentBefore };
+  }
+
+  test('is the one the splash and the feed take: one request per start', async () => {
+    const clock = { now: 0 };
+    const { services, splash, homeRequests, sentBefore } = startAhead(clock);
+    expect([sentBefore, homeRequests()]).toEqual([1, 1]);
+    splash.mount();
+    await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS + 10);
+    clock.now = REDIRECT_DELAY_MS + 10;
+    expect(services.navigator.moves.map((m) => m.route)).toEqual(['Home']);
+    const feed = new HomeFeedState(services);
+    const mounted = feed.mount();
+    // Handed on in a task of its own, after the screen's first frame.
+    await jest.advanceTimersByTimeAsync(0);
+    await mounted;
+    expect(feed.list.rows.filter((r) => r.type === 'post').map((r) => r.key)).toEqual(['post-7']);
+    expect(homeRequests()).toBe(1);
+    // Taken once: the next load asks again.
+    await feed.refresh();
+    expect(homeRequests()).toBe(2);
+  });
+
+  test('is too old for the feed 30 s after it went out, however late the services took it', async () => {
+    const clock = { now: 0 };
+    const { services, homeRequests } = startAhead(clock, 5_000);
+    clock.now = 31_000;
+    const feed = new HomeFeedState(services);
+    await feed.mount();
+    expect([feed.list.loadState, homeRequests()]).toEqual(['success', 2]);
+  });
+
+  test('goes to the first GET of its address only; every other request is sent', async () => {
+    const backend = new FakeBackend().json('home/all/', home).json('app/config/', { values: [] });
+    const held = backend.hold('home/all/');
+    const ahead = sendHomeAhead(backend, endpoints.homeItems());
+    const http = takingAhead(backend, ahead);
+    const first = http.get(endpoints.homeItems());
+    await http.get(endpoints.appConfig());
+    expect(backend.requests.map((r) => r.endpoint)).toEqual(['home/all/', 'app/config/']);
+    held.release();
+    expect(await first).toEqual(await ahead.answer);
+    await http.get(endpoints.homeItems());
+    expect(backend.requestsTo('home/all/')).toHaveLength(2);
+  });
 });
