@@ -72,3 +72,15 @@ test('a fetch that fails drops what waited for it; the next message fetches agai
   expect(given).toEqual(['You are offline']);
   expect(fetches.asked).toBe(2);
 });
+
+test('each toast keeps white text, on a ground dark enough to read it at 4.5:1', async () => {
+  const { TOAST_GROUND, ToastView, showToast } = require('./toast_view') as typeof import('./toast_view');
+  const { contrastRatio, PALETTE } = require('@/config/colors') as typeof import('@/config/colors');
+  for (const ground of Object.values(TOAST_GROUND))
+    expect(contrastRatio(PALETTE.white, ground)).toBeGreaterThanOrEqual(4.5);
+  render(<ToastView />);
+  act(() => showToast('Saved', 'success'));
+  const bubble = await screen.findByTestId('toast.success');
+  expect(bubble).toHaveStyle({ backgroundColor: TOAST_GROUND.success });
+  expect(screen.getByText('Saved')).toHaveStyle({ color: PALETTE.white });
+});

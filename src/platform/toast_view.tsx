@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
-import { PALETTE, readableOn } from '@/config/colors';
+import { PALETTE, readableGround } from '@/config/colors';
 import type { ToastColor } from './toaster';
 
-const BACKGROUND: Record<ToastColor, string> = {
-  success: PALETTE.green,
-  error: PALETTE.red,
-  warning: PALETTE.deepOrange,
-  info: '#2962FF',
-  plain: '#323232',
+// White text, as the club's toasts have it: each ground darkened until it reads at 4.5:1.
+export const TOAST_GROUND: Record<ToastColor, string> = {
+  success: readableGround(PALETTE.white, PALETTE.green),
+  error: readableGround(PALETTE.white, PALETTE.red),
+  warning: readableGround(PALETTE.white, PALETTE.deepOrange),
+  info: readableGround(PALETTE.white, '#2962FF'),
+  plain: readableGround(PALETTE.white, '#323232'),
 };
 
 /** One message at the bottom; it needs a mounted `ToastView`. */
@@ -20,17 +21,17 @@ export function showToast(text: string, color: ToastColor): void {
 function Bubble({ text1, color }: ToastConfigParams<unknown> & { color: ToastColor }) {
   return (
     <View
-      style={[styles.bubble, { backgroundColor: BACKGROUND[color] }]}
+      style={[styles.bubble, { backgroundColor: TOAST_GROUND[color] }]}
       accessibilityRole="alert"
       testID={`toast.${color}`}
     >
-      <Text style={[styles.text, { color: readableOn(PALETTE.white, BACKGROUND[color]) }]}>{text1}</Text>
+      <Text style={styles.text}>{text1}</Text>
     </View>
   );
 }
 
 const config = Object.fromEntries(
-  (Object.keys(BACKGROUND) as ToastColor[]).map((color) => [
+  (Object.keys(TOAST_GROUND) as ToastColor[]).map((color) => [
     color,
     (p: ToastConfigParams<unknown>) => <Bubble {...p} color={color} />,
   ]),
