@@ -43,7 +43,7 @@ test('the entry sets both background handlers before it registers the root', () 
   const order: string[] = [];
   jest.isolateModules(() => {
     jest.doMock('expo', () => ({ registerRootComponent: jest.fn(() => order.push('root')) }));
-    jest.doMock('../main', () => ({ __esModule: true, default: () => null }));
+    jest.doMock('../main', () => ({ __esModule: true, appRoot: () => () => null }));
     const firebase = require('@react-native-firebase/messaging').getMessaging();
     firebase.setBackgroundMessageHandler.mockImplementationOnce(() => order.push('messages'));
     const notifee = require('@notifee/react-native').default;
