@@ -8,8 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => journey?.close());
 
-const focused = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const focusIn = (page: Page, testId: string) =>
   page.waitForFunction((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
 const focusOn = (page: Page, testId: string) =>
@@ -28,7 +26,8 @@ test('focus goes into what opens and comes back when it closes; Escape closes th
   await focusIn(page, 'login.sheet');
   await page.keyboard.press('Escape');
   await page.getByTestId('login').waitFor({ state: 'detached' });
-  expect(await focused(page)).not.toBeNull();
+  // Back on the page beneath, once it is shown again: not lost on the body.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') != null);
 
   // A post opened with Enter: focus is on its back button.
   await page.goto(journey.origin);
