@@ -380,7 +380,8 @@ describe('offline after one visit online, signed in', () => {
     await network.offline();
     await page.goto(journey.origin);
     await page.getByTestId('home.post.30').waitFor({ state: 'attached', timeout: 15_000 });
-    await stripShows(page, 'home.feed.offline', visit);
+    // Home was read again while the comment went out online: what is kept may be from then.
+    await stripShows(page, 'home.feed.offline', { from: visit.from, to: Date.now() });
     await network.told();
     await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
     const homeReads: number[] = [];
