@@ -82,14 +82,31 @@ function holderOf(content: string): number | undefined {
   return Number.isSafeInteger(pid) && pid > 0 ? pid : undefined;
 }
 
+/**
+ * A process that has ended but whose parent has not reaped it yet (state Z or X in
+ * /proc): it still answers a signal check, yet holds nothing. Where there is no /proc
+ * (macOS), nothing is known and the signal check decides.
+ */
+function hasEnded(pid: number): boolean {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return false;
+  }
+  // The name in parentheses may hold spaces and parentheses: the state follows the last one.
+  const state = stat.slice(stat.lastIndexOf(')') + 1).trim()[0];
+  return state === 'Z' || state === 'X';
+}
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
     // EPERM: it runs, under another user. Anything but ESRCH is taken as running.
     return errorCode(e) !== 'ESRCH';
   }
+  return !hasEnded(pid);
 }
 
 function inUseMessage(dir: string, file: string, pid: number): string {
@@ -139,7 +156,8 @@ function removeStale(file: string, stale: { dev: number; ino: number }): void {
 
 /**
  * Takes the data folder for this process through `<dir>/server.lock`, which holds its PID.
- * A lock left by a process that no longer runs, or that names no PID, is taken over.
+ * A lock left by a process that no longer runs (a zombie too: `kill -9` before its parent
+ * reaps it), or that names no PID, is taken over.
  * Throws an Error naming the folder and the holder's PID when another process holds it.
  */
 export function lockDataFolder(dir: string): DataFolderLock {

@@ -248,6 +248,33 @@ describe('the data folder', () => {
     expect(existsSync(file)).toBe(false);
   });
 
+  // `kill -9` of a server whose parent has not reaped it yet: the PID still answers a signal.
+  (existsSync('/proc/self/stat') ? test : test.skip)(
+    'a holder that has ended but is not reaped (a zombie) is taken over',
+    async () => {
+      // The shell's child ends at once; `exec` puts a parent in its place that never reaps it.
+      const parent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 30'], {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      try {
+        const zombie = await new Promise<number>((resolve) =>
+          parent.stdout!.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim()))),
+        );
+        const state = () => readFileSync(`/proc/${zombie}/stat`, 'utf8').split(') ')[1]?.[0];
+        for (let i = 0; i < 100 && state() !== 'Z'; i++) await new Promise((r) => setTimeout(r, 20));
+        expect(state()).toBe('Z');
+        expect(() => process.kill(zombie, 0)).not.toThrow();
+
+        writeFileSync(join(folder, LOCK_FILE), `${zombie}\n`);
+        const lock = lockDataFolder(folder);
+        expect(readFileSync(join(folder, LOCK_FILE), 'utf8').trim()).toBe(String(process.pid));
+        lock.release();
+      } finally {
+        parent.kill('SIGKILL');
+      }
+    },
+  );
+
   test('a running holder keeps the folder, and the refusal names the folder, the PID and the way out', () => {
     const file = join(folder, LOCK_FILE);
     writeFileSync(file, `${process.ppid}\n`);
