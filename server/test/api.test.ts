@@ -293,6 +293,17 @@ describe('writes', () => {
     expect(readdirSync(join(backend.config.dataDir, 'uploads'))).toEqual([]);
   });
 
+  test('a text field over the form limit is refused whole in a many-part body, as in a plain form', async () => {
+    const message = 'x'.repeat(70 * 1024);
+    const fields = { name: 'Ada', email: 'a@b.io', message, status: '-1' };
+    const multipartAnswer = await backend.http.postMultipart(backend.endpoints.sendMessage().url, fields, []);
+    expect(multipartAnswer.status).toBe(413);
+    expect(json(multipartAnswer.body)).toMatchObject({ code: 413 });
+    const plainAnswer = await backend.http.postForm(backend.endpoints.sendMessage().url, fields);
+    expect(plainAnswer.status).toBe(413);
+    expect(count('SELECT COUNT(*) AS n FROM support_messages')).toBe(0);
+  });
+
   test('profile editing stores the new values and picture', async () => {
     const me = await backend.signIn();
     const pic = join(backend.config.seedMediaDir, 'user_5.png');

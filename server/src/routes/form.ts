@@ -57,6 +57,8 @@ async function readParts(request: FastifyRequest, slots: FileSlots | undefined) 
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
+        // The parser cuts a field at its size limit; a cut text is never stored.
+        if (part.valueTruncated) throw new RefusedEarly(refused(413, 'Too large'));
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         continue;
       }
