@@ -100,15 +100,19 @@ export class Answers {
   }
 
   /** The newest comments, at most `newest` of them, oldest first. */
-  comments(subject: 'post' | 'status', id: number, newest: number): Row[] {
+  /** The newest comments, at most `newest` of them and `bytes` of their text, oldest first. */
+  comments(subject: 'post' | 'status', id: number, newest: number, bytes: number): Row[] {
     return this.all(
       `SELECT * FROM (
-         SELECT c.*, u.name AS username, u.image AS userimage FROM comments c JOIN users u ON u.id = c.user_id
+         SELECT c.*, u.name AS username, u.image AS userimage,
+           SUM(LENGTH(c.content)) OVER (ORDER BY c.created_at DESC, c.id DESC) AS text_so_far
+         FROM comments c JOIN users u ON u.id = c.user_id
          WHERE c.subject = ? AND c.subject_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?
-       ) ORDER BY created_at ASC, id ASC`,
+       ) WHERE text_so_far <= ? ORDER BY created_at ASC, id ASC`,
       subject,
       id,
       newest,
+      bytes,
     ).map((c) => ({
       id: c.id,
       content: c.content,

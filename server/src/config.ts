@@ -34,6 +34,8 @@ export interface Limits {
   commentsPerMinute: number;
   /** The newest comments a comment list answer carries. */
   commentListSize: number;
+  /** The most comment text (as sent, Base64) one comment list answer carries. */
+  commentListBytes: number;
   /** A request body must arrive within this; a connection that dawdles is closed. */
   requestTimeoutMs: number;
   maxConnections: number;
@@ -66,6 +68,7 @@ export function serverConfig(overrides: ConfigOverrides = {}): ServerConfig {
       writesPerMinute: 600,
       commentsPerMinute: 10,
       commentListSize: 1000,
+      commentListBytes: 1024 * 1024,
       // Room for a video at the size limit over a phone's uplink: 100 MB at under 3 Mbit/s.
       requestTimeoutMs: 5 * 60_000,
       maxConnections: Number(env.KICKORA_MAX_CONNECTIONS) || 1000,

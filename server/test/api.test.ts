@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { Endpoints } from '../../src/api/endpoints';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { Comment } from '../../src/model/comment';
+import { COMMENT_MAX_LENGTH } from '../../src/model/limits';
 import { decodeList, parseJson } from '../../src/model/json';
 import { DemoAccount, RegisteredUser } from '../../src/model/user';
+import { addComment } from '../src/db';
 import { injectBackend, type TestBackend } from './backend';
 
 let backend: TestBackend;
@@ -168,6 +170,49 @@ describe('writes', () => {
       Comment.fromJson,
     );
     expect(comments.at(-1)).toMatchObject({ content: text, username: 'Ada Fan', enabled: true });
+  });
+
+  test('a comment longer than the comment box allows is refused; one at the limit is kept', async () => {
+    const me = await backend.signIn();
+    const send = (text: string) =>
+      backend.http.postForm(backend.endpoints.submitComment(3).url, {
+        ...me,
+        id: '3',
+        comment: Endpoints.encodedText(text),
+      });
+    const before = count('SELECT COUNT(*) AS n FROM comments');
+    // Code points, not UTF-16 units: 2,000 balls are 4,000 units and still one comment.
+    expect(json((await send('⚽'.repeat(COMMENT_MAX_LENGTH))).body).code).toBe(200);
+    const tooLong = json((await send('x'.repeat(COMMENT_MAX_LENGTH + 1))).body);
+    expect(tooLong).toEqual({
+      code: 400,
+      message: `Your comment is too long: at most ${COMMENT_MAX_LENGTH} characters`,
+    });
+    expect(count('SELECT COUNT(*) AS n FROM comments')).toBe(before + 1);
+  });
+
+  test('a comment list answer carries the newest comments up to its byte bound', async () => {
+    await backend.close();
+    backend = await injectBackend({ limits: { commentListBytes: 10_000 } });
+    const me = await backend.signIn();
+    const long = Endpoints.encodedText('y'.repeat(COMMENT_MAX_LENGTH));
+    const start = Math.floor(Date.now() / 1000) - 100;
+    for (let i = 0; i < 20; i++)
+      addComment(backend.db, {
+        subject: 'post',
+        subjectId: 3,
+        userId: Number(me.user),
+        content: long,
+        at: start + i,
+      });
+    const { body } = await backend.http.get(backend.endpoints.commentsOf(3));
+    const listed = decodeList(json(body), 'c', Comment.fromJson);
+    // 2,668 bytes of Base64 each: three fit in 10,000, the newest three, oldest first.
+    expect(listed).toHaveLength(3);
+    expect(new Set(listed.map((c) => c.content))).toEqual(new Set(['y'.repeat(COMMENT_MAX_LENGTH)]));
+    const ids = listed.map((c) => c.id!);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(Math.max(...ids)).toBe(count('SELECT MAX(id) AS n FROM comments'));
   });
 
   test('a write with a wrong token is refused and changes nothing', async () => {

@@ -1,12 +1,13 @@
 // Comments of signed-in fans on posts and statuses.
 import type { FastifyPluginAsync } from 'fastify';
 
+import { COMMENT_MAX_LENGTH } from '../../../src/model/limits';
 import { addComment } from '../db';
 import { commentsSince, commentTarget } from '../queries/comments';
 import {
   answering,
   DECIMAL,
-  decodesAsText,
+  decodedText,
   endpoint,
   ENVELOPE,
   NOT_FOUND,
@@ -41,7 +42,11 @@ export const comments: FastifyPluginAsync = async (app) => {
         if (!target) return NOT_FOUND;
         if (!target.open) return refused(400, 'Comments are closed');
         const { comment } = request.body;
-        if (!decodesAsText(comment)) return refused(400, 'Bad comment');
+        const text = decodedText(comment);
+        if (text === null) return refused(400, 'Bad comment');
+        // In code points: what the comment box lets through (UTF-16 units) is never more.
+        if ([...text].length > COMMENT_MAX_LENGTH)
+          return refused(400, `Your comment is too long: at most ${COMMENT_MAX_LENGTH} characters`);
         if (commentsSince(db, user.id, now() - 60) >= app.config.limits.commentsPerMinute)
           return refused(429, 'You are commenting too fast, please wait a minute');
         addComment(db, { subject, subjectId: id, userId: user.id, content: comment!, at: now() });

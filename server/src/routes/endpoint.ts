@@ -131,12 +131,14 @@ export function refusedField(request: FastifyRequest, field: string): boolean {
 }
 
 /** Text the app sends as UTF-8 in Base64 (comments, quotes): whether it decodes. */
-export function decodesAsText(b64: string | undefined): boolean {
-  if (!b64) return false;
+/** The text a Base64 field carries, or null when it is not Base64 of UTF-8 text. */
+export function decodedText(b64: string | undefined): string | null {
+  if (!b64) return null;
   try {
-    utf8Decode(base64Decode(b64));
-    return true;
+    return utf8Decode(base64Decode(b64));
   } catch {
-    return false;
+    return null;
   }
 }
+
+export const decodesAsText = (b64: string | undefined): boolean => decodedText(b64) !== null;

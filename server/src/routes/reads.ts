@@ -57,7 +57,7 @@ async function sendOnce(request: FastifyRequest, reply: FastifyReply, build: () 
 
 export const reads: FastifyPluginAsync = async (app) => {
   const answers = () => app.answers();
-  const { commentListSize } = app.config.limits;
+  const { commentListSize, commentListBytes } = app.config.limits;
   const read = reading(app);
 
   read(
@@ -83,11 +83,15 @@ export const reads: FastifyPluginAsync = async (app) => {
   );
   read<Ids<'id'>>(
     'comments/by/post/:id/',
-    answering(({ params }) => ok(answers().comments('post', Number(params.id), commentListSize))),
+    answering(({ params }) =>
+      ok(answers().comments('post', Number(params.id), commentListSize, commentListBytes)),
+    ),
   );
   read<Ids<'id'>>(
     'comments/by/status/:id/',
-    answering(({ params }) => ok(answers().comments('status', Number(params.id), commentListSize))),
+    answering(({ params }) =>
+      ok(answers().comments('status', Number(params.id), commentListSize, commentListBytes)),
+    ),
   );
   read<Ids<'page'>>(
     'status/all/:page/created/',
