@@ -16,10 +16,16 @@ export const BROTLI_QUALITY_PER_REQUEST = 5;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** A kept answer is compressed once per change, so its smallest form is worth the time. */
+/**
+ * Brotli's quality for a kept answer, compressed once per change. On the home answer (17 KB)
+ * 10 is within 2% of 11's size at a sixth of its time (5 ms, not 30), and 9 and below lose
+ * another 12%.
+ */
+const BROTLI_QUALITY_KEPT = 10;
+
 function compress(bytes: Buffer, encoding: Encoding, kept: boolean): Promise<Buffer> {
   if (encoding === 'gzip') return gzipped(bytes, kept ? { level: constants.Z_BEST_COMPRESSION } : {});
-  const quality = kept ? constants.BROTLI_MAX_QUALITY : BROTLI_QUALITY_PER_REQUEST;
+  const quality = kept ? BROTLI_QUALITY_KEPT : BROTLI_QUALITY_PER_REQUEST;
   return brotli(bytes, {
     params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
   });
@@ -153,8 +159,12 @@ const OUTSIDE_CHECK_MS = 100;
 export const KEPT_ANSWERS = 64;
 
 interface Slot {
-  /** The content it was made for: this connection's changes, and the other processes' version. */
+  /**
+   * The content it was made for: this connection's changes but the counters', the
+   * counters' own, and the other processes' version.
+   */
   changes: number;
+  counters: number;
   outside: number;
   builtAt: number;
   /** Set once the answer and its forms are made. */
@@ -165,21 +175,37 @@ interface Slot {
 /**
  * Keyed by endpoint. An entry holds while the database is unchanged: no change made
  * through this connection (total_changes, so every write counts, whatever its route) nor by
- * another process (data_version), and for MAX_AGE_MS at most.
+ * another process (data_version), and for MAX_AGE_MS at most. Counter writes (`counting`)
+ * are the exception: fans count views all the time, so an entry outlives them by
+ * `counterLagMs` rather than being built again for each.
  */
 export class AnswerCache {
   private readonly kept = new Map<string, Slot>();
   private readonly changes;
   private readonly outsideChanges;
   private outside = { version: 0, checkedAt: -Infinity };
+  /** The part of total_changes that counter writes made. */
+  private counterChanges = 0;
 
   constructor(
     db: Db,
     private readonly now: () => number = Date.now,
     private readonly capacity = KEPT_ANSWERS,
+    /** How long an answer may show counters older than the database's. */
+    private readonly counterLagMs = 0,
   ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
     this.outsideChanges = db.prepare('PRAGMA data_version').pluck();
+  }
+
+  /** Runs a counter write (synchronous, as the driver is): kept answers may show it late. */
+  counting<T>(write: () => T): T {
+    const before = this.changes.get() as number;
+    try {
+      return write();
+    } finally {
+      this.counterChanges += (this.changes.get() as number) - before;
+    }
   }
 
   /**
@@ -203,19 +229,21 @@ export class AnswerCache {
     build: () => Promise<{ status: number; body: unknown }>,
   ): JsonAnswer | Promise<JsonAnswer> {
     const at = this.now();
-    const changes = this.changes.get() as number;
+    const counters = this.counterChanges;
+    const changes = (this.changes.get() as number) - counters;
     const outside = this.outsideVersion(at);
     const slot = this.kept.get(key);
     if (slot?.changes === changes && slot.outside === outside) {
+      const age = at - slot.builtAt;
       if (!slot.ready) return slot.pending;
-      if (at - slot.builtAt < MAX_AGE_MS) return slot.ready;
+      if (age < MAX_AGE_MS && (slot.counters === counters || age < this.counterLagMs)) return slot.ready;
     }
-    return this.start(key, { changes, outside, builtAt: at }, build);
+    return this.start(key, { changes, counters, outside, builtAt: at }, build);
   }
 
   private start(
     key: string,
-    version: Pick<Slot, 'changes' | 'outside' | 'builtAt'>,
+    version: Pick<Slot, 'changes' | 'counters' | 'outside' | 'builtAt'>,
     build: () => Promise<{ status: number; body: unknown }>,
   ) {
     const slot: Slot = {

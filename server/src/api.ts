@@ -9,7 +9,7 @@ import type {
 
 import multipart from '@fastify/multipart';
 
-import { AnswerCache } from './answer_cache';
+import { AnswerCache, KEPT_ANSWERS } from './answer_cache';
 import { Answers } from './answers';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
@@ -52,7 +52,7 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, config, sit
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('answers', () => new Answers(db, site(), config.pageSize));
-  app.decorate('answerCache', new AnswerCache(db));
+  app.decorate('answerCache', new AnswerCache(db, Date.now, KEPT_ANSWERS, config.limits.counterLagMs));
   app.decorateRequest('user', null);
   app.decorateRequest('uploads', null);
 

@@ -36,6 +36,8 @@ export interface Limits {
   commentListSize: number;
   /** The most comment text (as sent, Base64) one comment list answer carries. */
   commentListBytes: number;
+  /** How long the kept answers may show counters (views, shares, likes) late. */
+  counterLagMs: number;
   /** A request body must arrive within this; a connection that dawdles is closed. */
   requestTimeoutMs: number;
   maxConnections: number;
@@ -69,6 +71,7 @@ export function serverConfig(overrides: ConfigOverrides = {}): ServerConfig {
       commentsPerMinute: 10,
       commentListSize: 1000,
       commentListBytes: 1024 * 1024,
+      counterLagMs: 5000,
       // Room for a video at the size limit over a phone's uplink: 100 MB at under 3 Mbit/s.
       requestTimeoutMs: 5 * 60_000,
       maxConnections: Number(env.KICKORA_MAX_CONNECTIONS) || 1000,

@@ -536,7 +536,8 @@ describe('the kept home answer', () => {
       )[0]!;
     const { id, views } = await first();
     expect((await first()).views).toBe(views);
-    await backend.http.postForm(backend.endpoints.addPostView().url, { id: backend.endpoints.encodedId(id) });
+    // A write of this server's own that is no counter (counters may show late).
+    backend.db.prepare('UPDATE posts SET views = views + 1 WHERE id = ?').run(id);
     expect((await first()).views).toBe(views + 1);
     const other = new Database(join(backend.config.dataDir, 'club.sqlite'));
     other.prepare('UPDATE posts SET views = 500 WHERE id = ?').run(id);

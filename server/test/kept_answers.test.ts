@@ -70,8 +70,9 @@ const DECODE: Record<string, (bytes: Buffer) => Buffer> = {
 const decoded = (r: Raw) => DECODE[String(r.headers['content-encoding'] ?? 'none')]!(r.bytes).toString();
 const read = async (url: string) => JSON.parse(decoded(await raw(url, { 'accept-encoding': 'br, gzip' })));
 
-const start = async (liveStepMs?: number) => {
-  backend = running = await startBackend({ limits: { writesPerMinute: 10_000 } }, liveStepMs);
+/** `counterLagMs`: 0 shows a counter on the next read, as every other write. */
+const start = async (liveStepMs?: number, counterLagMs = 0) => {
+  backend = running = await startBackend({ limits: { writesPerMinute: 10_000, counterLagMs } }, liveStepMs);
 };
 
 const adminPost = (path: string) =>
@@ -289,6 +290,27 @@ describe('a write changes the kept answers it touches, on the next read', () => 
     expect(await seen()).toEqual(after(before));
   });
 
+  test('counters show late on home, by the lag at most; a comment meanwhile shows them at once', async () => {
+    await start(undefined, 3000);
+    const views = async () => firstPost(await read(backend.endpoints.homeItems())).views;
+    const before = await views();
+    const post = firstPost(await read(backend.endpoints.homeItems()));
+    for (let i = 0; i < 3; i++) await counted(backend.endpoints.addPostView, post);
+    expect(await views()).toBe(before);
+    await new Promise((resolve) => setTimeout(resolve, 3100));
+    expect(await views()).toBe(before + 3);
+
+    await counted(backend.endpoints.addPostView, post);
+    await accepted(
+      backend.http.postForm(backend.endpoints.submitComment(post.id).url, {
+        ...(await backend.signIn()),
+        id: String(post.id),
+        comment: Endpoints.encodedText('Still counting'),
+      }),
+    );
+    expect(await views()).toBe(before + 4);
+  });
+
   test('a step of the live match player, on home and on the matches', async () => {
     await start(1000);
     const match = await comingUp();
@@ -369,6 +391,26 @@ describe('the answer cache', () => {
     expect(outcomes[0]).toEqual(outcomes[1]);
     await Promise.allSettled([cache.get('home', build)]);
     expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  test('a counter write keeps the answer for the lag, then it is built again; other writes at once', async () => {
+    let now = 0;
+    const cache = new AnswerCache(db, () => now, 64, 5000);
+    let n = 0;
+    const build = jest.fn(async () => ({ status: 200, body: { n: n++ } }));
+    const first = await cache.get('home', build);
+    cache.counting(() => db.prepare('INSERT INTO t VALUES (1)').run());
+    now = 4999;
+    expect(cache.get('home', build)).toBe(first);
+    now = 5000;
+    const second = await cache.get('home', build);
+    expect(JSON.parse(second.json).n).toBe(1);
+    // Counted again, then any other write: the next read is fresh.
+    cache.counting(() => db.prepare('INSERT INTO t VALUES (2)').run());
+    expect(cache.get('home', build)).toBe(second);
+    db.prepare('INSERT INTO t VALUES (3)').run();
+    expect(JSON.parse((await cache.get('home', build)).json).n).toBe(2);
+    expect(build).toHaveBeenCalledTimes(3);
   });
 
   test('short answers for ids that hold nothing never push out one worth keeping', async () => {

@@ -81,7 +81,7 @@ export const counters: FastifyPluginAsync = async (app) => {
           ? null
           : counterId(request.body.id!, app.config.counterIdOffset);
         if (id === null) return refused(400, 'Bad id');
-        return addToCounter(db, { table, column, delta }, id)
+        return app.answerCache.counting(() => addToCounter(db, { table, column, delta }, id))
           ? ok({ code: 200, message: 'Counted' })
           : NOT_FOUND;
       }),
