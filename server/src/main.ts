@@ -1,47 +1,19 @@
-// npm start: builds the web app when its export is missing or stale, then serves
+// npm start: builds the web app when its export is missing or stale (web_build.ts), then serves
 // the seeded club at https://localhost:8443.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ROOT, serverConfig } from './config';
+import { serverConfig } from './config';
 import { lockDataFolder, prepareDataFolder } from './data_folder';
 import { type Db, openDatabase } from './db';
 import { buildServer } from './server';
 import { certificate } from './tls';
-
-function newestChange(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
-}
+import { ensureWebBuild } from './web_build';
 
 /** How long a stop waits for open requests and streams before it exits anyway. */
 const STOP_GRACE_MS = 5000;
-
-function ensureWebBuild(distDir: string, umask: number): void {
-  const index = join(distDir, 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json']
-    .map((p) => join(ROOT, p))
-    .filter(existsSync);
-  if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources.map(newestChange))) return;
-  console.log('Building the web app (npx expo export -p web) ...');
-  // The build output is no private data: it keeps the user's own file modes.
-  const privateMask = process.umask(umask);
-  let result;
-  try {
-    result = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: ROOT, stdio: 'inherit' });
-  } finally {
-    process.umask(privateMask);
-  }
-  if (result.status !== 0) throw new Error('The web build failed');
-  // The manifest, icons and service worker that make the export installable and start offline.
-  const webApp = spawnSync('npx', ['tsx', 'scripts/web_app.ts', distDir], { cwd: ROOT, stdio: 'inherit' });
-  if (webApp.status !== 0) throw new Error('The web app step failed');
-}
 
 function portTakenMessage(port: number): string {
   return (
