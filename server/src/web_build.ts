@@ -18,9 +18,12 @@ function newestChange(path: string): number {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
 }
 
+/** Environment variables, as `process.env` holds them. */
+export type Env = Record<string, string | undefined>;
+
 // Shared with Metro's cache key (metro.config.js), which is plain JavaScript.
 const { buildSettingsDigest } = createRequire(__filename)('../../scripts/build_settings.js') as {
-  buildSettingsDigest(env: NodeJS.ProcessEnv): string;
+  buildSettingsDigest(env: Env): string;
 };
 
 interface BuildNote {
@@ -42,7 +45,7 @@ function readNote(file: string): BuildNote | null {
 /** Why the export in `distDir` must be built again, or null when it is up to date. */
 export function staleBecause(
   distDir: string,
-  env: NodeJS.ProcessEnv,
+  env: Env,
   { note = BUILD_NOTE, sources = SOURCES.map((p) => join(ROOT, p)) } = {},
 ): string | null {
   const index = join(distDir, 'index.html');

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { staleBecause } from '../src/web_build';
+import { type Env, staleBecause } from '../src/web_build';
 
 let dir: string;
 beforeEach(() => {
@@ -16,7 +16,7 @@ test('a build is stale without an index, with other settings, or older than a so
   const source = join(dir, 'src');
   const note = join(dir, 'note.json');
   const settings = { EXPO_PUBLIC_APP_NAME: 'Kickora FC', PATH: '/bin' };
-  const check = (env: NodeJS.ProcessEnv) => staleBecause(dist, env, { note, sources: [source] });
+  const check = (env: Env) => staleBecause(dist, env, { note, sources: [source] });
   mkdirSync(source);
   writeFileSync(join(source, 'a.ts'), '');
   expect(check(settings)).toBe('there is no web build yet');
@@ -28,7 +28,7 @@ test('a build is stale without an index, with other settings, or older than a so
 
   // As ensureWebBuild notes it; written by hand here to keep the test off the real export.
   const { buildSettingsDigest } = jest.requireActual('../../scripts/build_settings.js') as {
-    buildSettingsDigest(env: NodeJS.ProcessEnv): string;
+    buildSettingsDigest(env: Env): string;
   };
   writeFileSync(note, JSON.stringify({ dist, settings: buildSettingsDigest(settings) }));
   expect(check(settings)).toBeNull();
