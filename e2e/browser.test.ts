@@ -1,8 +1,8 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { browserOnPath, findBrowser } from './browser';
+import { browserOnPath, findBrowser, unpackedBrowser } from './browser';
 
 let root: string;
 beforeAll(() => {
@@ -46,4 +46,45 @@ test('CHROMIUM_PATH comes first, and one that does not exist is an error naming 
   await expect(findBrowser({ CHROMIUM_PATH: join(dir, 'gone'), PATH: dir })).rejects.toThrow(
     /CHROMIUM_PATH.*gone/,
   );
+});
+
+describe('the packaged browser', () => {
+  /**
+   * What the package does: unpacks `chromium` (and its libraries) loose into the temporary
+   * folder. Read from TMPDIR as set here: Jest's `process.env` is not the one `os` reads.
+   */
+  const unpack = jest.fn(async () => {
+    const binary = join(process.env.TMPDIR!, 'chromium');
+    writeFileSync(binary, '#!/bin/sh\n', { mode: 0o700 });
+    return binary;
+  });
+  beforeEach(() => unpack.mockClear());
+
+  test('unpacks into a private folder named by its version, once, leaving the temporary folder as it was', async () => {
+    const base = mkdtempSync(join(root, 'tmp-'));
+    const home = join(base, `kickora-chromium-1.2.3-${process.getuid!()}`);
+    const before = process.env.TMPDIR;
+    expect(await unpackedBrowser(unpack, base, '1.2.3')).toBe(join(home, 'chromium'));
+    expect(process.env.TMPDIR).toBe(before);
+    expect(readdirSync(base)).toEqual([home.split('/').pop()]);
+    expect(await unpackedBrowser(unpack, base, '1.2.3')).toBe(join(home, 'chromium'));
+    expect(unpack).toHaveBeenCalledTimes(1);
+    // Another version gets a folder of its own.
+    await unpackedBrowser(unpack, base, '1.2.4');
+    expect(unpack).toHaveBeenCalledTimes(2);
+  });
+
+  test('a folder an unpack cut short is unpacked again; one open to others is refused', async () => {
+    const base = mkdtempSync(join(root, 'tmp-'));
+    const home = join(base, `kickora-chromium-1.2.3-${process.getuid!()}`);
+    mkdirSync(home, { mode: 0o700 });
+    writeFileSync(join(home, 'chromium'), 'half');
+    await unpackedBrowser(unpack, base, '1.2.3');
+    expect(unpack).toHaveBeenCalledTimes(1);
+    expect(existsSync(join(home, 'unpacked'))).toBe(true);
+
+    chmodSync(home, 0o777);
+    await expect(unpackedBrowser(unpack, base, '1.2.3')).rejects.toThrow(/not this user's private folder/);
+    expect(unpack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,20 @@
 // Which Chromium the journeys and benchmarks drive: the one named in CHROMIUM_PATH,
 // else one on PATH, else the Linux build that ships inside an npm package.
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, sep } from 'node:path';
 
 export interface BrowserChoice {
   executablePath: string;
@@ -43,9 +56,63 @@ export function browserOnPath(searchPath: string | undefined): string | undefine
   return undefined;
 }
 
+/** The package's version, which names the folder its browser is unpacked into. */
+function packagedVersion(): string {
+  // Its exports leave package.json out: found from its entry, as the folder above `build/`.
+  const entry = createRequire(__filename).resolve('@sparticuz/chromium');
+  const manifest = join(entry.slice(0, entry.lastIndexOf(`${sep}build${sep}`)), 'package.json');
+  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+}
+
+const UNPACKED_MARK = 'unpacked';
+
+/**
+ * The package unpacks its browser into the temporary folder, loose, and reuses whatever
+ * `chromium` it finds there. Here it unpacks into a draft folder of this user's, which
+ * becomes `kickora-chromium-<version>-<uid>` once whole: another user's or another
+ * version's files are never run, and a start cut short is never taken for a browser.
+ */
+export async function unpackedBrowser(
+  unpack: () => Promise<string>,
+  base = tmpdir(),
+  version = packagedVersion(),
+): Promise<string> {
+  const uid = process.getuid?.() ?? 0;
+  const home = join(base, `kickora-chromium-${version}-${uid}`);
+  const ours = (dir: string) => {
+    const stat = lstatSync(dir, { throwIfNoEntry: false });
+    return stat?.isDirectory() === true && stat.uid === uid && (stat.mode & 0o077) === 0;
+  };
+  if (ours(home) && existsSync(join(home, UNPACKED_MARK))) return join(home, 'chromium');
+  if (existsSync(home) && !ours(home))
+    throw new Error(`${home} is not this user's private folder: remove it, or set CHROMIUM_PATH.`);
+  rmSync(home, { recursive: true, force: true });
+  const draft = mkdtempSync(`${home}.draft-`);
+  const savedTmp = process.env.TMPDIR;
+  process.env.TMPDIR = draft;
+  try {
+    const binary = await unpack();
+    if (dirname(binary) !== draft)
+      throw new Error(`The packaged browser unpacked to ${binary}, not ${draft}`);
+  } finally {
+    if (savedTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = savedTmp;
+  }
+  writeFileSync(join(draft, UNPACKED_MARK), `${version}\n`);
+  try {
+    renameSync(draft, home);
+  } catch {
+    // Another run unpacked it first: theirs is as good.
+    rmSync(draft, { recursive: true, force: true });
+    if (!ours(home) || !existsSync(join(home, UNPACKED_MARK)))
+      throw new Error(`Could not unpack Chromium into ${home}`);
+  }
+  return join(home, 'chromium');
+}
+
 async function packagedBrowser(): Promise<BrowserChoice> {
   const { default: Chromium } = await import('@sparticuz/chromium');
-  const executablePath = await Chromium.executablePath();
+  const executablePath = await unpackedBrowser(() => Chromium.executablePath());
   return {
     executablePath,
     args: Chromium.args.filter((flag) => !LEFT_OUT_FLAGS.includes(flag)),
