@@ -121,6 +121,12 @@ describe('what the cards draw comes from the tab', () => {
     expect(redrawn).toHaveBeenCalled();
   });
 
+  test('the creation card names the build’s own club before any configuration is stored', async () => {
+    const { services, state } = await fans([]);
+    expect(state.appName).toBe(services.settings.defaultAppName);
+    expect(state.appName).not.toBe('');
+  });
+
   test('a share says "Sharing ..." on its own card only, while the file is fetched', async () => {
     const services = fakeServices();
     const original = services.endpoints.url('uploads/5.file/');

@@ -73,7 +73,8 @@ export class FansState extends ScreenState {
 
   private async readAppName(): Promise<void> {
     const prefs = await this.services.preferences();
-    this.setState(() => (this.appName = prefs.getString('app_name') ?? ''));
+    // Before any configuration is stored (a start past the splash), the build's own name.
+    this.setState(() => (this.appName = prefs.getString('app_name') || this.services.settings.defaultAppName));
   }
 
   async readAdSettings(): Promise<void> {
