@@ -6,14 +6,17 @@ import { NetImage } from '@/components/net_image';
 /** A title block with a logo: the club's name and subtitle at the top of the home feed. */
 export function ClubHeading({ title, subtitle, image }: { title: string; subtitle: string; image: string }) {
   const theme = useAppTheme();
+  // Without a logo the text takes its place: no empty frame beside it.
   return (
     <View style={styles.block} testID="home.title">
-      <NetImage uri={image} style={styles.logo} fit="contain" showError={false} />
-      <View style={styles.text}>
+      {image ? (
+        <NetImage uri={image} style={styles.logo} fit="contain" showError={false} testID="home.title.logo" />
+      ) : null}
+      <View style={image ? styles.besideLogo : null}>
         <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={[styles.subtitle, { color: theme.textMedium }]}>{subtitle}</Text>
+        {subtitle ? <Text style={[styles.subtitle, { color: theme.textMedium }]}>{subtitle}</Text> : null}
       </View>
     </View>
   );
@@ -22,7 +25,7 @@ export function ClubHeading({ title, subtitle, image }: { title: string; subtitl
 const styles = StyleSheet.create({
   block: { marginHorizontal: 10, marginTop: 50, marginBottom: 30, height: 60, justifyContent: 'center' },
   logo: { position: 'absolute', left: 0, top: 0, width: 60, height: 60 },
-  text: { marginLeft: 75 },
+  besideLogo: { marginLeft: 75 },
   title: { fontSize: 24, fontWeight: '900' },
   subtitle: { fontSize: 18 },
 });

@@ -65,3 +65,20 @@ test('a heart toggled elsewhere (a detail screen) changes the card at once', asy
   await act(async () => services.posts.update(42, () => ({ views: 999 })));
   expect(screen.getByTestId('home.post.42')).toHaveTextContent(/999 Views/);
 });
+
+test('with nothing stored the heading names the club, with no logo frame, until the configuration brings the logo', async () => {
+  const services = fakeServices();
+  services.http.json('home/all/', { posts: [postJson], players: [], questions: [], matches: [] });
+  services.http.json('app/config/', {
+    values: [{ name: 'APP_LOGO', value: 'https://x/crest.png' }],
+  });
+  const held = services.http.hold('app/config/');
+  renderWith(<HomeFeed />, services);
+  await waitFor(() => expect(screen.getByTestId('home.title')).toBeTruthy());
+  expect(screen.getByRole('header')).toHaveTextContent('Kickora FC');
+  expect(screen.getByTestId('home.title')).toHaveTextContent(/The official club app/);
+  expect(screen.queryByTestId('home.title.logo')).toBeNull();
+  held.release();
+  await waitFor(() => expect(screen.getByTestId('home.title.logo')).toBeTruthy());
+  expect(screen.getByRole('header')).toHaveTextContent('Kickora FC');
+});

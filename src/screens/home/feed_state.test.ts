@@ -3,6 +3,7 @@ import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
 import { readHome } from '@/model/home';
 import { Post } from '@/model/post';
+import { CONFIG_TIMEOUT_MS, SplashState } from '@/screens/splash/splash_state';
 import { HomeFeedState } from './feed_state';
 
 const post = (id: number) => ({ ...postJson, id, title: `P${id}` });
@@ -198,5 +199,125 @@ describe('a kept home answer (no network at start-up)', () => {
     services.connectivity.set(true);
     await settle();
     expect(take).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('branding', () => {
+  const config = (values: Record<string, string>) => ({
+    values: Object.entries(values).map(([name, value]) => ({ name, value })),
+  });
+  const heading = (state: HomeFeedState) => [state.appName, state.appSubName, state.appLogo];
+  const DEFAULTS = ['Kickora FC', 'The official club app', ''];
+
+  test('nothing stored: the built-in name and subtitle at once, then the background read’s answer', async () => {
+    const services = fakeServices({
+      settings: { defaultAppName: 'Built FC', defaultAppSubName: 'Built in' },
+    });
+    services.http.json('home/all/', home([1]));
+    services.http.json(
+      'app/config/',
+      config({ APP_NAME: 'Riverside FC', APP_SUB_NAME: 'Up the river', APP_LOGO: 'https://x/crest.png' }),
+    );
+    const held = services.http.hold('app/config/');
+    const state = new HomeFeedState(services);
+    await state.mount();
+    await settle();
+    expect([rows(state), heading(state)]).toEqual([
+      ['title', 'P1'],
+      ['Built FC', 'Built in', ''],
+    ]);
+    expect(services.http.requestsTo('app/config/')).toHaveLength(1);
+    held.release();
+    await settle();
+    expect(heading(state)).toEqual(['Riverside FC', 'Up the river', 'https://x/crest.png']);
+    expect(services.store.getString('app_name')).toBe('Riverside FC');
+    expect(services.http.requestsTo('app/config/')).toHaveLength(1);
+  });
+
+  test('stored branding is shown and no configuration is read', async () => {
+    const { services, state } = await feed(home([1]), (s) => {
+      void s.store.setString('app_name', 'Stored FC');
+      void s.store.setString('app_sub_name', '');
+      void s.store.setString('app_logo', 'https://x/logo.png');
+    });
+    await settle();
+    expect(heading(state)).toEqual(['Stored FC', '', 'https://x/logo.png']);
+    expect(services.http.requestsTo('app/config/')).toHaveLength(0);
+  });
+
+  test.each<[string, Record<string, string>, string[]]>([
+    ['an empty stored name', { app_name: '', app_sub_name: 'Sub' }, ['Kickora FC', 'Sub', '']],
+    [
+      'the configuration’s "null" logo',
+      { app_name: 'Stored FC', app_logo: 'null' },
+      ['Stored FC', 'The official club app', ''],
+    ],
+  ])('%s is read as none', async (_case, stored, shown) => {
+    const { state } = await feed(home([1]), (s) => {
+      for (const [key, value] of Object.entries(stored)) void s.store.setString(key, value);
+    });
+    await settle();
+    expect(heading(state)).toEqual(shown);
+  });
+
+  test.each<[string, object]>([
+    ['a failed request', { status: 500, body: '' }],
+    ['a reset', { transport: true }],
+    ['an answer that is not JSON', { malformed: true }],
+    ['the wrong shape', { json: { values: 'none' } }],
+  ])('%s in the background keeps the defaults and says nothing to the fan', async (_case, reply) => {
+    const services = fakeServices();
+    services.http.json('home/all/', home([1]));
+    services.http.on('app/config/', reply as never);
+    const state = new HomeFeedState(services);
+    await state.mount();
+    await settle();
+    expect([state.list.loadState, rows(state), heading(state)]).toEqual([
+      'success',
+      ['title', 'P1'],
+      DEFAULTS,
+    ]);
+    expect(services.toast.shown).toEqual([]);
+    expect(services.store.containsKey('app_name')).toBe(false);
+    expect(services.logged).toContainEqual(expect.stringMatching(/^configuration not used: /));
+  });
+
+  test('a background read that hangs is given up at the configuration’s time-out, the defaults kept', async () => {
+    jest.useFakeTimers();
+    try {
+      const services = fakeServices();
+      services.http.json('home/all/', home([1]));
+      services.http.json('app/config/', config({ APP_NAME: 'Late FC' }));
+      services.http.hold('app/config/'); // never released
+      const state = new HomeFeedState(services);
+      await state.mount();
+      await jest.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS + 10);
+      expect(services.logged).toContain('configuration not used: transport');
+      expect(heading(state)).toEqual(DEFAULTS);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('after the splash’s read failed, home shows the defaults and reads nothing again', async () => {
+    const services = fakeServices();
+    services.http.json('home/all/', home([1]));
+    services.http.on('app/config/', { status: 500, body: '' });
+    const splash = new SplashState(services, () => ({
+      sharedPostId: null,
+      notificationType: null,
+      notificationTarget: null,
+      appName: 'Kickora FC',
+      appSubName: 'The official club app',
+      appLogo: '',
+      appSponsors: 'The official club app',
+    }));
+    await splash.mount();
+    splash.dispose();
+    const state = new HomeFeedState(services);
+    await state.mount();
+    await settle();
+    expect(heading(state)).toEqual(DEFAULTS);
+    expect(services.http.requestsTo('app/config/')).toHaveLength(1);
   });
 });

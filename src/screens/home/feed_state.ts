@@ -8,6 +8,7 @@ import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
 import { PagedList } from '@/state/paged_list';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
+import { configurationOfRun } from '@/screens/splash/splash_state';
 
 /** The rows of the feed. */
 export type FeedRow =
@@ -24,8 +25,9 @@ export class HomeFeedState extends ScreenState {
   players: Player[] = [];
   questions: Question[] = [];
   matches: Match[] = [];
-  appName = '';
-  appSubName = '';
+  /** The stored branding; the build's own name and subtitle while nothing is stored. */
+  appName: string;
+  appSubName: string;
   appLogo = '';
   appStar = '';
   readonly slots: MrecSlots;
@@ -34,6 +36,8 @@ export class HomeFeedState extends ScreenState {
 
   constructor(private readonly services: Services) {
     super();
+    this.appName = services.settings.defaultAppName;
+    this.appSubName = services.settings.defaultAppSubName;
     this.slots = services.ads.mrecSlots(() => this.setState());
     this.pacing = services.ads.pacing();
     this.list = new PagedList<Post, FeedRow>({
@@ -61,7 +65,25 @@ export class HomeFeedState extends ScreenState {
   }
 
   override async initState(): Promise<void> {
+    void this.readMissingBranding();
     await Promise.all([this.readAdSettings(), this.list.start(), this.readBranding()]);
+  }
+
+  /** Started past the splash with nothing stored: the configuration comes in the background. */
+  private async readMissingBranding(): Promise<void> {
+    try {
+      if ((await this.services.preferences()).containsKey('app_name')) return;
+      const { defaultAppName, defaultAppSubName } = this.services.settings;
+      const read = await configurationOfRun(this.services, {
+        APP_NAME: defaultAppName,
+        APP_SUB_NAME: defaultAppSubName,
+        APP_LOGO: '',
+        APP_SPONSORS: defaultAppSubName,
+      });
+      if (read) await this.readBranding();
+    } catch (e) {
+      this.services.logger.log('configuration not read:', e instanceof Error ? e.message : e);
+    }
   }
 
   /** Re-reads the branding on every rebuild. */
@@ -72,10 +94,14 @@ export class HomeFeedState extends ScreenState {
 
   async readBranding(): Promise<string> {
     const prefs = await this.services.preferences();
+    const { defaultAppName, defaultAppSubName } = this.services.settings;
+    const logo = prefs.getString('app_logo');
     const read = [
-      prefs.getString('app_name') ?? '',
-      prefs.getString('app_sub_name') ?? '',
-      prefs.getString('app_logo') ?? '',
+      // The heading is never empty: an empty name is as good as none.
+      prefs.getString('app_name') || defaultAppName,
+      prefs.getString('app_sub_name') ?? defaultAppSubName,
+      // The configuration's "null" is no logo.
+      logo === null || logo === 'null' ? '' : logo,
       prefs.getString('app_star') ?? '',
     ];
     if (

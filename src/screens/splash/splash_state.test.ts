@@ -267,3 +267,21 @@ test('a configuration request that hangs is given up after 6 s; the wait of 4 s 
     ]),
   );
 });
+
+test('a request time-out shorter than the configuration’s wait bounds the hung read too', async () => {
+  const services = fakeServices({ settings: { requestTimeoutMs: 2000 } });
+  services.http.json('app/config/', { values: [] });
+  services.http.hold('app/config/'); // never released
+  const state = new SplashState(services, () => ({
+    sharedPostId: null,
+    notificationType: null,
+    notificationTarget: null,
+    ...BRANDING,
+  }));
+  state.mount();
+  await jest.advanceTimersByTimeAsync(2000 + REDIRECT_DELAY_MS - 10);
+  expect(services.navigator.moves).toEqual([]);
+  await jest.advanceTimersByTimeAsync(20);
+  expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
+  expect(services.logged).toContain('configuration not used: transport');
+});

@@ -76,6 +76,57 @@ export function readConfiguration(
   return values;
 }
 
+/** The branding the configuration can change, by its names there, as it stands before the read. */
+export type Branding = Record<'APP_NAME' | 'APP_SUB_NAME' | 'APP_LOGO' | 'APP_SPONSORS', string>;
+
+type Configuration = Map<string, string | number>;
+
+// Every read of a run, by the services of that run: a screen met past the splash learns here
+// whether one was made.
+const reads = new WeakMap<Services, Promise<Configuration | null>>();
+
+/**
+ * Reads the configuration and stores what it holds: the branding, the ad settings and
+ * APP_STAR. Null when the answer was not used; the stored values then stay as they are.
+ */
+export function loadConfiguration(services: Services, branding: Branding): Promise<Configuration | null> {
+  const read = (async () => {
+    const answer = await services.api.load(
+      services.endpoints.appConfig(),
+      (json) => readConfiguration(json, branding),
+      // Never longer than any other request waits.
+      { timeoutMs: Math.min(CONFIG_TIMEOUT_MS, services.settings.requestTimeoutMs) },
+    );
+    if (!answer.ok) {
+      services.logger.log('configuration not used:', answer.reason);
+      return null;
+    }
+    await storeConfiguration(services, answer.value);
+    return answer.value;
+  })();
+  reads.set(services, read);
+  return read;
+}
+
+/**
+ * The read of this run: the splash's when it made one, else one made now. A start at another
+ * address reads the configuration once, in the background of the screen that needs it.
+ */
+export function configurationOfRun(services: Services, branding: Branding): Promise<Configuration | null> {
+  return reads.get(services) ?? loadConfiguration(services, branding);
+}
+
+async function storeConfiguration(services: Services, values: Configuration): Promise<void> {
+  const text = (name: string) => String(values.get(name));
+  const prefs = await services.preferences();
+  for (const [name, key] of BRANDING) void prefs.setString(key, text(name));
+  for (const [name, key, kind] of AD_SETTINGS) {
+    const value = values.get(name)!;
+    void (kind === 'int' ? prefs.setInt(key, value as number) : prefs.setString(key, value as string));
+  }
+  if (prefs.getString('app_star') !== text('APP_STAR')) void prefs.setString('app_star', text('APP_STAR'));
+}
+
 /** The first screen: loads the configuration, stores it, waits, then goes where the inputs say. */
 export class SplashState extends ScreenState {
   freshName: string | null = null;
@@ -114,37 +165,22 @@ export class SplashState extends ScreenState {
 
   async loadConfiguration(): Promise<void> {
     const input = this.inputs();
-    const branding = {
+    const values = await loadConfiguration(this.services, {
       APP_NAME: input.appName,
       APP_SUB_NAME: input.appSubName,
       APP_LOGO: input.appLogo,
       APP_SPONSORS: input.appSponsors,
-    };
-    const answer = await this.services.api.load(
-      this.services.endpoints.appConfig(),
-      (json) => readConfiguration(json, branding),
-      { timeoutMs: CONFIG_TIMEOUT_MS },
-    );
-    if (answer.ok) await this.storeConfiguration(answer.value, input);
-    else this.services.logger.log('configuration not used:', answer.reason);
-    this.scheduleRedirect();
-  }
-
-  private async storeConfiguration(values: Map<string, string | number>, input: SplashInputs): Promise<void> {
-    const text = (name: string) => String(values.get(name));
-    this.setState(() => {
-      if (text('APP_NAME') !== input.appName) this.freshName = text('APP_NAME');
-      if (text('APP_SUB_NAME') !== input.appSubName) this.freshSubName = text('APP_SUB_NAME');
-      if (text('APP_LOGO') !== input.appLogo) this.freshLogo = text('APP_LOGO');
-      if (text('APP_SPONSORS') !== input.appSponsors) this.freshSponsors = text('APP_SPONSORS');
     });
-    const prefs = await this.services.preferences();
-    for (const [name, key] of BRANDING) void prefs.setString(key, text(name));
-    for (const [name, key, kind] of AD_SETTINGS) {
-      const value = values.get(name)!;
-      void (kind === 'int' ? prefs.setInt(key, value as number) : prefs.setString(key, value as string));
+    if (values) {
+      const text = (name: string) => String(values.get(name));
+      this.setState(() => {
+        if (text('APP_NAME') !== input.appName) this.freshName = text('APP_NAME');
+        if (text('APP_SUB_NAME') !== input.appSubName) this.freshSubName = text('APP_SUB_NAME');
+        if (text('APP_LOGO') !== input.appLogo) this.freshLogo = text('APP_LOGO');
+        if (text('APP_SPONSORS') !== input.appSponsors) this.freshSponsors = text('APP_SPONSORS');
+      });
     }
-    if (prefs.getString('app_star') !== text('APP_STAR')) void prefs.setString('app_star', text('APP_STAR'));
+    this.scheduleRedirect();
   }
 
   scheduleRedirect(): void {
