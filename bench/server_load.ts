@@ -1,10 +1,11 @@
 // Requests per second of the backend's home answer under load, beside a bare Fastify
 // route over the same HTTPS, at 200 connections and at 10 for reference; then, in rounds
 // taking turns at 200 connections, beside a bare Fastify route that sends the very bytes
-// the backend sends (its brotli answer, as fetched from it), for the ratio and its spread.
-// Prints the numbers and their ratios; it asserts nothing.
+// the backend sends (its brotli answer, as fetched from it), for the ratio and its spread;
+// then, again taking turns, home/all/ alone beside home/all/ while fans count 20 post views
+// a second. Prints the numbers and their ratios; it asserts nothing.
 //
-//   tsx bench/server_load.ts [--duration=SECONDS] [--rounds=N]   (default 10 s per run, 5 rounds)
+//   tsx bench/server_load.ts [--duration=SECONDS] [--rounds=N]   (default 10 s per run, 5 rounds each)
 //
 // Each server runs in a child process of its own (this same file with --serve=...), so
 // the load generator never shares an event loop with what it measures, and both servers
@@ -58,6 +59,7 @@ const START_TIMEOUT_MS = 60_000;
 const BARE_PATH = '/ok';
 /** What the 'bytes' server sends: the home answer as the backend sent it, brotli. */
 const BYTES_FILE = 'home.br';
+const VIEWS_PER_SECOND = 20;
 
 function argument(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -71,7 +73,12 @@ async function serve(kind: Kind, dir: string): Promise<void> {
   let app: FastifyInstance;
   let closeDb = () => {};
   if (kind === 'home') {
-    const config = serverConfig({ dataDir: dir, distDir: join(dir, 'no-dist') });
+    // Views come from this one address, 20 a second: more than the writes a fan may make.
+    const config = serverConfig({
+      dataDir: dir,
+      distDir: join(dir, 'no-dist'),
+      limits: { writesPerMinute: 100_000 },
+    });
     const db = openDatabase(join(dir, 'club.sqlite'));
     closeDb = () => db.close();
     app = (await buildServer(config, db, tls)).app;
@@ -173,6 +180,19 @@ async function probe(kind: Kind, url: string, tls: Certificate): Promise<number>
   }
 }
 
+/** The id of home's first post, the one fans count views of. */
+async function firstPostId(url: string, tls: Certificate): Promise<number> {
+  const dispatcher = new Agent({ connect: { ca: tls.cert } });
+  try {
+    const home = (await (await fetch(url, { dispatcher } as RequestInit)).json()) as {
+      posts: { id: number }[];
+    };
+    return home.posts[0]!.id;
+  } finally {
+    await dispatcher.close();
+  }
+}
+
 /** The body exactly as the server sends it to a browser's Accept-Encoding, not decoded. */
 function rawBody(url: string, tls: Certificate): Promise<{ encoding: unknown; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
@@ -197,6 +217,45 @@ const median = (values: number[]) => {
 
 /** Load from a few threads, so the generator is not what limits the bare route; they share the connections evenly. */
 const workersFor = (connections: number) => [4, 2, 1].find((w) => connections % w === 0)!;
+
+/** Counts a post view `perSecond` times a second, evenly, while `during` runs; gives how many were counted. */
+async function countingViews(
+  endpoints: Endpoints,
+  postId: number,
+  perSecond: number,
+  tls: Certificate,
+  during: Promise<LoadResult>,
+): Promise<{ result: LoadResult; counted: number; sent: number }> {
+  const dispatcher = new Agent({ connect: { ca: tls.cert } });
+  const { url } = endpoints.addPostView();
+  const body = new URLSearchParams({ id: endpoints.encodedId(postId) }).toString();
+  let sent = 0;
+  let counted = 0;
+  const inFlight: Promise<void>[] = [];
+  const timer = setInterval(() => {
+    sent++;
+    inFlight.push(
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+        dispatcher,
+      } as RequestInit)
+        .then(async (r) => {
+          if (r.status === 200 && ((await r.json()) as { code?: number }).code === 200) counted++;
+        })
+        .catch(() => {}),
+    );
+  }, 1000 / perSecond);
+  try {
+    const result = await during;
+    return { result, counted, sent };
+  } finally {
+    clearInterval(timer);
+    await Promise.all(inFlight);
+    await dispatcher.close();
+  }
+}
 
 async function load(url: string, connections: number, duration: number): Promise<LoadResult> {
   // autocannon always connects with rejectUnauthorized: false, so it accepts the
@@ -258,6 +317,7 @@ async function main(): Promise<void> {
 
   let results: { connections: number; bare: LoadResult; home: LoadResult }[];
   let sameBytes: { bytes: LoadResult; home: LoadResult }[];
+  let withViews: { alone: LoadResult; counting: LoadResult; counted: number; sent: number }[];
   let homeBytes: number;
   let sentBytes: number;
   try {
@@ -303,6 +363,17 @@ async function main(): Promise<void> {
       const [first, second] = [await load(urls[0]!, 200, duration), await load(urls[1]!, 200, duration)];
       sameBytes.push(round % 2 === 0 ? { bytes: first, home: second } : { bytes: second, home: first });
     }
+    const postId = await firstPostId(homeUrl, tls);
+    withViews = [];
+    for (let round = 0; round < rounds; round++) {
+      const alone = () => load(homeUrl, 200, duration);
+      const counting = () =>
+        countingViews(endpoints, postId, VIEWS_PER_SECOND, tls, load(homeUrl, 200, duration));
+      // Taking turns again: each goes first every other round.
+      const a = round % 2 === 0 ? await alone() : null;
+      const c = await counting();
+      withViews.push({ alone: a ?? (await alone()), counting: c.result, counted: c.counted, sent: c.sent });
+    }
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     await cleanUp();
@@ -335,6 +406,25 @@ async function main(): Promise<void> {
       `spread ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x over ${rounds} round(s)`,
   );
   console.log('goal: home/all/ at least 0.8x the same bytes at 200 connections, no time-outs');
+  console.log(
+    `views: home/all/ at 200 connections alone, and while ${VIEWS_PER_SECOND} post views a second are counted, ` +
+      `${rounds} round(s) of ${duration} s taking turns`,
+  );
+  withViews.forEach(({ alone, counting, counted, sent }, i) => {
+    console.log(line('alone', 200, alone));
+    console.log(line('counting', 200, counting));
+    console.log(
+      `round ${i + 1}: counting / alone: ${percent(counting, alone)} of the req/s; ${counted} of ${sent} views counted`,
+    );
+  });
+  const viewRatios = withViews.map(
+    ({ alone, counting }) => counting.requests.average / alone.requests.average,
+  );
+  console.log(
+    `home/all/ while counting views / alone: median ${median(viewRatios).toFixed(2)}x, ` +
+      `spread ${Math.min(...viewRatios).toFixed(2)}-${Math.max(...viewRatios).toFixed(2)}x over ${rounds} round(s)`,
+  );
+  console.log(`goal: at least 0.7x while ${VIEWS_PER_SECOND} views a second are counted`);
 }
 
 const serveKind = argument('serve');
