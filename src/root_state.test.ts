@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { FakeEventSource, topicsOf } from '../test/fake_event_source';
 import { fakeServices, type FakeServices } from '../test/fake_services';
 import { LogLines } from '../test/log_lines';
 import { settle } from '../test/settle';
@@ -341,19 +342,6 @@ test('mounted, disposed and mounted again (as React does in development): one me
 });
 
 describe('the web push stream at start-up', () => {
-  class FakeEventSource {
-    static opened: FakeEventSource[] = [];
-    onmessage: ((event: MessageEvent<string>) => void) | null = null;
-    closed = false;
-    constructor(readonly url: string) {
-      FakeEventSource.opened.push(this);
-    }
-    close() {
-      this.closed = true;
-    }
-  }
-  const topicsOf = (source: FakeEventSource) => new URL(source.url).searchParams.get('topics');
-
   /**
    * The root over the web port; `answer` gives the backend's status for a topic request, or a
    * promise of it to hold the request.

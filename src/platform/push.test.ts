@@ -1,25 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { FakeEventSource, topicsOf } from '../../test/fake_event_source';
 import { LogLines } from '../../test/log_lines';
 
 // Under Jest the native port is picked by default; the web one is loaded by its file name.
 const web = require('./push.ts') as typeof import('./push');
 
 const SITE = 'https://club.example:8443';
-
-class FakeEventSource {
-  static opened: FakeEventSource[] = [];
-  onmessage: ((event: MessageEvent<string>) => void) | null = null;
-  closed = false;
-  constructor(readonly url: string) {
-    FakeEventSource.opened.push(this);
-  }
-  close() {
-    this.closed = true;
-  }
-  emit(data: string) {
-    this.onmessage?.({ data } as MessageEvent<string>);
-  }
-}
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -51,7 +37,6 @@ function port(storage = memoryStorage()) {
 }
 
 const saved = (storage: ReturnType<typeof memoryStorage>) => storage.items.get('kickora.push_topics');
-const topicsOf = (source: FakeEventSource) => new URL(source.url).searchParams.get('topics');
 
 beforeEach(() => {
   FakeEventSource.opened = [];
