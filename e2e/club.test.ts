@@ -72,10 +72,10 @@ test('players: grouped by position, a player page with its panel, which drags op
     (top) => document.querySelector('[data-testid="player.panel"]')!.getBoundingClientRect().y < top - 100,
     closedTop,
   );
-  // A player page reopened by its address has no record: its list opens instead.
+  // Reopened by its address, the page finds its player in its list again.
   await page.reload();
-  await page.getByTestId('players.position.0').waitFor({ timeout: 15_000 });
-  expect(page.url()).toBe(`${journey.origin}/club/1/players`);
+  await page.getByTestId('player.panel').waitFor({ timeout: 15_000 });
+  expect(page.url()).toBe(`${journey.origin}/club/1/players/${first}`);
 
   await page.goto(journey.origin);
   await page.getByTestId('home.players').waitFor({ timeout: 15_000 });
@@ -160,10 +160,10 @@ test.each([
   ['staff', 'staffs.page'],
   ['trophies', 'trophies.page'],
   ['articles', 'articles.page'],
-])('a %s page opened by its address, with no record to show, opens its list', async (list, shown) => {
+])('a %s page opened by its address, with an id its list lacks, opens its list', async (list, shown) => {
   const { page, context } = await journey.open();
   const entry = { staff: 2, trophies: 3, articles: 4 }[list]!;
-  await page.goto(`${journey.origin}/club/${entry}/${list}/1`);
+  await page.goto(`${journey.origin}/club/${entry}/${list}/999`);
   await page.getByTestId(shown).waitFor({ timeout: 15_000 });
   expect(page.url()).toBe(`${journey.origin}/club/${entry}/${list}`);
   await context.close();

@@ -10,10 +10,12 @@ import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HtmlView } from '@/components/html_view';
+import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
 import { ScreenHeader } from '@/components/screen_header';
 import { ClubRecordState } from '@/screens/club/club_record_state';
 import { scrimOpacity } from './article_card';
+import { ArticlesListState } from './articles_list_state';
 
 const TINT_OPACITY = 0.4;
 
@@ -22,9 +24,15 @@ export function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(
-    () => new ClubRecordState(services, route.params, services.articles, 'ArticlesList'),
+    () =>
+      new ClubRecordState(
+        services,
+        route.params,
+        services.articles,
+        (team) => new ArticlesListState(services, { team }),
+      ),
   );
-  const article = state.record;
+  const article = state.record.value;
   return (
     <SafeAreaView
       role="main"
@@ -45,7 +53,20 @@ export function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
           </ScrollView>
           <BannerSlot testID="article.banner" />
         </>
-      ) : null}
+      ) : (
+        // Read from its list (the page reopened by its address): back over the loading view or Try Again.
+        <SafeAreaView edges={['top']} style={styles.page}>
+          <ScreenHeader onBack={state.back} testID="article" />
+          <LoadStateView
+            state={state.record.state}
+            load={state.record}
+            retry={() => void state.retry()}
+            testID="article"
+          >
+            {() => null}
+          </LoadStateView>
+        </SafeAreaView>
+      )}
     </SafeAreaView>
   );
 }

@@ -77,8 +77,11 @@ describe.each(PAGES)('the %s page', (_name, { page, hold, list, body }) => {
   test.each<[string, number | null, object]>([
     ['its list', 3, { action: 'replace', route: list, params: { team: 3 } }],
     ['the home shell without an entry', null, { action: 'backToHome' }],
-  ])('not held, gives its place to %s once, however often it mounts', async (_case, team, move) => {
+  ])('not in its list, gives its place to %s once, however often it mounts', async (_case, team, move) => {
     const services = fakeServices();
+    // The list the address names no longer has the record.
+    services.http.json(/\/by\/team\/3\/$/, []);
+    services.http.json('home/all/', { posts: [], matches: [], questions: [], players: [] });
     const shown = (mode: 'visible' | 'hidden') => <Activity mode={mode}>{page({ id: 99, team })}</Activity>;
     const { rerender } = renderWith(shown('visible'), services);
     await act(() => settle());

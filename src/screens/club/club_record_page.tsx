@@ -7,7 +7,9 @@ import { useAppTheme } from '@/provider/theme_context';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HtmlView } from '@/components/html_view';
 import { IconButton } from '@/components/icon_button';
+import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
+import { ScreenHeader } from '@/components/screen_header';
 import type { ClubRecordState } from './club_record_state';
 
 /** White text on a photo under a tint: the photo can be light anywhere, the shadow keeps them apart. */
@@ -20,9 +22,9 @@ export const onPhoto = {
 /**
  * The page of a staff member or a trophy: a 350-high header of its picture under the
  * club colour with a white back button, what the page puts above its HTML body, the
- * body itself (links to the launcher, pictures to the viewer), and the banner. A
- * record that is not held (the page reopened by its address) draws an empty page while
- * its state leaves for the list.
+ * body itself (links to the launcher, pictures to the viewer), and the banner. While a
+ * record that is not held (the page reopened by its address) is read from its list, the
+ * page is a top bar with back over the loading view, or Try Again when the read failed.
  */
 export function ClubRecordPage({
   state,
@@ -52,7 +54,7 @@ export function ClubRecordPage({
       edges={['top', 'left', 'right', 'bottom']}
       testID={`${testID}.page`}
     >
-      {state.record !== null ? (
+      {state.record.value !== null ? (
         <ScrollView style={styles.page}>
           <View style={styles.header}>
             <NetImage uri={image} style={StyleSheet.absoluteFill} showError={false} />
@@ -81,7 +83,17 @@ export function ClubRecordPage({
           <View style={{ height: 20 }} />
         </ScrollView>
       ) : (
-        <View style={styles.page} />
+        <>
+          <ScreenHeader onBack={state.back} testID={testID} />
+          <LoadStateView
+            state={state.record.state}
+            load={state.record}
+            retry={() => void state.retry()}
+            testID={testID}
+          >
+            {() => null}
+          </LoadStateView>
+        </>
       )}
       <BannerSlot testID={`${testID}.banner`} />
     </SafeAreaView>

@@ -88,11 +88,30 @@ test('without links there is no social row; without statistics the row at the bo
   expect(screen.getByTestId('player.panel')).toHaveTextContent(/Weight/);
 });
 
-test.each<[number | null, object]>([
-  [3, { action: 'replace', route: 'PlayersList', params: { team: 3 } }],
-  [null, { action: 'backToHome' }],
-])('a player not held (entry %s) gives way at once: %o', async (team, move) => {
+test('a player of the home strip reopened by its address: the loading view, then Try Again, which brings the panel', async () => {
   const services = fakeServices();
+  services.http.on('home/all/', { status: 500 });
+  const held = services.http.hold('home/all/');
+  renderWith(<PlayerDetail route={{ params: { id: 7, team: null } }} />, services);
+  await act(async () => void (await held.arrived));
+  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.getByTestId('player.back')).toBeTruthy();
+  held.release();
+  await act(() => settle());
+  expect(screen.queryByTestId('player.panel')).toBeNull();
+  services.http.json('home/all/', { posts: [], matches: [], questions: [], players: [playerJson] });
+  fireEvent.press(screen.getByTestId('player.retry'));
+  await act(() => settle());
+  expect(within(screen.getByTestId('player.panel')).getByText('Ada Striker')).toBeTruthy();
+  expect(services.navigator.moves).toEqual([]);
+});
+
+test.each<[number | null, string, unknown, object]>([
+  [3, 'players/by/team/3/', [], { action: 'replace', route: 'PlayersList', params: { team: 3 } }],
+  [null, 'home/all/', { posts: [], matches: [], questions: [], players: [] }, { action: 'backToHome' }],
+])('a player its list no longer has (entry %s) gives way to it', async (team, endpoint, answer, move) => {
+  const services = fakeServices();
+  services.http.json(endpoint, answer);
   renderWith(<PlayerDetail route={{ params: { id: 99, team } }} />, services);
   await act(() => settle());
   expect(services.navigator.moves).toEqual([move]);

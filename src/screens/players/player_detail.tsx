@@ -14,6 +14,7 @@ import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { Icon, type IconName } from '@/components/icon';
+import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
 import { ScreenHeader } from '@/components/screen_header';
 import { fullName, softWhite } from './player_grid_card';
@@ -198,7 +199,7 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new PlayerDetailState(services, route.params));
-  const player = state.record;
+  const player = state.record.value;
   const sheet = useRef<ComponentRef<typeof BottomSheet>>(null);
   const [open, setOpen] = useState(false);
   // Read from the sheet's position, not its change callback, which a drag ending right on a
@@ -222,6 +223,17 @@ export function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
             testID="player"
           />
         </SafeAreaView>
+        {player ? null : (
+          // Read from its list (the page reopened by its address): the loading view or Try Again.
+          <LoadStateView
+            state={state.record.state}
+            load={state.record}
+            retry={() => void state.retry()}
+            testID="player"
+          >
+            {() => null}
+          </LoadStateView>
+        )}
         {player ? (
           <BottomSheet
             ref={sheet}

@@ -9,15 +9,22 @@ import { ClubRecordPage, onPhoto } from '@/screens/club/club_record_page';
 import { ClubRecordState } from '@/screens/club/club_record_state';
 import { NetImage } from '@/components/net_image';
 import { softWhiteOn } from './staff_card';
+import { StaffsListState } from './staffs_list_state';
 
 /** The page of one staff member: photo header, name and role, then the biography. */
 export function StaffDetail({ route }: ScreenProps<'StaffDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(
-    () => new ClubRecordState(services, route.params, services.staff, 'StaffsList'),
+    () =>
+      new ClubRecordState(
+        services,
+        route.params,
+        services.staff,
+        (team) => new StaffsListState(services, { team }),
+      ),
   );
-  const staff = state.record;
+  const staff = state.record.value;
   return (
     <ClubRecordPage
       state={state}

@@ -12,6 +12,7 @@ type Kind = {
   make: (s: FakeServices) => TeamListState<{ id: number | null }>;
   store: (s: FakeServices) => { get(id: number): unknown };
   detail: string;
+  list: string;
   /** What Try Again shows while its answer is on the way. */
   retrying: 'error' | 'progress';
 };
@@ -26,6 +27,7 @@ const KINDS: Kind[] = [
     make: (s) => new StaffsListState(s, { team: TEAM }),
     store: (s) => s.staff,
     detail: 'StaffDetail',
+    list: 'StaffsList',
     retrying: 'error',
   },
   {
@@ -35,6 +37,7 @@ const KINDS: Kind[] = [
     make: (s) => new TrophiesListState(s, { team: TEAM }),
     store: (s) => s.trophies,
     detail: 'TrophyDetail',
+    list: 'TrophiesList',
     retrying: 'progress',
   },
 ];
@@ -119,6 +122,17 @@ describe.each(KINDS)('the $name list', (kind) => {
     await retrying;
     expect(state.list.state).toBe('success');
     expect(state.list.value.map((r) => r.id)).toEqual([1]);
+  });
+
+  test('read without the screen: the records go into their store, the screen’s list and title stay as they were', async () => {
+    const { services, state } = arrange((s) => s.http.json(kind.endpoint, [kind.record]));
+    const answer = await state.read();
+    expect(answer.ok).toBe(true);
+    expect(kind.store(services).get(1)).toBeDefined();
+    expect(state.list.state).toBe('progress');
+    expect(state.title).toBe('');
+    expect(services.http.requests.map((r) => r.endpoint)).toEqual([kind.endpoint]);
+    expect([state.route, state.detail]).toEqual([kind.list, kind.detail]);
   });
 
   test('an entry that cannot be had leaves the title empty; the list still loads', async () => {

@@ -19,6 +19,14 @@ export type TeamDetailRoute = Extract<
   'PlayerDetail' | 'StaffDetail' | 'TrophyDetail' | 'ArticleDetail'
 >;
 
+/** The list whose card opens each page. */
+const LIST_OF: { readonly [R in TeamDetailRoute]: TeamListRoute } = {
+  PlayerDetail: 'PlayersList',
+  StaffDetail: 'StaffsList',
+  TrophyDetail: 'TrophiesList',
+  ArticleDetail: 'ArticlesList',
+};
+
 /** Where a list's entries come from, where their records are kept, and which page opens one. */
 export interface TeamListSource<T> {
   load(services: Services, team: number): Promise<Loaded<T[]>>;
@@ -82,6 +90,26 @@ export abstract class TeamListState<T> extends ScreenState {
   /** The error view's action, and start-up. */
   retry(): Promise<void> {
     return this.source.spinnerOnRetry ? this.list.start() : this.list.refresh();
+  }
+
+  /**
+   * One read of the list without its screen, the records into their store as the screen
+   * keeps them: how a page of one of them, reopened by its address, finds its record.
+   */
+  async read(): Promise<Loaded<T[]>> {
+    const answer = await this.source.load(this.services, this.team);
+    if (answer.ok) this.source.keep(this.services, answer.value);
+    return answer;
+  }
+
+  /** This list's own route. */
+  get route(): TeamListRoute {
+    return LIST_OF[this.source.detail];
+  }
+
+  /** The page a card of this list opens. */
+  get detail(): TeamDetailRoute {
+    return this.source.detail;
   }
 
   /** Pull-to-refresh. */

@@ -6,6 +6,7 @@ import { contrastRatio, over } from '@/config/colors';
 import { trophyJson } from '../../../test/fixtures';
 import { fakeServices } from '../../../test/fake_services';
 import { renderWith } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { Trophy } from '@/model/trophy';
 import { TrophyCard } from './trophy_card';
 import { TrophyDetail } from './trophy_detail';
@@ -44,9 +45,11 @@ test.each([
   expect(screen.getByTestId('trophies.card.1.number')).toHaveTextContent(shown, { exact: true });
 });
 
-test('a trophy not held replaces its page with its list', async () => {
+test('a trophy its list no longer has replaces its page with its list', async () => {
   const services = fakeServices();
+  services.http.json('trophies/by/team/3/', []);
   renderWith(<TrophyDetail route={{ params: { id: 9, team: 3 } }} />, services);
+  await act(() => settle());
   expect(services.navigator.moves).toEqual([
     { action: 'replace', route: 'TrophiesList', params: { team: 3 } },
   ]);

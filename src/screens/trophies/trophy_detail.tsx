@@ -8,15 +8,22 @@ import { useServices } from '@/state/services';
 import { ClubRecordPage, onPhoto } from '@/screens/club/club_record_page';
 import { ClubRecordState } from '@/screens/club/club_record_state';
 import { TrophyBadge } from './trophy_card';
+import { TrophiesListState } from './trophies_list_state';
 
 /** The page of one trophy: picture header with its badge, the description, then the long text. */
 export function TrophyDetail({ route }: ScreenProps<'TrophyDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(
-    () => new ClubRecordState(services, route.params, services.trophies, 'TrophiesList'),
+    () =>
+      new ClubRecordState(
+        services,
+        route.params,
+        services.trophies,
+        (team) => new TrophiesListState(services, { team }),
+      ),
   );
-  const trophy = state.record;
+  const trophy = state.record.value;
   return (
     <ClubRecordPage
       state={state}
