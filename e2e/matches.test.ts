@@ -115,13 +115,15 @@ test('a match page: header, MATCH FACTS, then LINE UP, STANDINGS and HEAD TO HEA
 
   await page.getByTestId('match.tab.4').click();
   await page.getByTestId('match.headtohead').waitFor();
+  // The tab writes its address once shown.
+  await page.waitForURL(/\/headtohead$/);
   const here = page.url();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="match.headtohead"] [data-testid^="match."]').length > 1,
   );
   await journey.shot(page, 'match-headtohead-light');
   const ids = (await cards(page, '[data-testid="match.headtohead"]')).map((c) => c.id);
-  const other = ids.find((id) => !here.endsWith(`/match/${id}`))!;
+  const other = ids.find((id) => !here.includes(`/match/${id}/`))!;
   await page.locator(`[data-testid="match.headtohead"] [data-testid="match.${other}"]`).click();
   await page.waitForURL(`${journey.origin}/match/${other}`);
   await page.locator('[data-testid="match.facts"]:visible').waitFor();

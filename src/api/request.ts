@@ -11,11 +11,12 @@ export type LoadFailure = 'transport' | 'status' | 'not json' | 'shape';
 /**
  * A read's result. `keptAt` (ms since the epoch, when that answer had arrived) marks a value
  * from the kept answer, shown because the network failed; `offline` a transport failure
- * while the device says it has no network.
+ * while the device says it has no network; `notFound` an answer saying there is no such
+ * record (a 404, or a record store's answer that names none).
  */
 export type Loaded<T> =
   | { ok: true; value: T; keptAt?: number }
-  | { ok: false; reason: LoadFailure; status: number; offline?: boolean };
+  | { ok: false; reason: LoadFailure; status: number; offline?: boolean; notFound?: boolean };
 
 /** What lets reads go on without a network: the kept answers, the network's state and the clock. */
 export interface OfflineReads {
@@ -123,11 +124,13 @@ export class Api {
   ): Promise<Loaded<T>> {
     const { status, body } = await this.http.get(url, options);
     const line = (reason: LoadFailure) => `request failed (${reason}${status === 200 ? '' : ` ${status}`}):`;
-    const failed = (reason: LoadFailure, detail = ''): Loaded<T> => {
+    const failed = (reason: LoadFailure, detail = '') => {
       this.logger.log(line(reason), endpointOf(url), detail);
-      return { ok: false, reason, status };
+      return { ok: false as const, reason, status };
     };
     if (status !== 200) {
+      // The backend's word that it has no such record: trying again would get the same.
+      if (status === 404) return { ...failed('status'), notFound: true };
       if (status !== 500 || body !== '') return failed('status');
       return this.instead(url, key, decode, line('transport'), () => {
         const failure = failed('transport');

@@ -79,3 +79,46 @@ describe('nothing kept: Try Again stays', () => {
     expect(screen.getByTestId('match.tables.retry')).toBeTruthy();
   });
 });
+
+describe('content the backend does not have', () => {
+  function failed(load: Offline, back?: () => void, dark = false) {
+    renderWith(
+      <LoadStateView state="error" load={load} retry={() => {}} back={back} testID="post">
+        {() => <Text>Content</Text>}
+      </LoadStateView>,
+      undefined,
+      dark,
+    );
+  }
+
+  test.each([false, true])(
+    'with a way back: it is gone, and back is the one control (dark theme %s)',
+    async (dark) => {
+      const back = jest.fn();
+      failed({ notFound: true }, back, dark);
+      await act(async () => {}); // the icon font
+      const view = screen.getByTestId('post.notfound');
+      expect(view).toHaveTextContent(/This page no longer exists/);
+      expect(screen.queryByTestId('post.retry')).toBeNull();
+      const ground = (view.props.style as { backgroundColor?: string }[]).find(
+        (s) => s.backgroundColor,
+      )!.backgroundColor!;
+      const ink = (screen.getByText('This page no longer exists').props.style as { color?: string }[]).find(
+        (s) => s.color,
+      )!.color!;
+      expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5);
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each<[string, Offline, boolean]>([
+    ['any other failure, with a way back', { notFound: false }, true],
+    ['not found, on a screen that gives no way back', { notFound: true }, false],
+  ])('%s: Try Again', async (_, load, withBack) => {
+    failed(load, withBack ? () => {} : undefined);
+    await act(async () => {});
+    expect(screen.getByTestId('post.retry')).toBeTruthy();
+    expect(screen.queryByTestId('post.notfound')).toBeNull();
+  });
+});

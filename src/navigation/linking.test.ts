@@ -6,8 +6,11 @@ type Example<R extends RouteName> = { params?: RouteParams[R]; address: string; 
 /** One example per address of the table, in its order: every route must have its own. */
 const EXAMPLES: { [R in RouteName]: Example<R>[] } = {
   Splash: [{ address: '/', opens: false }],
-  Home: [{ address: '/home' }],
-  PostDetail: [{ params: { id: 42 }, address: '/post/42' }, { address: '/post_detail' }],
+  Home: [{ address: '/home' }, { params: { section: 'matches' }, address: '/home/matches' }],
+  PostDetail: [
+    { params: { id: 42 }, address: '/post/42' },
+    { address: '/post_detail', opens: false },
+  ],
   VideoDetail: [{ params: { id: 999999999999999 }, address: '/video/999999999999999' }],
   YoutubeDetail: [{ params: { id: 0 }, address: '/youtube/0' }],
   FavoriteList: [{ address: '/favorites' }],
@@ -21,7 +24,10 @@ const EXAMPLES: { [R in RouteName]: Example<R>[] } = {
       address: '/image?url=https%3A%2F%2Fcdn.example%2Fa%20b.jpg%3Fw%3D2%26h%3D3',
     },
   ],
-  MatchDetail: [{ params: { id: 17 }, address: '/match/17' }],
+  MatchDetail: [
+    { params: { id: 17 }, address: '/match/17' },
+    { params: { id: 17, tab: 'lineup' }, address: '/match/17/lineup' },
+  ],
   PlayersList: [{ params: { team: 3 }, address: '/club/3/players' }],
   PlayerDetail: [
     { params: { id: 9, team: 3 }, address: '/club/3/players/9' },
@@ -108,7 +114,16 @@ test.each([
   ['16 digits', '/video/1234567890123456'],
   ['an empty id', '/match/'],
   ['an extra segment', '/match/17/events'],
-  ['an extra segment after a page with no params', '/home/feed'],
+  ['a tab after the tab', '/match/17/lineup/x'],
+  ['a home tab on the match page', '/match/17/fans'],
+  ['the first tab by a name, which it has not', '/match/17/facts'],
+  ['a tab name in other letters', '/match/17/LineUp'],
+  ['a tab before the id', '/match/lineup/17'],
+  ['an unknown home tab', '/home/feed'],
+  ['the first home tab by its label', '/home/home'],
+  ['a match tab on the home shell', '/home/lineup'],
+  ['a home tab in other letters', '/home/Matches'],
+  ['a segment after a home tab', '/home/matches/2'],
   ['an extra segment after a club page', '/club/3/players/9/x'],
   ['an unknown list part', '/club/3/coaches'],
   ['an unknown list part with an id', '/club/3/coaches/9'],
@@ -129,8 +144,34 @@ test.each([
   expect(stateOf(address)).toEqual({ routes: [{ name: 'Splash' }] });
 });
 
+test.each<[string, Route]>([
+  ['/home/matches', { name: 'Home', params: { section: 'matches' } }],
+  ['/home/standings', { name: 'Home', params: { section: 'standings' } }],
+  ['/home/club', { name: 'Home', params: { section: 'club' } }],
+  ['/home/fans', { name: 'Home', params: { section: 'fans' } }],
+  ['/match/17/lineup', { name: 'MatchDetail', params: { id: 17, tab: 'lineup' } }],
+  ['/match/17/centre', { name: 'MatchDetail', params: { id: 17, tab: 'centre' } }],
+  ['/match/17/standings', { name: 'MatchDetail', params: { id: 17, tab: 'standings' } }],
+  ['/match/17/headtohead', { name: 'MatchDetail', params: { id: 17, tab: 'headtohead' } }],
+])('every tab has its address: %s', (address, route) => {
+  expect(pathOf(route)).toBe(address);
+  expect(routeOf(address)).toEqual(route);
+});
+
+test.each<[string, Route, string]>([
+  ['the home shell', { name: 'Home', params: { section: undefined } }, '/home'],
+  ['a match page', { name: 'MatchDetail', params: { id: 17, tab: undefined } }, '/match/17'],
+])('the first tab, its name cleared, is the plain address of %s', (_case, route, address) => {
+  expect(pathOf(route)).toBe(address);
+});
+
 test.each([
   ['/home', { routes: [{ name: 'Home' }] }],
+  ['/home/fans', { routes: [{ name: 'Home', params: { section: 'fans' } }] }],
+  [
+    '/match/17/lineup',
+    { routes: [{ name: 'Home' }, { name: 'MatchDetail', params: { id: 17, tab: 'lineup' } }], index: 1 },
+  ],
   ['/match/17', { routes: [{ name: 'Home' }, { name: 'MatchDetail', params: { id: 17 } }], index: 1 }],
   ['/settings', { routes: [{ name: 'Home' }, { name: 'Settings' }], index: 1 }],
 ])('%s reopens on the home shell, and the top screen keeps the address', (address, state) => {

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from './params';
+import { HOME_SECTIONS, MATCH_TAB_NAMES, type RouteName, type RouteParams } from './params';
 
 export type Route = { [R in RouteName]: { name: R; params?: RouteParams[R] } }[RouteName];
 
@@ -18,14 +18,15 @@ type Address = string | { path: string; nulls?: readonly string[]; opens?: false
  */
 export const ADDRESSES: { readonly [R in RouteName]: readonly Address[] } = {
   Splash: [{ path: '/', opens: false }],
-  Home: ['/home'],
-  PostDetail: ['/post/:id', '/post_detail'],
+  Home: ['/home', '/home/:section'],
+  // Reopened, an article with no post of its own has nothing to show: the splash, then Home.
+  PostDetail: ['/post/:id', { path: '/post_detail', opens: false }],
   VideoDetail: ['/video/:id'],
   YoutubeDetail: ['/youtube/:id'],
   FavoriteList: ['/favorites'],
   CommentsList: ['/post/:post/comments', '/status/:status/comments'],
   ImageViewer: ['/image?url=:url'],
-  MatchDetail: ['/match/:id'],
+  MatchDetail: ['/match/:id', '/match/:id/:tab'],
   PlayersList: ['/club/:team/players'],
   PlayerDetail: ['/club/:team/players/:id', { path: '/players/:id', nulls: ['team'] }],
   StaffsList: ['/club/:team/staff'],
@@ -57,8 +58,23 @@ const id: Parse = (text) => (text && /^[0-9]{1,15}$/.test(text) ? Number(text) :
 /** An outside picture: only http(s), never another scheme. */
 const webAddress: Parse = (text) => (text && /^https?:\/\//.test(text) ? text : null);
 
+/** One of the names a screen's tabs have in their addresses; the first tab has none, so it is no part. */
+const tabName =
+  (names: readonly (string | null)[]): Parse =>
+  (text) =>
+    names.find((name) => name !== null && name === text) ?? null;
+
 /** How each address part reads; a part no entry names is a fault of the table. */
-const PARTS: Record<string, Parse> = { id, team: id, post: id, status: id, comment: id, url: webAddress };
+const PARTS: Record<string, Parse> = {
+  id,
+  team: id,
+  post: id,
+  status: id,
+  comment: id,
+  url: webAddress,
+  section: tabName(HOME_SECTIONS),
+  tab: tabName(MATCH_TAB_NAMES),
+};
 
 type Part = { literal: string } | { name: string; parse: Parse };
 
@@ -166,7 +182,7 @@ export function routeOf(path: string): Route | null {
 export function stateOf(path: string): StackState {
   const route = routeOf(path);
   if (!route) return { routes: [{ name: 'Splash' }] };
-  if (route.name === 'Home') return { routes: [{ name: 'Home' }] };
+  if (route.name === 'Home') return { routes: [route] };
   return { routes: [{ name: 'Home' }, route], index: 1 };
 }
 

@@ -4,8 +4,27 @@ import type { Status } from '@/model/status';
 /** A post detail screen: the post's id. */
 export type PostParams = { id: number };
 
-/** A match page: the match's id (the tag of the card it came from is in `matchTags`). */
-export type MatchParams = { id: number };
+/**
+ * The home shell's tabs in order, by the name each has in its address (`/home/matches`);
+ * the first, the feed, has none: it is `/home`.
+ */
+export const HOME_SECTIONS = [null, 'matches', 'standings', 'club', 'fans'] as const;
+
+export type HomeSection = NonNullable<(typeof HOME_SECTIONS)[number]>;
+
+/** The home shell: the tab shown, when it is not the first. */
+export type HomeParams = { section?: HomeSection };
+
+/** The match page's tabs in order, by their names in its address (`/match/17/lineup`); the first has none. */
+export const MATCH_TAB_NAMES = [null, 'lineup', 'centre', 'standings', 'headtohead'] as const;
+
+export type MatchTabName = NonNullable<(typeof MATCH_TAB_NAMES)[number]>;
+
+/**
+ * A match page: the match's id and the tab shown, when it is not the first (the tag of the
+ * card it came from is in `matchTags`).
+ */
+export type MatchParams = { id: number; tab?: MatchTabName };
 
 /** A fan's status screen: its id. */
 export type StatusParams = { id: number };
@@ -16,7 +35,7 @@ export type TeamParams = { team: number };
 /**
  * A page of a club record: its id, and the entry whose list holds it (null for a player
  * of the home feed's strip). No endpoint loads these records by id: a page reopened by
- * its address opens the list instead.
+ * its address reads its list (the home answer for a player of the strip) to find it.
  */
 export type ClubRecordParams = { id: number; team: number | null };
 
@@ -26,7 +45,7 @@ export type ClubRecordParams = { id: number; team: number | null };
  */
 export type RouteParams = {
   Splash: undefined;
-  Home: undefined;
+  Home: HomeParams | undefined;
   /** Without params: an article screen with no post of its own. */
   PostDetail: PostParams | undefined;
   VideoDetail: PostParams;

@@ -241,3 +241,24 @@ test('Try Again over kept content ends the wait: the network coming back does no
   await again;
   expect([...seen(), load.offline]).toEqual(['error', [], false, true]);
 });
+
+test('a load that found nothing says so until a later load answers otherwise; other failures do not', async () => {
+  const { load, answers } = held();
+  const steps: [Loaded<string[]>, string, boolean][] = [
+    [{ ok: false, reason: 'status', status: 404, notFound: true }, 'error', true],
+    [{ ok: false, reason: 'status', status: 500 }, 'error', false],
+    [{ ok: false, reason: 'status', status: 404, notFound: true }, 'error', true],
+    [ok('back'), 'success', false],
+  ];
+  for (const [i, [answer, state, notFound]] of steps.entries()) {
+    const started = load.start();
+    answers[i]!(answer);
+    await started;
+    expect([load.state, load.notFound]).toEqual([state, notFound]);
+  }
+  const again = load.start();
+  answers[4]!({ ok: false, reason: 'status', status: 404, notFound: true });
+  await again;
+  load.show(['shown']);
+  expect([load.state, load.notFound]).toEqual(['success', false]);
+});

@@ -26,9 +26,10 @@ export interface LoadOptions<T> {
  * answer is the one kept: an answer of a load that a newer one replaced (or that
  * `cancel()` dropped) changes nothing. Any failure (no answer, a status, an answer that
  * does not decode, an error thrown on the way) ends in "error" with the content back
- * to empty, never in a spinner for ever. A kept answer (the network failed) shows with
- * `keptAt`; once the device is online again it is loaded afresh, quietly, and a failure of
- * that load leaves the kept content as it was.
+ * to empty, never in a spinner for ever; `notFound` says when the answer was that there is
+ * no such content. A kept answer (the network failed) shows with `keptAt`; once the device
+ * is online again it is loaded afresh, quietly, and a failure of that load leaves the kept
+ * content as it was.
  */
 export class Load<T> {
   state: LoadState = 'progress';
@@ -38,6 +39,8 @@ export class Load<T> {
   keptAt: number | null = null;
   /** The last load failed because the device is offline. */
   offline = false;
+  /** The last load failed because the backend has no such content (a 404): Try Again would not help. */
+  notFound = false;
   private inFlight = false;
   private readonly retry: OfflineRetry;
   /** Counts loads; an answer whose count is no longer the latest is dropped. */
@@ -82,6 +85,7 @@ export class Load<T> {
     this.state = 'success';
     this.keptAt = keptAt;
     this.offline = false;
+    this.notFound = false;
     if (keptAt === null) this.retry.disarm();
     else this.retry.arm();
     this.options.onChange?.();
@@ -134,6 +138,7 @@ export class Load<T> {
     if (shown && answer?.ok) {
       this.keptAt = answer.keptAt ?? null;
       this.offline = false;
+      this.notFound = false;
       if (this.keptAt === null) this.retry.disarm();
       else this.retry.arm();
     } else if (again && this.keptAt !== null) {
@@ -144,6 +149,7 @@ export class Load<T> {
       this.state = 'error';
       this.keptAt = null;
       this.offline = answer?.ok === false && answer.offline === true;
+      this.notFound = answer?.ok === false && answer.notFound === true;
       this.retry.disarm();
     }
     this.options.onChange?.();

@@ -1,5 +1,6 @@
 import type { Loaded } from '@/api/request';
-import { FakeConnectivity } from '../../test/fake_services';
+import { JsonReader } from '@/model/json';
+import { FakeConnectivity, fakeServices } from '../../test/fake_services';
 import { settle } from '../../test/settle';
 import { RecordStore } from './records';
 
@@ -105,4 +106,31 @@ test('a record put from a kept answer opens as kept wherever it is shown next, u
   expect([held.value?.name, held.keptAt, store.keptAtOf(7)]).toEqual(['fresh', null, null]);
   // Fresh now: the next screen shows it as it is.
   expect(store.load(7, fetch).keptAt).toBeNull();
+});
+
+describe('a record the backend does not have', () => {
+  const readCard = (json: unknown) => {
+    const r = JsonReader.of('Card', json);
+    return new Card(r.int('id'), r.text('name') ?? '');
+  };
+
+  test.each<[string, boolean, object]>([
+    ['a 404 in the envelope', true, { status: 404, json: { code: 404, message: 'Not found' } }],
+    ['an answer that names no record', true, { json: {} }],
+    ['an answer with another id', false, { json: { id: 8, name: 'other' } }],
+    ['a 500', false, { status: 500, json: { code: 500, message: 'Internal error' } }],
+    ['no answer', false, { transport: true }],
+    ['a JSON null', false, { json: null }],
+  ])('%s: an error, not found %s; a later answer shows', async (_case, notFound, reply) => {
+    const services = fakeServices();
+    services.http.on('post/by/id/7/', reply as never);
+    const loaded = new RecordStore<Card>().load(7, () =>
+      services.api.load(services.endpoints.postById(7), readCard),
+    );
+    await loaded.start();
+    expect([loaded.state, loaded.notFound]).toEqual(['error', notFound]);
+    services.http.on('post/by/id/7/', { json: { id: 7, name: 'back' } });
+    await loaded.start();
+    expect([loaded.state, loaded.notFound, loaded.value?.name]).toEqual(['success', false, 'back']);
+  });
 });

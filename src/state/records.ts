@@ -42,7 +42,8 @@ export class RecordStore<T extends Keyed> extends Observable {
    * The record of this id as a load: done at once when the store holds it; otherwise
    * `start()` fetches it by id (a screen reopened by its address has no list behind it).
    * Only an answer with the id asked for counts; it goes into the store even when the
-   * screen that asked has gone, since another may show the same record.
+   * screen that asked has gone, since another may show the same record. A 404, or an
+   * answer naming no record, fails as `notFound`.
    */
   load(
     id: number,
@@ -55,6 +56,8 @@ export class RecordStore<T extends Keyed> extends Observable {
       fetch: async () => {
         const answer = await fetch();
         if (!answer.ok) return answer;
+        // An answer that names no record says there is none.
+        if (answer.value.id === null) return { ok: false, reason: 'shape', status: 200, notFound: true };
         if (answer.value.id !== id) return { ok: false, reason: 'shape', status: 200 };
         const keptAt = answer.keptAt ?? null;
         return { ok: true, value: this.put(answer.value, keptAt), keptAt: answer.keptAt };

@@ -20,6 +20,7 @@ import { useServices } from '@/state/services';
 import { EmptyView } from '@/components/empty_view';
 import { Icon } from '@/components/icon';
 import { LoadStateView } from '@/components/load_state_view';
+import { NotFoundView } from '@/components/not_found_view';
 import { NetImage } from '@/components/net_image';
 import { CommentsListState } from './comments_list_state';
 import { pullToRefresh } from '@/components/pull_to_refresh';
@@ -130,11 +131,14 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
   }, [state]);
   const subject = state.subject;
 
-  const body = (
+  const body = state.subjectMissing ? (
+    <NotFoundView back={() => state.back()} testID="comments.notfound" />
+  ) : (
     <LoadStateView
       state={state.list.state}
       load={state.list}
       retry={() => void state.retry()}
+      back={() => state.back()}
       testID="comments"
     >
       {() => (
@@ -146,7 +150,7 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
           renderItem={({ item }) => <CommentCard comment={item} onReport={(c) => state.report(c)} />}
           ListEmptyComponent={<EmptyView />}
           contentContainerStyle={state.list.value.length === 0 ? { flexGrow: 1 } : { paddingVertical: 8 }}
-          refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+          refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
           testID="comments.list"
         />
       )}
@@ -161,7 +165,7 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
       testID="comments"
     >
       <ScreenHeader
-        title={`${subject?.comments ?? 0} Comments`}
+        title={state.subjectMissing ? '' : `${subject?.comments ?? 0} Comments`}
         onBack={() => state.back()}
         testID="comments"
       >

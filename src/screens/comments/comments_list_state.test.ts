@@ -142,3 +142,23 @@ test('"Report comment" opens the support form about that comment, signed in or n
   expect(services.navigator.last).toEqual({ action: 'push', route: 'Report', params: { comment: 10 } });
   expect(services.comments.get(10)?.enabled).toBe(false);
 });
+
+describe('reopened by an address', () => {
+  // The comment list answers an empty list for any id: only the subject's own read can say it is not there.
+  test.each<[string, boolean, object]>([
+    ['a status the backend does not have', true, { status: 404, json: { code: 404, message: 'Not found' } }],
+    [
+      'a status the backend failed to read',
+      false,
+      { status: 500, json: { code: 500, message: 'Internal error' } },
+    ],
+    ['a status with no comments yet', false, { json: { ...statusJson, id: 99999, comments: 0 } }],
+  ])('%s: missing %s', async (_case, missing, reply) => {
+    const services = fakeServices();
+    services.http.json('comments/by/status/99999/', []).on('status/by/id/99999/', reply as never);
+    const state = new CommentsListState(services, { status: 99999 });
+    await state.mount();
+    expect([state.list.state, state.list.value]).toEqual(['success', []]);
+    expect(state.subjectMissing).toBe(missing);
+  });
+});

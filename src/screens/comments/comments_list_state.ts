@@ -51,10 +51,16 @@ export class CommentsListState extends ScreenState {
     // A screen reopened by its address has no record behind it: the subject is loaded by id.
     if ('post' in params) {
       const byId = () => api.load(endpoints.postById(params.post), Post.fromJson);
-      this.subjectLoad = services.posts.load(params.post, byId, { onChange, connectivity: services.connectivity });
+      this.subjectLoad = services.posts.load(params.post, byId, {
+        onChange,
+        connectivity: services.connectivity,
+      });
     } else {
       const byId = () => api.load(endpoints.statusById(params.status), Status.fromJson);
-      this.subjectLoad = services.statuses.load(params.status, byId, { onChange, connectivity: services.connectivity });
+      this.subjectLoad = services.statuses.load(params.status, byId, {
+        onChange,
+        connectivity: services.connectivity,
+      });
     }
   }
 
@@ -63,6 +69,14 @@ export class CommentsListState extends ScreenState {
     return this.postId !== null
       ? this.services.posts.get(this.postId)
       : this.services.statuses.get(this.statusId);
+  }
+
+  /**
+   * The backend has no such post or status. The comment list cannot say so (it answers an
+   * empty list for any id): the subject's own load, by id, does.
+   */
+  get subjectMissing(): boolean {
+    return this.subjectLoad.state === 'error' && this.subjectLoad.notFound;
   }
 
   /** Comments may be written on this subject. */

@@ -36,6 +36,7 @@ type Kit = {
   renderWith: typeof import('../../../test/render').renderWith;
   rtl: typeof import('@testing-library/react-native');
   NavigationContainer: typeof import('@react-navigation/native').NavigationContainer;
+  navigation: typeof import('@react-navigation/native');
   Stack: ReturnType<typeof import('@react-navigation/native-stack').createNativeStackNavigator>;
 };
 
@@ -53,6 +54,7 @@ function load(os: 'ios' | 'web'): Kit {
     rtl,
     renderWith: require('../../../test/render').renderWith,
     NavigationContainer: require('@react-navigation/native').NavigationContainer,
+    navigation: require('@react-navigation/native'),
     Stack: require('@react-navigation/native-stack').createNativeStackNavigator(),
   } as Omit<Kit, 'Home'>;
   const { Platform } = require('react-native') as typeof import('react-native');
@@ -71,17 +73,31 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
   });
   afterEach(() => kit.rtl.cleanup());
 
-  async function shell() {
+  async function shell(initialParams?: object) {
     mockRenders.length = 0;
     const { renderWith, NavigationContainer, Stack, Home, rtl } = kit;
+    const ref = kit.navigation.createNavigationContainerRef<Record<string, object | undefined>>();
     renderWith(
-      <NavigationContainer>
+      <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Home" component={Home} initialParams={initialParams} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
     await rtl.act(() => settle());
+    return {
+      /** The shell's route params as the navigator holds them (and the address is written from). */
+      params: () => ref.getCurrentRoute()?.params,
+      /** Params brought from outside the shell: the browser's back or forward. */
+      setParams: (params: object) =>
+        rtl.act(() => {
+          ref.dispatch({
+            ...kit.navigation.CommonActions.setParams(params),
+            source: ref.getCurrentRoute()!.key,
+          });
+          return settle();
+        }),
+    };
   }
 
   /** The page renders a tap on that tab causes. */
@@ -114,6 +130,33 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
     const left = screen.getByText('Matches 1', { includeHiddenElements: true });
     expect(kit.rtl.isHiddenFromAccessibility(left)).toBe(os === 'web');
     expect(screen.queryByText(/^Club|^Fans/)).toBeNull();
+  });
+
+  test('the shown tab is in the route params: a choice writes it, params from outside choose it, redrawing only the pages concerned', async () => {
+    const route = await shell({ section: 'standings' });
+    const { screen } = kit.rtl;
+    expect(mockRenders).toEqual(['Standings mount']);
+    expect(screen.getByTestId('home.page.2')).toHaveTextContent('Standings 0');
+
+    expect(await tab(1)).toEqual(['Matches mount', 'Standings update']);
+    expect(route.params()).toEqual({ section: 'matches' });
+    expect(await tab(0)).toEqual(['Home mount', 'Matches update']);
+    expect(route.params()).toEqual({ section: undefined });
+
+    // Followed from an effect, so React names these renders nested updates: only the pages matter.
+    const pagesDrawn = async (params: object) => {
+      const from = mockRenders.length;
+      await route.setParams(params);
+      return mockRenders.slice(from).map((render) => render.split(' ')[0]);
+    };
+    kit.rtl.fireEvent.press(screen.getByTestId('page.Home'));
+    expect(await pagesDrawn({ section: 'fans' })).toEqual(['Home', 'Fans']);
+    expect(screen.getByTestId('home.page.4')).toHaveTextContent('Fans 0');
+    expect(route.params()).toEqual({ section: 'fans' });
+
+    expect(await pagesDrawn({ section: undefined })).toEqual(['Home', 'Fans']);
+    expect(screen.getByTestId('home.page.0')).toHaveTextContent('Home 1');
+    expect(route.params()).toEqual({ section: undefined });
   });
 
   test("the menu's profile entry is named by the words it shows, first line first", async () => {

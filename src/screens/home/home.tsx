@@ -17,6 +17,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE, readableOn, type Theme } from '@/config/colors';
+import type { ScreenProps } from '@/navigation/params';
 import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
@@ -24,6 +25,7 @@ import { NetImage } from '@/components/net_image';
 import { HomeState } from './home_state';
 import { toggleKeys } from '@/components/toggle_keys';
 import { useModal } from '@/components/use_modal';
+import { useTabInParams } from '@/components/use_tab_in_params';
 import { TAB_PAGES } from './tab_pages';
 import { Icon, type IconName } from '@/components/icon';
 import { IconButton } from '@/components/icon_button';
@@ -324,11 +326,12 @@ function SideMenu({ state, covered }: { state: HomeState; covered: readonly RefO
 }
 
 /** The main screen: five tabs, the top bar, the bottom bar and the side menu. */
-export function Home() {
+export function Home({ route }: ScreenProps<'Home'>) {
   const services = useServices();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const state = useScreenState(() => new HomeState(services));
+  const state = useScreenState(() => new HomeState(services, route.params));
+  useTabInParams('section', route.params?.section, state);
   // What the side menu covers: out of reach while it is open.
   const content = useRef<View>(null);
   const bottom = useRef<View>(null);

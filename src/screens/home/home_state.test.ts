@@ -1,5 +1,6 @@
 import { fakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
+import type { HomeParams } from '@/navigation/params';
 import { ACCOUNT_KEYS } from '@/state/session';
 import { HomeState, LOGGED_OUT_NAME, LOGGED_OUT_SECOND } from './home_state';
 
@@ -178,5 +179,33 @@ describe('start-up and menu', () => {
     const { state } = await home((s) => void s.store.setString('app_logo', 'https://x/logo.png'));
     await settle();
     expect(state.appLogo).toBe('https://x/logo.png');
+  });
+});
+
+describe('the tab in the address', () => {
+  test.each<[string, HomeParams | undefined, number]>([
+    ['no params', undefined, 0],
+    ['no tab', {}, 0],
+    ['Matches', { section: 'matches' }, 1],
+    ['Standings', { section: 'standings' }, 2],
+    ['Club', { section: 'club' }, 3],
+    ['Fans', { section: 'fans' }, 4],
+  ])('a route naming %s opens on that tab, and names it back', async (_case, params, tab) => {
+    const state = new HomeState(fakeServices(), params);
+    await state.mount();
+    expect([state.selectedTab, state.tabName]).toEqual([tab, params?.section]);
+  });
+
+  test('a chosen tab is named for the address, and a name the address brings chooses its tab', async () => {
+    const { state } = await home();
+    state.selectTab(2);
+    expect(state.tabName).toBe('standings');
+    state.showTab('fans');
+    expect([state.selectedTab, state.tabName]).toEqual([4, 'fans']);
+    state.showTab(undefined);
+    expect([state.selectedTab, state.tabName]).toEqual([0, undefined]);
+    state.selectTab(1);
+    state.homePage();
+    expect(state.tabName).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { HOME_SECTIONS, type HomeParams, type HomeSection } from '@/navigation/params';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openAccount } from '@/screens/user/open_sign_in';
@@ -16,8 +17,12 @@ export class HomeState extends ScreenState {
   /** The stored logo, read again on every rebuild. */
   appLogo: string | null = null;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    params?: HomeParams,
+  ) {
     super();
+    this.selectedTab = sectionIndex(params?.section);
   }
 
   override async initState(): Promise<void> {
@@ -83,6 +88,16 @@ export class HomeState extends ScreenState {
     return openAccount(this.services);
   }
 
+  /** The shown tab's name in the address; none for the first. */
+  get tabName(): HomeSection | undefined {
+    return HOME_SECTIONS[this.selectedTab] ?? undefined;
+  }
+
+  /** The tab an address names, as the browser's back and forward come to it. */
+  showTab(section: HomeSection | undefined): void {
+    this.selectTab(sectionIndex(section));
+  }
+
   selectTab(index: number): void {
     if (index >= 0 && index <= 4 && index !== this.selectedTab)
       this.setState(() => (this.selectedTab = index));
@@ -132,4 +147,9 @@ export class HomeState extends ScreenState {
     this.services.toast.show('Tap again to exit from the app');
     return 'hint';
   }
+}
+
+/** A tab by its name in the address; none is the first. */
+function sectionIndex(section: HomeSection | undefined): number {
+  return section === undefined ? 0 : Math.max(0, HOME_SECTIONS.indexOf(section));
 }

@@ -13,6 +13,7 @@ import { BannerSlot } from '@/components/ads/banner_slot';
 import { HalfScreenLoad } from '@/components/half_screen_load';
 import { OfflineStrip } from '@/components/offline_strip';
 import { LoadStateView } from '@/components/load_state_view';
+import { useTabInParams } from '@/components/use_tab_in_params';
 import { heroTag, MatchMiniCard } from '@/screens/matches/match_card';
 import { NetImage } from '@/components/net_image';
 import { pullToRefresh } from '@/components/pull_to_refresh';
@@ -234,6 +235,7 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new MatchDetailState(services, route.params));
+  useTabInParams('tab', route.params.tab, state);
   const inView = useInView();
   useEffect(() => state.setInView(inView), [state, inView]);
   const match = useCurrent(services.matches, state.match);
@@ -263,6 +265,7 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
         <LoadStateView
           state={state.record.state}
           load={state.record}
+          back={() => state.back()}
           retry={() => void state.retryMatch()}
           testID="match.page"
         >

@@ -1,6 +1,8 @@
 import { eventJson, matchJson, tableJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
+import { settle } from '../../../test/settle';
 import { Match } from '@/model/match';
+import type { MatchTabName } from '@/navigation/params';
 import { MATCH_BROADCAST } from '@/state/broadcasts';
 import { LIVE_EVENT_MS, MatchDetailState, REREAD_MS } from './match_detail_state';
 
@@ -359,5 +361,87 @@ describe('opening and leaving', () => {
     expect(services.matchTags.suffixOf(12)).toBe(3);
     expect(state.suffix).toBe(7);
     expect(services.store.getInt('ads_interstitial_click_steps')).toBeNull();
+  });
+});
+
+describe('the tab in the address', () => {
+  const requested = (services: FakeServices) => services.http.requests.map((r) => r.endpoint).sort();
+
+  test.each<[MatchTabName, string | null, number, string[]]>([
+    ['lineup', null, 1, ['action/all/', 'match/statistics/by/11/']],
+    ['standings', null, 3, ['tables/by/competition/4/']],
+    ['headtohead', null, 4, ['match/by/clubs/1/2/']],
+    ['centre', 'https://video.example/h', 2, []],
+  ])('a route naming %s opens on that tab and loads only it', async (tab, highlights, index, loads) => {
+    const { services } = open({ highlights });
+    const state = new MatchDetailState(services, { id: 11, tab });
+    await state.mount();
+    expect([state.selectedTab, state.tabName, requested(services)]).toEqual([index, tab, loads]);
+  });
+
+  test('MATCH CENTRE named for a match without highlights opens MATCH FACTS, named by no tab', async () => {
+    const { services } = open({ highlights: null });
+    const state = new MatchDetailState(services, { id: 11, tab: 'centre' });
+    await state.mount();
+    expect([state.selectedTab, state.tabName, requested(services)]).toEqual([
+      0,
+      undefined,
+      ['match/events/by/11/'],
+    ]);
+  });
+
+  test.each<[string, string | null, MatchTabName, number, string[]]>([
+    ['a tab it shows', null, 'standings', 3, ['tables/by/competition/4/']],
+    ['MATCH CENTRE with highlights', 'https://video.example/h', 'centre', 2, []],
+    ['MATCH CENTRE without highlights: the first', null, 'centre', 0, ['match/events/by/11/']],
+  ])(
+    'reopened by its address on %s: the match by id, then that tab',
+    async (_case, highlights, tab, index, loads) => {
+      const services = fakeServices();
+      services.http
+        .json('match/by/id/11/', { ...matchJson, highlights })
+        .json('match/events/by/11/', [])
+        .json('tables/by/competition/4/', [tableJson]);
+      const state = new MatchDetailState(services, { id: 11, tab });
+      await state.mount();
+      expect([state.selectedTab, services.http.requests.map((r) => r.endpoint)]).toEqual([
+        index,
+        ['match/by/id/11/', ...loads],
+      ]);
+    },
+  );
+
+  test('a tab the address brings (back, forward) is chosen and loaded; one the match does not show is the first', async () => {
+    const { services, state } = open({ highlights: null }, (s) =>
+      s.http.json('tables/by/competition/4/', [tableJson]),
+    );
+    await state.mount();
+    state.showTab('standings');
+    await settle();
+    expect([state.selectedTab, state.tables.state]).toEqual([3, 'success']);
+    state.showTab('centre');
+    await settle();
+    expect([state.selectedTab, state.tabName]).toEqual([0, undefined]);
+    const before = services.http.requests.length;
+    // The tab shown already: nothing loads again.
+    state.showTab(undefined);
+    await settle();
+    expect(services.http.requests).toHaveLength(before);
+  });
+
+  test('a tab the address brings before the match is in opens once it is', async () => {
+    const services = fakeServices();
+    services.http.json('match/by/id/11/', matchJson).json('tables/by/competition/4/', [tableJson]);
+    const held = services.http.hold('match/by/id/11/');
+    const state = new MatchDetailState(services, { id: 11 });
+    const mounted = state.mount();
+    await held.arrived;
+    state.showTab('standings');
+    held.release();
+    await mounted;
+    expect([state.selectedTab, services.http.requests.map((r) => r.endpoint)]).toEqual([
+      3,
+      ['match/by/id/11/', 'tables/by/competition/4/'],
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { Event } from '@/model/event';
 import { decodeList } from '@/model/json';
 import { Match } from '@/model/match';
 import { Table } from '@/model/table';
-import type { MatchParams } from '@/navigation/params';
+import { MATCH_TAB_NAMES, type MatchParams, type MatchTabName } from '@/navigation/params';
 import { MATCH_BROADCAST, type MessageData } from '@/state/broadcasts';
 import { Load } from '@/state/load';
 import { ScreenState } from '@/state/screen_state';
@@ -64,6 +64,8 @@ export class MatchDetailState extends ScreenState {
   ) {
     super();
     this.id = params.id;
+    // The tab the address names; whether the match shows it is known once the match is in.
+    this.selectedTab = tabOf(params.tab);
     this.suffix = services.matchTags.suffixOf(this.id);
     const { api, endpoints } = services;
     const onChange = () => this.setState();
@@ -111,7 +113,7 @@ export class MatchDetailState extends ScreenState {
     this.stopListening?.();
     this.stopListening = this.services.broadcasts.register(MATCH_BROADCAST, this.onMessage, this.showsItself);
     if (this.record.state !== 'success') await this.record.start();
-    if (this.record.state === 'success') await this.loadEvents();
+    if (this.record.state === 'success') await this.openTab();
   }
 
   override dispose(): void {
@@ -125,7 +127,34 @@ export class MatchDetailState extends ScreenState {
   /** Try Again on a page reopened by its address: the match by id, then its events. */
   async retryMatch(): Promise<void> {
     await this.record.start();
-    if (this.record.state === 'success') await this.loadEvents();
+    if (this.record.state === 'success') await this.openTab();
+  }
+
+  /** The selected tab loaded, once the match is in. */
+  private openTab(): Promise<void> {
+    return this.selectTab(this.shownOrFirst(this.selectedTab));
+  }
+
+  /** A tab the match does not show (MATCH CENTRE without highlights) opens the first. */
+  private shownOrFirst(tab: MatchTab): MatchTab {
+    return this.tabs.some((t) => t.index === tab) ? tab : 0;
+  }
+
+  /** The shown tab's name in the address; none for the first. */
+  get tabName(): MatchTabName | undefined {
+    return MATCH_TAB_NAMES[this.selectedTab] ?? undefined;
+  }
+
+  /** The tab an address names, as the browser's back and forward come to it. */
+  showTab(name: MatchTabName | undefined): void {
+    const asked = tabOf(name);
+    if (this.record.state !== 'success') {
+      // Opened with the match, when it is in.
+      if (asked !== this.selectedTab) this.setState(() => (this.selectedTab = asked));
+      return;
+    }
+    const tab = this.shownOrFirst(asked);
+    if (tab !== this.selectedTab) void this.selectTab(tab);
   }
 
   /** A tab: selected and loaded, also when it already is. */
@@ -269,4 +298,9 @@ export class MatchDetailState extends ScreenState {
   back(): void {
     this.services.navigator.back();
   }
+}
+
+/** A tab by its name in the address; none is the first. */
+function tabOf(name: MatchTabName | undefined): MatchTab {
+  return name === undefined ? 0 : (Math.max(0, MATCH_TAB_NAMES.indexOf(name)) as MatchTab);
 }

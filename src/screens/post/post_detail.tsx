@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PALETTE } from '@/config/colors';
 import { YoutubeView } from '@/platform/youtube_player';
 import { useAppTheme } from '@/provider/theme_context';
-import type { ScreenProps } from '@/navigation/params';
+import type { PostRoute, ScreenProps } from '@/navigation/params';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
@@ -106,10 +106,10 @@ function VideoPlayerView({
 }
 
 /** A post in full; the media at the top follows the post's type. */
-export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' | 'YoutubeDetail'>) {
+export function PostDetail({ route }: ScreenProps<PostRoute> & { route: { name?: PostRoute } }) {
   const services = useServices();
   const theme = useAppTheme();
-  const state = useScreenState(() => new PostDetailState(services, route.params));
+  const state = useScreenState(() => new PostDetailState(services, route.params, route.name));
   const post = useCurrent(services.posts, state.post);
   const favorite = useFavorite(state.id);
   return (
@@ -145,6 +145,7 @@ export function PostDetail({ route }: ScreenProps<'PostDetail' | 'VideoDetail' |
         state={state.record.state}
         load={state.record}
         retry={() => void state.retry()}
+        back={() => state.back()}
         testID="post"
       >
         {() => <PostBody state={state} />}

@@ -112,3 +112,77 @@ test.each([
 ])('the viewer shows %s in full from %s', (url, full) => {
   expect(fullSizeUrl(url)).toBe(full);
 });
+
+describe('reopened by an address', () => {
+  test.each<[string, 'PostDetail' | 'VideoDetail' | 'YoutubeDetail', string, object]>([
+    [
+      'a text post at a video address opens as an article',
+      'VideoDetail',
+      'post',
+      { action: 'replace', route: 'PostDetail', params: { id: 42 } },
+    ],
+    [
+      'a video at an article address opens as a video',
+      'PostDetail',
+      'video',
+      { action: 'replace', route: 'VideoDetail', params: { id: 42 } },
+    ],
+    [
+      'a clip at an article address opens as a clip',
+      'PostDetail',
+      'youtube',
+      { action: 'replace', route: 'YoutubeDetail', params: { id: 42 } },
+    ],
+  ])('%s, in place of this screen, which counts no view', async (_case, opened, type, move) => {
+    const services = fakeServices();
+    services.http.json('post/by/id/42/', { ...postJson, type });
+    const state = new PostDetailState(services, { id: 42 }, opened);
+    await state.mount();
+    expect(services.navigator.moves).toEqual([move]);
+    expect(services.http.requestsTo('post/add/view/')).toHaveLength(0);
+  });
+
+  test('a post of the kind of its address stays and counts its view', async () => {
+    const services = fakeServices();
+    services.http
+      .json('post/by/id/42/', { ...postJson, type: 'video' })
+      .json('post/add/view/', { code: 200 });
+    const state = new PostDetailState(services, { id: 42 }, 'VideoDetail');
+    await state.mount();
+    expect(services.navigator.moves).toEqual([]);
+    expect(services.http.requestsTo('post/add/view/')).toHaveLength(1);
+  });
+
+  test('closed before the post came: nothing moves', async () => {
+    const services = fakeServices();
+    services.http.json('post/by/id/42/', postJson);
+    const held = services.http.hold('post/by/id/42/');
+    const state = new PostDetailState(services, { id: 42 }, 'VideoDetail');
+    const mounted = state.mount();
+    await held.arrived;
+    state.dispose();
+    held.release();
+    await mounted;
+    expect(services.navigator.moves).toEqual([]);
+  });
+
+  test.each<[string, boolean, object]>([
+    [
+      'a post the backend does not have (404)',
+      true,
+      { status: 404, json: { code: 404, message: 'Not found' } },
+    ],
+    [
+      'a failure of the backend (500)',
+      false,
+      { status: 500, json: { code: 500, message: 'Internal error' } },
+    ],
+  ])('%s: an error, not found %s, and no view counted', async (_case, notFound, reply) => {
+    const services = fakeServices();
+    services.http.on('post/by/id/99999/', reply as never);
+    const state = new PostDetailState(services, { id: 99999 }, 'PostDetail');
+    await state.mount();
+    expect([state.record.state, state.record.notFound]).toEqual(['error', notFound]);
+    expect([services.navigator.moves, services.http.requestsTo('post/add/view/')]).toEqual([[], []]);
+  });
+});

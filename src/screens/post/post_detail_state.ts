@@ -21,9 +21,14 @@ export class PostDetailState extends ScreenState {
   /** Playback follows the screen: false while another screen covers it. */
   playing = true;
 
+  /**
+   * `opened`: the screen it was opened as. A post of another type (an address of the wrong
+   * kind) opens its own screen in its place.
+   */
   constructor(
     private readonly services: Services,
     params: PostParams | undefined,
+    private readonly opened?: PostRoute,
   ) {
     super();
     const id = params?.id ?? null;
@@ -55,12 +60,22 @@ export class PostDetailState extends ScreenState {
   override async initState(): Promise<void> {
     await this.services.favorites.load();
     if (this.record.state !== 'success') await this.record.start();
-    if (this.record.state === 'success') await this.addView();
+    await this.shown();
   }
 
   async retry(): Promise<void> {
     await this.record.start();
-    if (this.record.state === 'success') await this.addView();
+    await this.shown();
+  }
+
+  /** A post of this screen's kind counts its view; one of another kind moves to its own screen, which counts it. */
+  private async shown(): Promise<void> {
+    if (this.record.state !== 'success') return;
+    if (this.id !== null && this.opened && this.kind !== this.opened) {
+      if (this.mounted) this.services.navigator.replace(this.kind, { id: this.id });
+      return;
+    }
+    await this.addView();
   }
 
   /** Counts a view once per post and device; the flag is set before the request. */

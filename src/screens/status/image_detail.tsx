@@ -20,7 +20,7 @@ import { StatusDetailState } from './status_detail_state';
 export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
   const services = useServices();
   const theme = useAppTheme();
-  const state = useScreenState(() => new StatusDetailState(services, route.params));
+  const state = useScreenState(() => new StatusDetailState(services, route.params, 'ImageDetail'));
   const content = useRef<View>(null);
   const covered = useMemo(() => [content], []);
   const entries: MenuEntry[] = [
@@ -46,6 +46,7 @@ export function ImageDetail({ route }: ScreenProps<'ImageDetail'>) {
           state={state.record.state}
           load={state.record}
           retry={() => void state.retry()}
+          back={() => state.back()}
           testID="photo"
         >
           {() => <PhotoBody state={state} />}

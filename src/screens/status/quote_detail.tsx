@@ -17,7 +17,7 @@ import { StatusDetailState } from './status_detail_state';
 /** A fan's quote full screen, all in the quote's colour. */
 export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
   const services = useServices();
-  const state = useScreenState(() => new StatusDetailState(services, route.params));
+  const state = useScreenState(() => new StatusDetailState(services, route.params, 'QuoteDetail'));
   const status = useCurrent(services.statuses, state.status);
   const content = useRef<View>(null);
   const covered = useMemo(() => [content], []);
@@ -49,6 +49,7 @@ export function QuoteDetail({ route }: ScreenProps<'QuoteDetail'>) {
           state={state.record.state}
           load={state.record}
           retry={() => void state.retry()}
+          back={() => state.back()}
           testID="quote"
         >
           {() => <QuoteBody state={state} ground={ground} />}

@@ -2,6 +2,7 @@ import { statusJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
 import { Status } from '@/model/status';
+import type { StatusRoute } from '@/navigation/params';
 import { QUOTE_COPIED, StatusDetailState } from './status_detail_state';
 
 const encoded = (id: number) => Buffer.from(String(id + 1000)).toString('base64');
@@ -254,4 +255,51 @@ test('reporting opens the support form about the status', async () => {
   const { services, state } = await open({ kind: 'video' });
   state.report();
   expect(services.navigator.last).toEqual({ action: 'push', route: 'Report', params: { status: 5 } });
+});
+
+describe('reopened by an address', () => {
+  test.each<[string, StatusRoute, string, StatusRoute]>([
+    ['a quote at a photo address', 'ImageDetail', 'quote', 'QuoteDetail'],
+    ['a photo at a video address', 'StatusDetail', 'image', 'ImageDetail'],
+    ['a video at a quote address', 'QuoteDetail', 'video', 'StatusDetail'],
+  ])(
+    '%s opens its own screen in place of this one, which counts no view',
+    async (_case, opened, kind, own) => {
+      const services = fakeServices();
+      services.http.json('status/by/id/5/', { ...statusJson, kind });
+      const state = new StatusDetailState(services, { id: 5 }, opened);
+      await state.mount();
+      expect(services.navigator.moves).toEqual([{ action: 'replace', route: own, params: { id: 5 } }]);
+      expect(counted(services)).toEqual([]);
+    },
+  );
+
+  test('a status of the kind of its address stays and counts its view', async () => {
+    const services = fakeServices();
+    services.http.json('status/by/id/5/', statusJson).json(/^status\/add\//, { code: 200 });
+    const state = new StatusDetailState(services, { id: 5 }, 'QuoteDetail');
+    await state.mount();
+    expect(services.navigator.moves).toEqual([]);
+    expect(counted(services)).toEqual([['status/add/view/', encoded(5)]]);
+  });
+
+  test.each<[string, boolean, object]>([
+    [
+      'a status the backend does not have (404)',
+      true,
+      { status: 404, json: { code: 404, message: 'Not found' } },
+    ],
+    [
+      'a failure of the backend (500)',
+      false,
+      { status: 500, json: { code: 500, message: 'Internal error' } },
+    ],
+  ])('%s: an error, not found %s, nothing counted', async (_case, notFound, reply) => {
+    const services = fakeServices();
+    services.http.on('status/by/id/99999/', reply as never);
+    const state = new StatusDetailState(services, { id: 99999 }, 'StatusDetail');
+    await state.mount();
+    expect([state.record.state, state.record.notFound]).toEqual(['error', notFound]);
+    expect([services.navigator.moves, counted(services)]).toEqual([[], []]);
+  });
 });

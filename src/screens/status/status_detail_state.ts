@@ -1,5 +1,5 @@
 import { Status } from '@/model/status';
-import type { StatusParams } from '@/navigation/params';
+import { type StatusParams, type StatusRoute, statusRoute } from '@/navigation/params';
 import { Load } from '@/state/load';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
@@ -33,9 +33,14 @@ export class StatusDetailState extends ScreenState {
   private sharingQuote = false;
   private readonly media: StatusMedia;
 
+  /**
+   * `opened`: the screen it was opened as. A status of another kind (an address of the
+   * wrong kind) opens its own screen in its place.
+   */
   constructor(
     private readonly services: Services,
     params: StatusParams,
+    private readonly opened?: StatusRoute,
   ) {
     super();
     this.id = params.id;
@@ -73,16 +78,25 @@ export class StatusDetailState extends ScreenState {
       this.services.statusActions.load(),
       this.record.state === 'success' ? undefined : this.record.start(),
     ]);
-    if (this.record.state === 'success') await this.started();
+    await this.started();
   }
 
   async retry(): Promise<void> {
     await this.record.start();
-    if (this.record.state === 'success') await this.started();
+    await this.started();
   }
 
-  /** Liked on this device shows liked, whoever opened the screen; then the view is counted once. */
+  /**
+   * Liked on this device shows liked, whoever opened the screen; then the view is counted
+   * once. A status of another kind moves to its own screen, which does it.
+   */
   private async started(): Promise<void> {
+    if (this.record.state !== 'success') return;
+    const kind = statusRoute(this.status);
+    if (this.opened && kind !== this.opened) {
+      if (this.mounted) this.services.navigator.replace(kind, { id: this.id });
+      return;
+    }
     const { statusActions, statuses } = this.services;
     // Through the store, never on the record itself: the feed's card redraws too.
     if (statusActions.has(this.id) && this.status.liked !== true)

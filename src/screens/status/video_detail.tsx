@@ -123,7 +123,7 @@ function StatusVideoPlayer({
 /** A fan's video full screen: dark, the video playing in a loop, its author, caption and actions. */
 export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
   const services = useServices();
-  const state = useScreenState(() => new StatusDetailState(services, route.params));
+  const state = useScreenState(() => new StatusDetailState(services, route.params, 'StatusDetail'));
   const content = useRef<View>(null);
   const covered = useMemo(() => [content], []);
   useEffect(() => {
@@ -153,6 +153,7 @@ export function StatusDetail({ route }: ScreenProps<'StatusDetail'>) {
           state={state.record.state}
           load={state.record}
           retry={() => void state.retry()}
+          back={() => state.back()}
           testID="video"
         >
           {() => <VideoBody state={state} />}

@@ -40,6 +40,8 @@ export class EditProfileState extends ScreenState {
 
   override async initState(): Promise<void> {
     const account = await this.services.session.load();
+    // Only an address opens it signed out, over the home shell: the sheet takes its place there.
+    if (!account && this.mounted) this.services.navigator.replace('Login');
     this.setState(() => {
       this.signedIn = account !== null;
       if (!account) return;

@@ -10,7 +10,9 @@ export class ProfileState extends ScreenState {
 
   override async initState(): Promise<void> {
     this.watch(this.services.session);
-    await this.services.session.load();
+    const account = await this.services.session.load();
+    // Only an address opens it signed out, over the home shell: the sheet takes its place there.
+    if (!account && this.mounted) this.services.navigator.replace('Login');
     this.setState();
   }
 
