@@ -40,7 +40,15 @@ export interface Limits {
   counterLagMs: number;
   /** A request body must arrive within this; a connection that dawdles is closed. */
   requestTimeoutMs: number;
+  /** The TLS handshake, and then a request's headers, must arrive within this. */
+  headersTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold, so one client cannot take every slot. */
+  connectionsPerAddress: number;
+  /** Push event streams held open at once, below maxConnections: each holds a connection. */
+  eventStreams: number;
+  /** How long a push event stream lasts before the server ends it and the client reconnects. */
+  eventStreamLifetimeMs: number;
 }
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -50,6 +58,7 @@ export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits'>> & { limits?:
 export function serverConfig(overrides: ConfigOverrides = {}): ServerConfig {
   const env = process.env;
   const offset = Number(env.EXPO_PUBLIC_COUNTER_ID_OFFSET);
+  const maxConnections = overrides.limits?.maxConnections ?? (Number(env.KICKORA_MAX_CONNECTIONS) || 1000);
   return {
     port: Number(env.PORT) || 8443,
     host: env.HOST || 'localhost',
@@ -74,7 +83,12 @@ export function serverConfig(overrides: ConfigOverrides = {}): ServerConfig {
       counterLagMs: 5000,
       // Room for a video at the size limit over a phone's uplink: 100 MB at under 3 Mbit/s.
       requestTimeoutMs: 5 * 60_000,
-      maxConnections: Number(env.KICKORA_MAX_CONNECTIONS) || 1000,
+      headersTimeoutMs: 10_000,
+      maxConnections,
+      connectionsPerAddress: 64,
+      // Half the connections, so streams never leave the other requests without one.
+      eventStreams: Math.floor(maxConnections / 2),
+      eventStreamLifetimeMs: 10 * 60_000,
       ...overrides.limits,
     },
   };

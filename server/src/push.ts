@@ -18,7 +18,7 @@ const KEEP_ALIVE_MS = 15_000;
 export interface PushLimits {
   /** Device tokens one client address may hold at once. */
   tokensPerAddress: number;
-  /** Device tokens the hub holds at once. */
+  /** Device tokens the hub holds at once; a new one takes the place of the stalest without a stream. */
   tokens: number;
   /** How long a token that subscribed keeps its topics before it opens a stream. */
   graceMs: number;
@@ -26,6 +26,10 @@ export interface PushLimits {
   streamBufferBytes: number;
   /** Streams one client address may hold open: each holds a connection for as long as it lasts. */
   streamsPerAddress: number;
+  /** Streams the hub holds open; a new one takes the place of the oldest of the address with the most. */
+  streams: number;
+  /** How long a stream lasts before it is ended; the client reconnects, so none holds its connection for good. */
+  streamLifetimeMs: number;
 }
 
 export const PUSH_LIMITS: PushLimits = {
@@ -34,6 +38,8 @@ export const PUSH_LIMITS: PushLimits = {
   graceMs: 2 * 60_000,
   streamBufferBytes: 1024 * 1024,
   streamsPerAddress: 50,
+  streams: 500,
+  streamLifetimeMs: 10 * 60_000,
 };
 
 interface Device {
@@ -41,6 +47,12 @@ interface Device {
   topics: Set<string>;
   streams: Set<ServerResponse>;
   grace: ReturnType<typeof setTimeout> | null;
+}
+
+interface OpenStream {
+  token: string;
+  address: string;
+  lifetime: ReturnType<typeof setTimeout>;
 }
 
 /** One open stream of a device: writes that drop it once it falls too far behind. */
@@ -56,11 +68,12 @@ export interface PushStream {
  */
 export class PushHub {
   private readonly limits: PushLimits;
+  /** Least recently used first, so the stalest device is the first without a stream. */
   private devices = new Map<string, Device>();
   private perAddress = new Map<string, number>();
-  /** The address each open stream came from. */
-  private streamAddresses = new Map<ServerResponse, string>();
-  private streamsPerAddress = new Map<string, number>();
+  private streams = new Map<ServerResponse, OpenStream>();
+  /** Each address's open streams, oldest first. */
+  private addressStreams = new Map<string, Set<ServerResponse>>();
 
   constructor(limits: Partial<PushLimits> = {}) {
     this.limits = { ...PUSH_LIMITS, ...limits };
@@ -72,12 +85,10 @@ export class PushHub {
   }
 
   streamCount(): number {
-    let n = 0;
-    for (const device of this.devices.values()) n += device.streams.size;
-    return n;
+    return this.streams.size;
   }
 
-  /** Gives false when the token is new and its address or the hub already holds all it may. */
+  /** Gives false when the token is new and its address already holds all it may. */
   subscribe(token: string, topic: string, address: string): boolean {
     const device = this.device(token, address);
     device?.topics.add(topic);
@@ -91,25 +102,32 @@ export class PushHub {
     if (device.topics.size === 0 && device.streams.size === 0) this.drop(token);
   }
 
-  /** Adds a stream to the token's device and subscribes it to `topics`; null over the caps. */
+  /** Adds a stream to the token's device and subscribes it to `topics`; null over the address's caps. */
   open(
     token: string,
     stream: ServerResponse,
     address: string,
     topics: Iterable<string> = [],
   ): PushStream | null {
-    if ((this.streamsPerAddress.get(address) ?? 0) >= this.limits.streamsPerAddress) return null;
-    const device = this.device(token, address);
-    if (!device) return null;
+    if ((this.addressStreams.get(address)?.size ?? 0) >= this.limits.streamsPerAddress) return null;
+    if (!this.devices.has(token) && (this.perAddress.get(address) ?? 0) >= this.limits.tokensPerAddress)
+      return null;
+    // Room is made before the device is looked up: the stream ended may be the device's last.
+    if (this.streams.size >= this.limits.streams) this.endOldestOfBusiestAddress();
+    const device = this.device(token, address)!;
     if (device.grace) clearTimeout(device.grace);
     device.grace = null;
     device.streams.add(stream);
-    this.streamAddresses.set(stream, address);
-    this.streamsPerAddress.set(address, (this.streamsPerAddress.get(address) ?? 0) + 1);
+    const lifetime = setTimeout(() => this.end(stream), this.limits.streamLifetimeMs);
+    lifetime.unref();
+    this.streams.set(stream, { token, address, lifetime });
+    let mine = this.addressStreams.get(address);
+    if (!mine) this.addressStreams.set(address, (mine = new Set()));
+    mine.add(stream);
     for (const topic of topics) device.topics.add(topic);
     return {
-      write: (chunk) => this.write(token, stream, chunk),
-      close: () => this.closeStream(token, stream),
+      write: (chunk) => this.write(stream, chunk),
+      close: () => this.closeStream(stream),
     };
   }
 
@@ -117,31 +135,38 @@ export class PushHub {
   send(topic: string, data: PushData): number {
     let delivered = 0;
     const line = `data: ${JSON.stringify({ topic, data })}\n\n`;
-    for (const [token, device] of this.devices) {
+    for (const device of this.devices.values()) {
       if (!device.topics.has(topic)) continue;
-      for (const stream of [...device.streams]) if (this.write(token, stream, line)) delivered++;
+      for (const stream of [...device.streams]) if (this.write(stream, line)) delivered++;
     }
     return delivered;
   }
 
   /** Cuts every stream: one whose reader stalled would otherwise hold the server open. */
   close(): void {
-    for (const device of this.devices.values()) {
-      if (device.grace) clearTimeout(device.grace);
-      for (const stream of device.streams) stream.destroy();
+    for (const device of this.devices.values()) if (device.grace) clearTimeout(device.grace);
+    for (const [stream, open] of this.streams) {
+      clearTimeout(open.lifetime);
+      stream.destroy();
     }
     this.devices.clear();
     this.perAddress.clear();
-    this.streamAddresses.clear();
-    this.streamsPerAddress.clear();
+    this.streams.clear();
+    this.addressStreams.clear();
   }
 
-  /** The token's device, made when there is room; an existing token may change from any address. */
+  /** The token's device, made when its address has room; an existing token may change from any address. */
   private device(token: string, address: string): Device | null {
     const known = this.devices.get(token);
-    if (known) return known;
+    if (known) {
+      // Used now: moved to the freshest end.
+      this.devices.delete(token);
+      this.devices.set(token, known);
+      return known;
+    }
     const held = this.perAddress.get(address) ?? 0;
-    if (held >= this.limits.tokensPerAddress || this.devices.size >= this.limits.tokens) return null;
+    if (held >= this.limits.tokensPerAddress) return null;
+    if (this.devices.size >= this.limits.tokens) this.dropStalest();
     const device: Device = { address, topics: new Set(), streams: new Set(), grace: null };
     // Subscribing comes before the stream opens; a device that never opens one is forgotten.
     device.grace = setTimeout(() => {
@@ -149,31 +174,70 @@ export class PushHub {
     }, this.limits.graceMs);
     device.grace.unref();
     this.devices.set(token, device);
-    this.perAddress.set(address, held + 1);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     return device;
   }
 
-  private write(token: string, stream: ServerResponse, chunk: string): boolean {
+  /**
+   * Makes room for a new device: the least recently used one without a stream goes (there is
+   * one whenever the streams are fewer than the devices), else the least recently used one.
+   */
+  private dropStalest(): void {
+    let stalest: string | undefined;
+    for (const [token, device] of this.devices) {
+      stalest ??= token;
+      if (device.streams.size === 0) {
+        stalest = token;
+        break;
+      }
+    }
+    if (stalest === undefined) return;
+    for (const stream of [...this.devices.get(stalest)!.streams]) this.end(stream);
+    this.drop(stalest);
+  }
+
+  /** Makes room for a new stream without refusing it: the address holding the most gives up its oldest. */
+  private endOldestOfBusiestAddress(): void {
+    let busiest: Set<ServerResponse> | undefined;
+    for (const streams of this.addressStreams.values())
+      if (!busiest || streams.size > busiest.size) busiest = streams;
+    const oldest = busiest?.values().next().value;
+    if (oldest) this.end(oldest);
+  }
+
+  /** Ends a stream the way a finished answer ends, so the client reconnects; one still behind is cut. */
+  private end(stream: ServerResponse): void {
+    const behind = stream.writableLength > 0;
+    this.closeStream(stream);
+    if (behind || stream.destroyed) stream.destroy();
+    else if (!stream.writableEnded) stream.end();
+  }
+
+  private write(stream: ServerResponse, chunk: string): boolean {
     if (stream.writableEnded || stream.destroyed) {
-      this.closeStream(token, stream);
+      this.closeStream(stream);
       return false;
     }
     stream.write(chunk);
     if (stream.writableLength <= this.limits.streamBufferBytes) return true;
     // A reader this far behind is cut off, so what it never read is freed.
-    this.closeStream(token, stream);
+    this.closeStream(stream);
     stream.destroy();
     return false;
   }
 
   /** The device's topics go with its last stream; the app sends them again when it reconnects. */
-  private closeStream(token: string, stream: ServerResponse): void {
-    const device = this.devices.get(token);
+  private closeStream(stream: ServerResponse): void {
+    const open = this.streams.get(stream);
+    if (!open) return;
+    this.streams.delete(stream);
+    clearTimeout(open.lifetime);
+    const mine = this.addressStreams.get(open.address);
+    mine?.delete(stream);
+    if (mine?.size === 0) this.addressStreams.delete(open.address);
+    const device = this.devices.get(open.token);
     if (!device?.streams.delete(stream)) return;
-    const address = this.streamAddresses.get(stream)!;
-    this.streamAddresses.delete(stream);
-    countDown(this.streamsPerAddress, address);
-    if (device.streams.size === 0) this.drop(token);
+    if (device.streams.size === 0) this.drop(open.token);
   }
 
   private drop(token: string): void {
@@ -261,7 +325,9 @@ export function registerPush(
       clearInterval(beat);
       stream.close();
     };
+    // Closed by the client, or ended by the hub (its lifetime, or room for another stream).
     res.on('close', end);
+    res.on('finish', end);
     // The client may have gone before this ran, and then no close event comes.
     if (res.destroyed) end();
   });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
+import type { Server as TlsServer } from 'node:tls';
 
 import { constants as zlib } from 'node:zlib';
 
@@ -20,6 +21,7 @@ import helmet from 'helmet';
 import { BROTLI_QUALITY_PER_REQUEST, COMPRESSION_THRESHOLD } from './answer_cache';
 import { api, writeGroup } from './api';
 import type { ServerConfig } from './config';
+import { limitConnectionsPerAddress } from './connections';
 import { type Db, isBusy } from './db';
 import { registerPages } from './pages';
 import { PushHub, registerPush } from './push';
@@ -209,12 +211,17 @@ export async function buildServer(
   const uploads = join(config.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true, mode: 0o700 });
   removeOrphanUploads(db, uploads);
+  const headers = securityHeaders();
+  const answerError = errorEnvelope(log);
   const app = Fastify({
     // Node looks for requests over their time every so often: by default only every 30 s.
-    https: { key: tls.key, cert: tls.cert, connectionsCheckingInterval: 1000 } as {
-      key: string;
-      cert: string;
-    },
+    // A TLS handshake that has not finished in time is cut off, however it trickles.
+    https: {
+      key: tls.key,
+      cert: tls.cert,
+      connectionsCheckingInterval: 1000,
+      handshakeTimeout: config.limits.headersTimeoutMs,
+    } as { key: string; cert: string },
     bodyLimit: config.limits.formBytes,
     logger: false,
     // Every field a schema refuses is named, so an endpoint answers for the one it checks first.
@@ -223,10 +230,16 @@ export async function buildServer(
     requestTimeout: config.limits.requestTimeoutMs,
     connectionTimeout: config.limits.requestTimeoutMs,
     keepAliveTimeout: 10_000,
+    // A path the router cannot read (a malformed escape, an over-long segment) is answered before
+    // any hook: in the envelope with the security headers too, and without the path, which
+    // carries the access keys.
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply.headers(headers)),
   });
   app.server.maxConnections = config.limits.maxConnections;
+  limitConnectionsPerAddress(app.server as unknown as TlsServer, config.limits.connectionsPerAddress);
   // Node expects the headers' limit within the request's; set after construction, it is not lowered for us.
-  app.server.headersTimeout = Math.min(app.server.headersTimeout, config.limits.requestTimeoutMs);
+  // It counts from the handshake's end, and between requests the keep-alive time-out applies instead.
+  app.server.headersTimeout = Math.min(config.limits.headersTimeoutMs, config.limits.requestTimeoutMs);
 
   // Absolute URLs name this server as configured, never as the request's Host header says.
   let listening: string | null = null;
@@ -241,7 +254,7 @@ export async function buildServer(
     return origin;
   };
 
-  app.setErrorHandler(errorEnvelope(log));
+  app.setErrorHandler(answerError);
 
   await app.register(rateLimit, {
     global: false,
@@ -255,7 +268,6 @@ export async function buildServer(
   // The security headers go on every reply (an answer written on the raw response takes them
   // from it: the push stream). Writes are counted before any hook of a route plugin, so a write
   // refused for its path counts as well; reads are never counted, and skip the limiter's look-ups.
-  const headers = securityHeaders();
   const limitWrites = app.rateLimit();
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
@@ -271,7 +283,10 @@ export async function buildServer(
   });
   await app.register(formbody, { bodyLimit: config.limits.formBytes });
 
-  const hub = new PushHub();
+  const hub = new PushHub({
+    streams: Math.min(config.limits.eventStreams, config.limits.maxConnections - 1),
+    streamLifetimeMs: config.limits.eventStreamLifetimeMs,
+  });
   await app.register(api, { prefix: '/api', db, config, site });
   registerPush(app, hub, db, adminKey(config.dataDir), { site, stepMs: options.liveStepMs });
 

@@ -455,6 +455,26 @@ describe('requests the server does not trust', () => {
     expect(stream).toMatchObject({ status: 200, 'content-type': 'text/event-stream', ...security });
   });
 
+  test('a path the router cannot read is answered in the envelope with the headers, never echoed', async () => {
+    await start();
+    const { firstAccessKey, secondAccessKey } = backend.config;
+    const K = `${firstAccessKey}/${secondAccessKey}/`;
+    const security = securityHeaders();
+    for (const [path, status] of [
+      [`/api/post/by/id/%ff/${K}`, 400],
+      [`/api/comments/by/post/1%E0%A4%A/${K}`, 400],
+      [`/uploads/${'a'.repeat(200)}.jpg`, 414],
+    ] as const) {
+      const r = await raw(path);
+      // The envelope and nothing else: the path, and the access keys in it, never come back.
+      expect({ status: r.status, body: json(r.body) }).toEqual({
+        status,
+        body: { code: status, message: 'Bad request' },
+      });
+      expect(r.headers).toMatchObject(security);
+    }
+  });
+
   test('HEAD answers as GET without a body; / is the app whatever is accepted', async () => {
     await start();
     const url = new URL(backend.endpoints.homeItems());

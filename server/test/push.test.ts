@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Fastify from 'fastify';
-import { Agent } from 'undici';
+import { Agent, EventSource } from 'undici';
+
+import { createWebPush, type WebPushEnv } from '../../src/platform/push';
 
 import { type Db, openDatabase } from '../src/db';
 import { PUSH_LIMITS, type PushLimits, PushHub, registerPush } from '../src/push';
@@ -91,20 +93,24 @@ const send = async (topic: string, data: Record<string, string>) =>
   (await post('/dev/push/send', { topic, data }, { 'x-admin-key': ADMIN_KEY })).body.delivered;
 
 /** Collects the messages of one device's stream; `query` follows the token. */
-async function listen(token: string, query = '') {
+async function listen(token: string, query = '', from?: string) {
   const controller = new AbortController();
-  const response = await push!.fetch(`/dev/push/stream?token=${token}${query}`, {
-    signal: controller.signal,
-  });
+  const response = await push!.fetch(
+    `/dev/push/stream?token=${token}${query}`,
+    { signal: controller.signal },
+    from,
+  );
   expect(response.status).toBe(200);
   const messages: { topic: string; data: Record<string, string> }[] = [];
   const reader = response.body!.getReader();
   let buffer = '';
+  const listening = { messages, ended: false, stop: () => controller.abort() };
   void (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        // Ended by the server, as a finished answer ends.
+        if (done) return void (listening.ended = true);
         buffer += Buffer.from(value).toString();
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -117,11 +123,17 @@ async function listen(token: string, query = '') {
       // aborted
     }
   })();
-  return { messages, stop: () => controller.abort() };
+  return listening;
 }
+type Listening = Awaited<ReturnType<typeof listen>>;
 
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+};
+/** Waits longer, for an event source's reconnection; fails if the check never holds. */
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(check()).toBe(true);
 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -156,8 +168,8 @@ test('sending needs the admin key; bad tokens and topics are refused', async () 
 describe('subscriptions are capped per address and in total', () => {
   const tooMany = { status: 429, body: { code: 429, message: 'Too many subscriptions' } };
 
-  test('a new token over a cap is refused; known tokens still change their topics', async () => {
-    push = await startPush({ tokensPerAddress: 2, tokens: 3 });
+  test("a new token over its address's cap is refused; known tokens still change their topics", async () => {
+    push = await startPush({ tokensPerAddress: 2 });
     expect((await subscribe('device-a1', 'news')).status).toBe(200);
     expect((await subscribe('device-a2', 'news')).status).toBe(200);
     expect(await subscribe('device-a3', 'news')).toEqual(tooMany);
@@ -166,18 +178,110 @@ describe('subscriptions are capped per address and in total', () => {
 
     expect((await subscribe('device-a1', 'status')).status).toBe(200);
     expect((await unsubscribe('device-a1', 'news')).status).toBe(200);
-    // Another address has room of its own, up to the total.
+    // Another address has room of its own.
     expect((await subscribe('device-b1', 'news', OTHER_ADDRESS)).status).toBe(200);
-    expect(await subscribe('device-b2', 'news', OTHER_ADDRESS)).toEqual(tooMany);
     expect(push.hub.size()).toBe(3);
 
     // A token without topics or stream is gone, and its place is free again.
     await unsubscribe('device-a2', 'news');
     expect(push.hub.size()).toBe(2);
-    expect((await subscribe('device-b2', 'news', OTHER_ADDRESS)).status).toBe(200);
+    expect((await subscribe('device-a3', 'news')).status).toBe(200);
     const a1 = await listen('device-a1');
     expect(await send('status', news)).toBe(1);
     a1.stop();
+  });
+
+  test('over the total, the stalest device without a stream makes room, so no newcomer is refused', async () => {
+    push = await startPush({ tokens: 3 });
+    const live = await listen('device-live', '&topics=news');
+    await subscribe('device-a', 'news', OTHER_ADDRESS);
+    await subscribe('device-b', 'news', OTHER_ADDRESS);
+    // Used again since, so device-b is now the stalest.
+    await subscribe('device-a', 'status', OTHER_ADDRESS);
+    expect((await subscribe('device-c', 'news', '127.0.0.3')).status).toBe(200);
+    expect(push.hub.size()).toBe(3);
+    const a = await listen('device-a', '', OTHER_ADDRESS);
+    expect(await send('news', news)).toBe(2);
+
+    // Many new tokens from many addresses take turns in the one place left.
+    for (let i = 0; i < 20; i++)
+      expect((await subscribe(`device-flood-${i}`, 'news', `127.0.0.${10 + i}`)).status).toBe(200);
+    expect(push.hub.size()).toBe(3);
+    expect((await subscribe('device-new', 'news', '127.0.0.9')).status).toBe(200);
+    const fresh = await listen('device-new', '', '127.0.0.9');
+    expect(await send('news', news)).toBe(3);
+    await until(() => fresh.messages.length === 1);
+    expect([live.messages.length, a.messages.length, fresh.messages.length]).toEqual([2, 2, 1]);
+    for (const s of [live, a, fresh]) s.stop();
+  });
+
+  test('over the total of streams, the oldest of the address with the most ends and the newcomer is served', async () => {
+    push = await startPush({ streams: 5, streamsPerAddress: 4 });
+    const a: Listening[] = [];
+    for (let i = 0; i < 3; i++) a.push(await listen(`device-a${i}`, '&topics=news', OTHER_ADDRESS));
+    const b = [await listen('device-b0', '&topics=news', '127.0.0.3')];
+    b.push(await listen('device-b1', '&topics=news', '127.0.0.3'));
+    expect(push.hub.streamCount()).toBe(5);
+
+    const c = await listen('device-c0', '&topics=news', '127.0.0.4');
+    await until(() => a[0]!.ended);
+    expect([...a, ...b].map((s) => s.ended)).toEqual([true, false, false, false, false]);
+    expect(push.hub.streamCount()).toBe(5);
+    expect(await send('news', news)).toBe(5);
+    await until(() => c.messages.length === 1);
+    expect(c.messages).toHaveLength(1);
+
+    // Both addresses now hold two: the first found with the most gives up its oldest.
+    b.push(await listen('device-b2', '&topics=news', '127.0.0.3'));
+    await until(() => a[1]!.ended);
+    expect([...a, ...b, c].map((s) => s.ended)).toEqual([true, true, false, false, false, false, false]);
+    expect(push.hub.streamCount()).toBe(5);
+    for (const s of [...a, ...b, c]) s.stop();
+  });
+
+  test('a stream ends once its lifetime is over, and the web port reconnects with its topics', async () => {
+    push = await startPush({ streamLifetimeMs: 600 });
+    const first = await listen('device-short', '&topics=news');
+    await until(() => first.ended);
+    expect(first.ended).toBe(true);
+    expect([push.hub.streamCount(), push.hub.size()]).toEqual([0, 0]);
+
+    const origin = push.origin;
+    const dispatcher = new Agent({ connect: { ca: tls.cert } });
+    const kept = new Map<string, string>();
+    const web = createWebPush({
+      site: () => origin,
+      fetch: ((input: string, init?: RequestInit) =>
+        fetch(input, { ...init, dispatcher } as RequestInit)) as typeof fetch,
+      storage: () => ({
+        getItem: (k) => kept.get(k) ?? null,
+        setItem: (k, v) => void kept.set(k, v),
+        removeItem: (k) => void kept.delete(k),
+      }),
+      // undici's event source reconnects as a browser's does.
+      EventSource: () =>
+        class extends EventSource {
+          constructor(url: string) {
+            super(url, { dispatcher });
+          }
+        } as unknown as ReturnType<WebPushEnv['EventSource']>,
+      logger: { log: () => {} },
+    });
+    const got: Record<string, string>[] = [];
+    await web.subscribeToTopic('news');
+    const stop = web.onMessage((data) => got.push(data));
+    try {
+      await waitFor(() => push!.hub.streamCount() === 1);
+      await waitFor(() => push!.hub.streamCount() === 0);
+      // Reconnected by the port's event source, the topics named again in its address.
+      await waitFor(() => push!.hub.streamCount() === 1);
+      expect(await send('news', news)).toBe(1);
+      await until(() => got.length === 1);
+      expect(got).toEqual([news]);
+    } finally {
+      stop();
+      await dispatcher.close();
+    }
   });
 
   test('open streams are capped per address, on one token or many; a closed one frees its place', async () => {
@@ -207,7 +311,11 @@ describe('subscriptions are capped per address and in total', () => {
     let accepted = 0;
     for (let i = 0; i < 300_000; i++) if (hub.subscribe(`device-${i}`, 'news', '10.0.0.1')) accepted++;
     expect(accepted).toBe(PUSH_LIMITS.tokensPerAddress);
-    for (let i = 0; i < 300_000; i++) hub.subscribe(`other-${i}`, 'news', `10.1.${i >> 8}.${i & 255}`);
+    let admitted = 0;
+    for (let i = 0; i < 300_000; i++)
+      if (hub.subscribe(`other-${i}`, 'news', `10.1.${i >> 8}.${i & 255}`)) admitted++;
+    // Each new device from an address with room takes the place of the stalest.
+    expect(admitted).toBe(300_000);
     expect(hub.size()).toBe(PUSH_LIMITS.tokens);
     // The first tokens may still change their topics.
     expect(hub.subscribe('device-0', 'status', '10.0.0.1')).toBe(true);
