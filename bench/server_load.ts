@@ -73,11 +73,11 @@ async function serve(kind: Kind, dir: string): Promise<void> {
   let app: FastifyInstance;
   let closeDb = () => {};
   if (kind === 'home') {
-    // Views come from this one address, 20 a second: more than the writes a fan may make.
+    // The load comes from this one address: 200 connections and 20 views a second, more than one fan's share.
     const config = serverConfig({
       dataDir: dir,
       distDir: join(dir, 'no-dist'),
-      limits: { writesPerMinute: 100_000 },
+      limits: { writesPerMinute: 100_000, connectionsPerAddress: 1000 },
     });
     const db = openDatabase(join(dir, 'club.sqlite'));
     closeDb = () => db.close();
