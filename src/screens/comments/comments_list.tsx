@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '@/config/colors';
 import type { Comment } from '@/model/comment';
+import { COMMENT_MAX_LENGTH } from '@/model/limits';
 import type { ScreenProps } from '@/navigation/params';
 import { useAppTheme } from '@/provider/theme_context';
 import { useObserved, useScreenState } from '@/state/screen_state';
@@ -182,6 +183,8 @@ export function CommentsList({ route }: ScreenProps<'CommentsList'>) {
             placeholderTextColor={theme.textMedium}
             style={[styles.field, { color: theme.text }]}
             accessibilityLabel="Your comment"
+            // The backend refuses longer ones.
+            maxLength={COMMENT_MAX_LENGTH}
             testID="comments.text"
           />
           {state.sending ? (
