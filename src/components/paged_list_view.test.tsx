@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { renderWith } from '../../test/render';
 import { PagedList } from '@/state/paged_list';
@@ -119,4 +119,61 @@ test('a scroll to the very end asks for the next page once; a scroll short of it
   await scrolled(1200);
   await scrolled(1200);
   expect(pages).toEqual([0, 1]);
+});
+
+describe('the refresh of a list', () => {
+  const device = Platform.OS;
+  afterEach(() => {
+    Platform.OS = device;
+  });
+
+  /** A list of one page, drawn as on `os`, whose refresh is held until the test lets it end. */
+  async function drawnOn(os: typeof Platform.OS) {
+    Platform.OS = os;
+    const refreshes: (() => void)[] = [];
+    const list = new PagedList<number, Entry>({
+      fetch: async () => ({ ok: true, value: [1] }),
+      row: (n) => ({ type: 'entry', key: `e${n}`, n }),
+      onChange: () => {},
+    });
+    renderWith(
+      <PagedListView
+        list={list}
+        renderRow={(row) => <Text testID={`row.${row.key}`} />}
+        onRefresh={() => new Promise<void>((done) => refreshes.push(done))}
+        testID="list"
+      />,
+    );
+    await act(async () => list.start());
+    return refreshes;
+  }
+
+  test('in a browser a Refresh button heads the list; a press runs the refresh, busy until it ends', async () => {
+    const refreshes = await drawnOn('web');
+    const button = screen.getByRole('button', { name: 'Refresh' });
+    expect(button).toHaveTextContent(/Refresh$/);
+    expect(screen.queryByTestId(/refresh\.busy$/)).toBeNull();
+    await act(async () => fireEvent.press(button));
+    expect(refreshes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
+    expect(screen.getByTestId(/refresh\.busy$/)).toBeOnTheScreen();
+    // A second press while it runs asks nothing more.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(refreshes).toHaveLength(1);
+    await act(async () => refreshes[0]!());
+    expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
+    expect(screen.queryByTestId(/refresh\.busy$/)).toBeNull();
+    expect(screen.getByTestId('row.e1')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(refreshes).toHaveLength(2);
+  });
+
+  test('on a phone the list keeps its pull-to-refresh and draws no button', async () => {
+    const refreshes = await drawnOn('ios');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    const control = screen.getByTestId('list').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+    await act(async () => void control.props.onRefresh());
+    expect(refreshes).toHaveLength(1);
+  });
 });

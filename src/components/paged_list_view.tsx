@@ -20,9 +20,10 @@ type ListOf<ListRow> = Pick<
 };
 
 /**
- * The scrolling list of a paged screen: its rows, pull-to-refresh, the next page at the
- * very end, and the scroll position kept while another screen covers it. It follows
- * its list: every change of the list draws the rows again, read from the list as it is.
+ * The scrolling list of a paged screen: its rows, pull-to-refresh (in a browser a Refresh
+ * button at its top), the next page at the very end, and the scroll position kept while
+ * another screen covers it. It follows its list: every change of the list draws the rows
+ * again, read from the list as it is.
  * A kept first page is headed by the offline strip (`<testID>.offline`).
  */
 export function PagedListView<
@@ -39,7 +40,8 @@ export function PagedListView<
   /** The rows drawn, from the list as it is now: its own rows unless the screen puts others around them. */
   rows?: (list: ListOf<ListRow>) => readonly Row[];
   renderRow: (row: Row) => ReactElement;
-  onRefresh: () => void;
+  /** Pull-to-refresh, and the browser's Refresh button: busy while the promise it gives runs. */
+  onRefresh: () => unknown;
   testID: string;
 }) {
   const theme = useAppTheme();

@@ -43,7 +43,7 @@ export function ArticlesList({ route }: ScreenProps<'ArticlesList'>) {
             extraData={state.getVersion()}
             keyExtractor={(article, i) => `${article.id}-${i}`}
             renderItem={({ item, index }) => <ArticleCard article={item} index={index} onOpen={state.open} />}
-            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
             contentContainerStyle={styles.content}
             // With no card in it there is nothing to focus: the list itself takes the keyboard.
             tabIndex={empty ? 0 : undefined}

@@ -65,7 +65,7 @@ export function ClubPage() {
             extraData={state.getVersion()}
             keyExtractor={(row) => row.key}
             renderItem={({ item }) => <Row row={item} state={state} services={services} />}
-            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
             contentContainerStyle={styles.content}
             testID="club.list"
           />

@@ -54,7 +54,7 @@ export function FansPage() {
           <PagedListView
             list={list}
             renderRow={(row) => <Row row={row} state={state} />}
-            onRefresh={() => void state.refresh()}
+            onRefresh={() => state.refresh()}
             testID="fans.list"
           />
         )}

@@ -10,6 +10,7 @@ import { IconButton } from '@/components/icon_button';
 import { NetImage } from '@/components/net_image';
 import { StatusActionRow } from '@/screens/status/status_action_bar';
 import { cardShadow } from '@/components/styles';
+import { useMenuFocus } from '@/components/use_focus_on_open';
 import { useCurrent } from '@/components/use_stores';
 import { UserPicture } from '@/screens/user/user_picture';
 
@@ -40,6 +41,9 @@ export const StatusCard = memo(function StatusCard({
   const { width } = useWindowDimensions();
   const [pictureHeight, setPictureHeight] = useState(260);
   const [menuOpen, setMenuOpen] = useState(false);
+  const opener = useRef<View>(null);
+  const entry = useRef<View>(null);
+  useMenuFocus(menuOpen, () => setMenuOpen(false), opener, entry);
   const quoteBox = useRef<View>(null);
   const quoteSize = useRef({ width: width - 20, height: 200 });
   const id = status.id;
@@ -67,6 +71,7 @@ export const StatusCard = memo(function StatusCard({
           </View>
         </View>
         <IconButton
+          ref={opener}
           icon="dots-vertical"
           label="More"
           onPress={() => setMenuOpen(!menuOpen)}
@@ -77,6 +82,7 @@ export const StatusCard = memo(function StatusCard({
       {menuOpen ? (
         <View role="menu" style={[styles.menu, { backgroundColor: theme.background }]}>
           <Pressable
+            ref={entry}
             role="menuitem"
             onPress={() => {
               setMenuOpen(false);

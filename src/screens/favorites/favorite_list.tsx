@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,10 +21,13 @@ export function FavoriteList() {
   const rows = state.list.rows;
   const scroller = useRef<FlatList<FavoriteRow | { type: 'ad' | 'retry'; key: string }>>(null);
   useKeptScroll(scroller, state.list.loadState === 'success');
+  // Once drawn, the list stays through a reload: its posts on show, its Refresh button in focus.
+  const [drawn, setDrawn] = useState(false);
+  if (!drawn && state.list.loadState === 'success') setDrawn(true);
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.scaffold }]} testID="favorites">
       <ScreenHeader title="My Favorite" onBack={() => state.back()} testID="favorites" />
-      {state.list.loadState === 'progress' ? (
+      {state.list.loadState === 'progress' && !drawn ? (
         <LoadingView />
       ) : (
         <FlatList
@@ -44,7 +47,7 @@ export function FavoriteList() {
           }
           ListEmptyComponent={<EmptyView />}
           contentContainerStyle={rows.length === 0 ? { flexGrow: 1 } : { paddingBottom: 20 }}
-          refreshControl={pullToRefresh(() => void state.load(), theme.accent)}
+          refreshControl={pullToRefresh(() => state.load(), theme.accent)}
           testID="favorites.list"
         />
       )}

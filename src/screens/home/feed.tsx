@@ -77,7 +77,7 @@ export function HomeFeed() {
         <PagedListView
           list={list}
           renderRow={(row) => <Row row={row} state={state} />}
-          onRefresh={() => void state.refresh()}
+          onRefresh={() => state.refresh()}
           testID="home.feed"
         />
       )}

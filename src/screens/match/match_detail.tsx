@@ -35,7 +35,7 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
   const match = useCurrent(useServices().matches, state.match);
   return (
     <ScrollView
-      refreshControl={pullToRefresh(() => void state.loadEvents(), theme.accent)}
+      refreshControl={pullToRefresh(() => state.loadEvents(), theme.accent)}
       // Focusable, so the keyboard can scroll a list that holds no control.
       tabIndex={0}
       aria-label="Match facts"
@@ -93,7 +93,7 @@ function Standings({ state }: { state: MatchDetailState }) {
     );
   return (
     <ScrollView
-      refreshControl={pullToRefresh(() => void state.loadTables(), theme.accent)}
+      refreshControl={pullToRefresh(() => state.loadTables(), theme.accent)}
       tabIndex={0}
       aria-label="Standings"
       testID="match.tables"

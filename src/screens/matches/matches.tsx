@@ -76,7 +76,7 @@ export function MatchesPage() {
               ...(matches.loadState === 'success' ? matches.rows : [{ type: 'area', key: 'area' } as const]),
             ]}
             renderRow={(row) => <RowView row={row} state={state} />}
-            onRefresh={() => void state.refresh()}
+            onRefresh={() => state.refresh()}
             testID="matches.list"
           />
         )}

@@ -85,7 +85,7 @@ export function PlayersList({ route }: ScreenProps<'PlayersList'>) {
             renderItem={({ item, index }) => <PositionBlock position={item} index={index} state={state} />}
             ListEmptyComponent={<EmptyView />}
             contentContainerStyle={state.list.value.length === 0 ? { flexGrow: 1 } : styles.content}
-            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
             testID="players.list"
           />
         )}

@@ -65,7 +65,7 @@ export function StaffsList({ route }: ScreenProps<'StaffsList'>) {
               <StaffCard staff={item} onOpen={state.open} testID={`staffs.card.${item.id}`} />
             </View>
           )}
-          refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+          refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
           contentContainerStyle={styles.grid}
           testID="staffs.list"
         />

@@ -68,7 +68,7 @@ export function StandingsPage() {
             extraData={state.getVersion()}
             keyExtractor={(item) => item}
             renderItem={({ item }) => <Row item={item} state={state} />}
-            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
             contentContainerStyle={styles.content}
             testID="standings.list"
           />

@@ -44,7 +44,7 @@ export function TrophiesList({ route }: ScreenProps<'TrophiesList'>) {
             renderItem={({ item }) => (
               <TrophyCard trophy={item} onOpen={state.open} testID={`trophies.card.${item.id}`} />
             )}
-            refreshControl={pullToRefresh(() => void state.refresh(), theme.accent)}
+            refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
             contentContainerStyle={styles.content}
             testID="trophies.list"
           />
