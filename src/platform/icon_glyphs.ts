@@ -75,6 +75,7 @@ export const ICON_GLYPHS = {
   post: 0xf1008,
   radio: 0xf0439,
   react: 0xf0708,
+  read: 0xf0447,
   refresh: 0xf0450,
   script: 0xf0bc1,
   send: 0xf048a,
