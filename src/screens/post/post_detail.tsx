@@ -20,6 +20,7 @@ import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HtmlView } from '@/components/html_view';
 import { Icon } from '@/components/icon';
+import { VideoFailed } from '@/components/video_failed';
 import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
@@ -72,19 +73,8 @@ function VideoPlayerView({
     <View style={[styles.video, { width, height: width / ratio }]} nativeID={hostId} testID="post.video">
       <VideoView player={player} nativeControls style={styles.fill} />
       {video.failed ? (
-        <View style={[styles.videoLoading, styles.videoFailed]} testID="post.video.failed">
-          <Icon name="alert-circle-outline" size={32} color={PALETTE.white} />
-          <Text style={styles.videoFailedText} accessibilityRole="alert">
-            The video could not be played
-          </Text>
-          <Pressable
-            onPress={retry}
-            accessibilityRole="button"
-            style={styles.videoRetry}
-            testID="post.video.retry"
-          >
-            <Text style={styles.videoFailedText}>Try Again</Text>
-          </Pressable>
+        <View style={[styles.videoLoading, styles.takesTaps]}>
+          <VideoFailed onRetry={retry} testID="post.video" />
         </View>
       ) : !video.ready ? (
         <View style={styles.videoLoading} testID="post.video.loading">
@@ -232,14 +222,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   videoFailed: { pointerEvents: 'auto', gap: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  videoFailedText: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold' },
-  videoRetry: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: PALETTE.white,
-  },
+  // The veil lets taps through to the video's controls; what it holds takes them.
+  takesTaps: { pointerEvents: 'box-none' },
   text: { paddingHorizontal: 20, paddingTop: 16 },
   title: { fontSize: 22, fontWeight: '900' },
   date: { fontSize: 14 },

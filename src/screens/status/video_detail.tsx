@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE } from '@/config/colors';
@@ -9,7 +9,7 @@ import type { Status } from '@/model/status';
 import type { ScreenProps } from '@/navigation/params';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
-import { Icon } from '@/components/icon';
+import { VideoFailed } from '@/components/video_failed';
 import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
 import { NetImage } from '@/components/net_image';
@@ -84,22 +84,7 @@ function StatusVideoPlayer({
           <NetImage uri={status.image} style={styles.fill} fit="contain" showError={false} />
           <View style={styles.over}>
             {failed ? (
-              <View style={styles.failed} testID="video.failed">
-                <Icon name="alert-circle-outline" size={36} color={PALETTE.white} />
-                <Text style={styles.failedText} accessibilityRole="alert">
-                  The video could not be played
-                </Text>
-                {status.original ? (
-                  <Pressable
-                    onPress={retry}
-                    accessibilityRole="button"
-                    style={styles.retry}
-                    testID="video.retry"
-                  >
-                    <Text style={styles.retryText}>Try Again</Text>
-                  </Pressable>
-                ) : null}
-              </View>
+              <VideoFailed onRetry={status.original ? retry : undefined} testID="video" />
             ) : (
               <ActivityIndicator size="large" color={PALETTE.white} testID="video.loading" />
             )}
@@ -188,22 +173,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   placeholder: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    borderRadius: 8,
-  },
-  failedText: { color: PALETTE.white, fontSize: 14 },
   takesTaps: { pointerEvents: 'auto' },
-  retry: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: PALETTE.white,
-  },
-  retryText: { color: PALETTE.white, fontSize: 14, fontWeight: 'bold' },
   about: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
 });
