@@ -229,6 +229,12 @@ describe.each(['light', 'dark'] as const)('the fans screens pass the accessibili
     const check = checker(page);
     await journey.openFeed(page);
     await journey.applyScheme(page, scheme);
+    // Signed in, so the upload screens opened by address show their forms.
+    await page.getByTestId('home.profile').click();
+    await page.getByTestId('login.demo.fan_cleo').waitFor();
+    await page.getByTestId('login.terms').click();
+    await page.getByTestId('login.demo.fan_cleo').click();
+    await page.getByTestId('login').waitFor({ state: 'detached' });
     await page.getByTestId('home.tab.4').click();
     await page.waitForFunction(() => document.querySelector('[data-testid^="fans.status."]') !== null);
     await check('fans tab');

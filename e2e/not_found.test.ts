@@ -66,7 +66,7 @@ test('records that are not there say so with a way back; records of another kind
   await context.close();
 }, 90_000);
 
-test.each(['/profile', '/profile/edit'])(
+test.each(['/profile', '/profile/edit', '/create/image'])(
   'signed out, %s opens the sign-in sheet over Home',
   async (address) => {
     const { page, context } = await journey.open();
@@ -77,10 +77,12 @@ test.each(['/profile', '/profile/edit'])(
     expect(await page.getByTestId('home.feed').count()).toBe(1);
     expect(await page.getByTestId('profile').count()).toBe(0);
     expect(await page.getByTestId('edit.save').count()).toBe(0);
+    expect(await page.getByTestId('create_image').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('login').waitFor({ state: 'detached' });
     await page.waitForURL('**/home');
     expect(await page.getByTestId('profile').count()).toBe(0);
+    expect(await page.getByTestId('create_image').count()).toBe(0);
     await context.close();
   },
 );

@@ -165,6 +165,15 @@ test.each<[string, Route, string]>([
   expect(pathOf(route)).toBe(address);
 });
 
+test.each<[string, Route]>([
+  ['/create/image', { name: 'CreateImage', params: { fromFans: true } }],
+  ['/create/video', { name: 'CreateVideo', params: { fromFans: true } }],
+  ['/create/quote', { name: 'CreateQuote', params: { fromFans: true } }],
+])('%s from the fans tab is written without its flag, and reopens without it', (address, route) => {
+  expect(pathOf(route)).toBe(address);
+  expect(routeOf(address)).toEqual({ name: route.name });
+});
+
 test.each([
   ['/home', { routes: [{ name: 'Home' }] }],
   ['/home/fans', { routes: [{ name: 'Home', params: { section: 'fans' } }] }],

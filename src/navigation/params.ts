@@ -70,9 +70,9 @@ export type RouteParams = {
   QuoteDetail: StatusParams;
   /** The video status screen. */
   StatusDetail: StatusParams;
-  CreateImage: undefined;
-  CreateVideo: undefined;
-  CreateQuote: undefined;
+  CreateImage: { fromFans?: boolean } | undefined;
+  CreateVideo: { fromFans?: boolean } | undefined;
+  CreateQuote: { fromFans?: boolean } | undefined;
   Settings: undefined;
   /** The support message form; a report names the comment or the status it is about. */
   Report: ReportParams | undefined;

@@ -103,7 +103,7 @@ const WRITES = [
     asksSignIn: true,
     ok: { json: { code: 200 } },
     refused: { json: { code: 500 } },
-    open: (s) => new CreateQuoteState(s),
+    open: (s) => new CreateQuoteState(s, { fromFans: true }),
     fill: (state) => {
       state.setText('On y croit');
       state.select(4);
@@ -120,7 +120,7 @@ const WRITES = [
       asksSignIn: true,
       ok: { json: { code: 200 } },
       refused: { status: 200, body: '<html>Sign in to the Wi-Fi</html>' },
-      open: (s) => new CreateMediaState(s, kind),
+      open: (s) => new CreateMediaState(s, kind, { fromFans: true }),
       fill: async (state) => {
         await state.pick();
         state.setCaption('Derby day');

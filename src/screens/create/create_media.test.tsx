@@ -24,7 +24,7 @@ function services(arrange?: (s: FakeServices) => void) {
 test('picking swaps the picker for the preview and UPLOAD; while uploading only the spinner shows', async () => {
   const s = services((x) => x.http.json('image/upload/', { code: 200 }));
   const uploading = s.http.hold('image/upload/');
-  renderWith(<CreateImage />, s);
+  renderWith(<CreateImage route={{ params: undefined }} />, s);
   expect(screen.getByText('Create Image')).toBeTruthy();
   expect(screen.getByText('Click button bellow to select image ...')).toBeTruthy();
   expect(screen.getByPlaceholderText('Write a Image description ... ')).toBeTruthy();
@@ -45,7 +45,7 @@ test('picking swaps the picker for the preview and UPLOAD; while uploading only 
 });
 
 test('the video screen previews the still; removing it brings the picker back', async () => {
-  renderWith(<CreateVideo />, services());
+  renderWith(<CreateVideo route={{ params: undefined }} />, services());
   expect(screen.getByText('Create Video')).toBeTruthy();
   expect(screen.getByText('Click button bellow to select video ...')).toBeTruthy();
   expect(screen.getByPlaceholderText('Write a video description ... ')).toBeTruthy();

@@ -8,6 +8,7 @@ import { useServices } from '@/state/services';
 import { Icon } from '@/components/icon';
 import { IconButton } from '@/components/icon_button';
 import { NetImage } from '@/components/net_image';
+import type { CreateParams } from './create_form_state';
 import { CreateMediaState, type MediaKind } from './create_media_state';
 
 const AMBER = '#FFC107';
@@ -104,10 +105,10 @@ function Action({ state }: { state: CreateMediaState }) {
 }
 
 /** The photo and video upload screens: one layout, the kind's own words. */
-export function CreateMedia({ kind }: { kind: MediaKind }) {
+export function CreateMedia({ kind, params }: { kind: MediaKind; params: CreateParams }) {
   const services = useServices();
   const theme = useAppTheme();
-  const state = useScreenState(() => new CreateMediaState(services, kind));
+  const state = useScreenState(() => new CreateMediaState(services, kind, params));
   const id = `create_${kind}`;
   const onAccent = readableOn(PALETTE.white, theme.accent);
   return (

@@ -27,7 +27,8 @@ async function screen(kind: MediaKind, arrange?: (s: FakeServices) => void) {
     },
   });
   arrange?.(services);
-  const state = new CreateMediaState(services, kind);
+  // As the fans tab opens it: signed out, the form stays until the fan sends.
+  const state = new CreateMediaState(services, kind, { fromFans: true });
   await state.mount();
   return { services, state, stills, still };
 }

@@ -1,9 +1,9 @@
 import type { FilePart } from '@/platform/fetch_http';
 import type { PickedFile } from '@/platform/gallery';
 import { refusedOffline, writeFailed } from '@/state/offline_writes';
-import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { openSignIn } from '@/screens/user/open_sign_in';
+import { type CreateParams, CreateFormState } from './create_form_state';
 
 export type MediaKind = 'image' | 'video';
 
@@ -49,8 +49,7 @@ function part(field: string, file: PickedFile): FilePart {
 }
 
 /** The photo and video upload screens: a caption, one picked file (a video with its still), the upload. */
-export class CreateMediaState extends ScreenState {
-  signedIn = false;
+export class CreateMediaState extends CreateFormState {
   caption = '';
   picked: PickedFile | null = null;
   /** The video's first frame, made when it is picked; sent with it and shown as its preview. */
@@ -60,10 +59,11 @@ export class CreateMediaState extends ScreenState {
   uploading = false;
 
   constructor(
-    private readonly services: Services,
+    services: Services,
     readonly kind: MediaKind,
+    params?: CreateParams,
   ) {
-    super();
+    super(services, params);
   }
 
   get texts() {
@@ -73,14 +73,6 @@ export class CreateMediaState extends ScreenState {
   /** What the media area shows: the picture itself, or the video's still. */
   get preview(): string | null {
     return (this.kind === 'video' ? this.still : this.picked)?.uri ?? null;
-  }
-
-  override async initState(): Promise<void> {
-    const { session } = this.services;
-    // A sign-in made on the sheet, or anywhere else, shows here at once.
-    this.watch(session, () => this.setState(() => (this.signedIn = session.signedIn)));
-    const account = await session.load();
-    this.setState(() => (this.signedIn = account !== null));
   }
 
   setCaption(text: string): void {

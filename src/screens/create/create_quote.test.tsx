@@ -11,7 +11,8 @@ const ground = () =>
 const color = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color as string;
 
 test('the palette opens with the selected swatch checked; a swatch sets the ground, the large text stays readable on it', async () => {
-  renderWith(<CreateQuote />, fakeServices());
+  // Signed out, as the fans tab opens it.
+  renderWith(<CreateQuote route={{ params: { fromFans: true } }} />, fakeServices());
   expect(screen.getByPlaceholderText('Type your status...')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'SEND' })).toBeTruthy();
   // Closed: no swatch to reach.

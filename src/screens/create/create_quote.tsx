@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE, readableOn } from '@/config/colors';
+import type { ScreenProps } from '@/navigation/params';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { Icon } from '@/components/icon';
@@ -119,9 +120,9 @@ function Palette({ state }: { state: CreateQuoteState }) {
 }
 
 /** A short text on a coloured ground, posted as a quote status. */
-export function CreateQuote() {
+export function CreateQuote({ route }: ScreenProps<'CreateQuote'>) {
   const services = useServices();
-  const state = useScreenState(() => new CreateQuoteState(services));
+  const state = useScreenState(() => new CreateQuoteState(services, route.params));
   const ground = useFadedColor(state.color);
   // White where it reads on the ground, else the nearest grey that does. Both texts are
   // large (35, and 19 bold), so 3:1 is their bar.

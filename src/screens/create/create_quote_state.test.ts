@@ -14,7 +14,8 @@ function signIn(s: FakeServices) {
 async function screen(arrange?: (s: FakeServices) => void) {
   const services = fakeServices();
   arrange?.(services);
-  const state = new CreateQuoteState(services);
+  // As the fans tab opens it: signed out, the form stays until the fan sends.
+  const state = new CreateQuoteState(services, { fromFans: true });
   await state.mount();
   return { services, state };
 }

@@ -1,8 +1,7 @@
 import { Endpoints } from '@/api/endpoints';
 import { refusedOffline, writeFailed } from '@/state/offline_writes';
-import { ScreenState } from '@/state/screen_state';
-import type { Services } from '@/state/services';
 import { openSignIn } from '@/screens/user/open_sign_in';
+import { CreateFormState } from './create_form_state';
 
 export const QUOTE_MAX_LENGTH = 200;
 export const QUOTE_UPLOADED = 'Your Quote has been uploaded successfully!';
@@ -27,24 +26,12 @@ export const QUOTE_COLORS = [
 ] as const;
 
 /** The quote screen: a short text on one of the palette's colours, sent as a status. */
-export class CreateQuoteState extends ScreenState {
-  signedIn = false;
+export class CreateQuoteState extends CreateFormState {
   text = '';
   selected = 0;
   paletteOpen = false;
   /** One quote in flight at a time: a second tap must not post it twice. */
   private sending = false;
-
-  constructor(private readonly services: Services) {
-    super();
-  }
-
-  override async initState(): Promise<void> {
-    const { session } = this.services;
-    this.watch(session, () => this.setState(() => (this.signedIn = session.signedIn)));
-    const account = await session.load();
-    this.setState(() => (this.signedIn = account !== null));
-  }
 
   /** "#RRGGBB" of the selected ground, for drawing. */
   get color(): string {

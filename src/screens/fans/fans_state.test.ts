@@ -108,6 +108,18 @@ test('opening a status picks its screen by kind, after the pacing step: with a c
   expect(services.adsPlatform.loads).toBe(1);
 });
 
+test('the creation card opens each form as the tab’s own, so a signed-out fan keeps it until sending', async () => {
+  const { services, state } = await fans([]);
+  for (const route of ['CreateImage', 'CreateVideo', 'CreateQuote'] as const) state.open(route);
+  expect(services.navigator.moves).toEqual(
+    ['CreateImage', 'CreateVideo', 'CreateQuote'].map((route) => ({
+      action: 'push',
+      route,
+      params: { fromFans: true },
+    })),
+  );
+});
+
 describe('what the cards draw comes from the tab', () => {
   test('the creation card: the app name, and the signed-in fan’s picture, which follows a sign-in made elsewhere', async () => {
     const { services, state } = await fans([], (s) => void s.store.setString('app_name', 'Kickora FC'));

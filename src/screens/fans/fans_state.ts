@@ -132,7 +132,8 @@ export class FansState extends ScreenState {
     if (status.id !== null) this.services.navigator.push('Report', { status: status.id });
   };
 
+  /** A create form over the tab: signed out, it stays and asks for the sign-in when the fan sends. */
   open = (route: 'CreateImage' | 'CreateVideo' | 'CreateQuote'): void => {
-    this.services.navigator.push(route);
+    this.services.navigator.push(route, { fromFans: true });
   };
 }
