@@ -410,10 +410,10 @@ test('offline in the dark theme: a kept tab and a post never opened pass the acc
 
   const network = await networkOf(context, page);
   await network.offline();
+  // The address keeps the tab: the reload opens on the club tab, from the kept answer.
+  expect(new URL(page.url()).pathname).toBe('/home/club');
   await page.reload();
-  await page.getByTestId('home.feed').waitFor({ timeout: 15_000 });
-  await page.getByTestId('home.tab.3').click();
-  await page.getByTestId('home.page.3').getByTestId('club.entry.1').waitFor({ state: 'attached' });
+  await page.getByTestId('home.page.3').getByTestId('club.entry.1').waitFor({ timeout: 15_000 });
   await stripShows(page, 'club.offline', visit);
   await journey.pictures(page);
   await journey.shot(page, 'offline-club-dark');

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { processColor } from 'react-native';
 
 import { renderWith } from '../../test/render';
 import { NetImage } from './net_image';
@@ -75,6 +77,21 @@ describe.each(platforms)('$name', ({ web, loaded, failed }) => {
     expect(screen.getByTestId('pic.error').children).toHaveLength(0);
   });
 
+  test('a tinted picture is drawn in the tint', () => {
+    renderWith(
+      <NetImage uri="https://club.example/icon.png" style={{ width: 20 }} tint="#123456" testID="pic" />,
+    );
+    if (!web) {
+      expect(screen.getByTestId('pic').props.tintColor).toBe(processColor('#123456'));
+      return;
+    }
+    // Every pixel the picture covers, flooded with the tint through an SVG filter.
+    const filter = screen.root.find((n) => n.type === 'filter');
+    const flood = filter.find((n) => n.type === 'feFlood');
+    expect(flood.props.floodColor).toBe('#123456');
+    expect(webPictures().at(-1)!.props.style.filter).toBe(`url(#${filter.props.id})`);
+  });
+
   test('a loaded picture tells its own size', () => {
     const sizes: [number, number][] = [];
     renderWith(
@@ -90,7 +107,7 @@ describe.each(platforms)('$name', ({ web, loaded, failed }) => {
   });
 });
 
-test('the web asks for a picture only once it nears the screen, decodes it off the main thread and fades it in over its placeholder', () => {
+test('a browser that cannot watch inside scroll views leaves the picture to its own lazy loading; it is decoded off the main thread and faded in over its placeholder', () => {
   mockWebPicture = true;
   renderWith(
     <NetImage
@@ -116,4 +133,136 @@ test('the web asks for a picture only once it nears the screen, decodes it off t
   const [hintAfter, pictureAfter] = webPictures();
   expect(pictureAfter!.props.style).toMatchObject({ opacity: 1 });
   expect(hintAfter!.props.style).toMatchObject({ opacity: 0 });
+});
+
+describe('on the web, with a watcher of what nears the screen', () => {
+  /** The browser's IntersectionObserver, reporting only what a test tells it to. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    readonly watched = new Set<object>();
+    readonly rootMargin: string;
+    constructor(
+      private readonly report: (entries: { target: object; isIntersecting: boolean }[]) => void,
+      options: { rootMargin: string; scrollMargin: string },
+    ) {
+      this.rootMargin = options.rootMargin;
+      expect(options.scrollMargin).toBe(options.rootMargin);
+      FakeObserver.made.push(this);
+    }
+    // Read by the picture to tell a watcher that reaches into scroll views.
+    get scrollMargin() {
+      return this.rootMargin;
+    }
+    observe(target: object) {
+      this.watched.add(target);
+    }
+    unobserve(target: object) {
+      this.watched.delete(target);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    near(target: object) {
+      this.report([{ target, isIntersecting: false }]);
+      this.report([{ target, isIntersecting: true }]);
+    }
+  }
+
+  /** An <img> element at a place on the page: the address it is given is what it fetches. */
+  const element = (top: number) => ({
+    address: null as string | null,
+    setAttribute(name: string, value: string) {
+      if (name === 'src') this.address = value;
+    },
+    getBoundingClientRect: () => ({ top, bottom: top + 120, left: 0, right: 200, width: 200, height: 120 }),
+  });
+  type Element = ReturnType<typeof element>;
+
+  let listeners: Map<string, () => void>;
+  const globals = globalThis as Record<string, unknown>;
+  beforeEach(() => {
+    mockWebPicture = true;
+    FakeObserver.made = [];
+    listeners = new Map();
+    Object.assign(globals, {
+      IntersectionObserver: FakeObserver,
+      innerWidth: 390,
+      innerHeight: 844,
+      document: {
+        addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+        removeEventListener: (type: string) => listeners.delete(type),
+      },
+    });
+  });
+  afterEach(() => {
+    for (const name of ['IntersectionObserver', 'innerWidth', 'innerHeight', 'document'])
+      delete globals[name];
+  });
+
+  /** Draws the pictures with each <img> at the given top; gives the elements in the order drawn. */
+  function draw(ui: ReactElement, top: number) {
+    const elements: Element[] = [];
+    const result = render(ui, {
+      createNodeMock: (node) => {
+        if (node.type !== 'img') return null;
+        const made = element(top);
+        elements.push(made);
+        return made;
+      },
+    });
+    return { ...result, elements };
+  }
+
+  /** The address an <img> fetches: the one it was drawn with, or the one set on its element since. */
+  const fetched = (i: number, elements: Element[]) => webPictures()[i]!.props.src ?? elements[i]!.address;
+
+  const below = (
+    <NetImage
+      uri="https://club.example/far.jpg"
+      style={{ width: 200, height: 120 }}
+      placeholder={{ uri: '/assets/placeholder.png' }}
+      testID="pic"
+    />
+  );
+
+  test('a picture drawn on screen is asked for at once, before any report', () => {
+    const { elements } = draw(<NetImage uri="https://club.example/a.jpg" style={{ width: 200 }} />, 300);
+    expect(fetched(0, elements)).toBe('https://club.example/a.jpg');
+    expect(webPictures()[0]!.props.loading).toBeUndefined();
+    expect(FakeObserver.made.flatMap((o) => [...o.watched])).toEqual([]);
+  });
+
+  test('a picture below the screen, and its placeholder, are asked for only once it comes near', () => {
+    const { elements } = draw(below, 2000);
+    expect([fetched(0, elements), fetched(1, elements)]).toEqual([null, null]);
+    const [watcher] = FakeObserver.made;
+    expect([...watcher!.watched]).toEqual([elements[1]]);
+    act(() => watcher!.near(elements[1]!));
+    expect([fetched(0, elements), fetched(1, elements)]).toEqual([
+      '/assets/placeholder.png',
+      'https://club.example/far.jpg',
+    ]);
+    expect(watcher!.watched.size).toBe(0);
+  });
+
+  // The page widens its margin once: the one test that widens it comes after every test that reads them.
+  test('near is the screen itself until the fan first scrolls, touches, clicks or types, then a screen ahead; the pictures still waiting move over', () => {
+    const { elements } = draw(below, 2000);
+    expect(FakeObserver.made.map((o) => o.rootMargin)).toEqual(['0px']);
+    expect([...listeners.keys()].sort()).toEqual(['keydown', 'pointerdown', 'scroll', 'wheel']);
+    act(() => listeners.get('pointerdown')!());
+    expect(FakeObserver.made.map((o) => o.rootMargin)).toEqual(['0px', '844px 390px']);
+    expect(listeners.size).toBe(0);
+    const [first, wider] = FakeObserver.made;
+    expect(first!.watched.size).toBe(0);
+    expect([...wider!.watched]).toEqual([elements[1]]);
+    act(() => wider!.near(elements[1]!));
+    expect(fetched(1, elements)).toBe('https://club.example/far.jpg');
+  });
+
+  test('a picture gone before it came near is no longer watched', () => {
+    const { unmount } = draw(below, 2000);
+    unmount();
+    expect(FakeObserver.made.flatMap((o) => [...o.watched])).toEqual([]);
+  });
 });

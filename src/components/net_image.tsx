@@ -6,30 +6,37 @@ import { NetPicture } from '@/platform/net_picture';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from './icon';
 
-/** A network picture; one that fails to load shows the error icon in its place. */
+/** A network or bundled picture; one that fails to load shows the error icon in its place. */
 export function NetImage({
   uri,
   style,
   fit = 'cover',
   placeholder,
+  tint,
   showError = true,
   alt = '',
   testID,
   onSize,
+  onError,
 }: {
-  uri: string | null | undefined;
+  /** The picture's address, or a bundled picture (what its `require` gives). */
+  uri: string | number | null | undefined;
   style: StyleProp<ImageStyle>;
   fit?: ImageContentFit;
   placeholder?: ImageSource | number;
+  /** Every pixel the picture covers drawn in this colour: an icon in the text's colour. */
+  tint?: string;
   showError?: boolean;
   /** What the picture shows, for screen readers; empty for one that only decorates. */
   alt?: string;
   testID?: string;
   /** The picture's own size, once it has loaded. */
   onSize?: (width: number, height: number) => void;
+  /** Told once the picture has failed to load. */
+  onError?: () => void;
 }) {
   const theme = useAppTheme();
-  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [failedUri, setFailedUri] = useState<string | number | null>(null);
   if (!uri || failedUri === uri) {
     return (
       <View
@@ -42,13 +49,17 @@ export function NetImage({
   }
   return (
     <NetPicture
-      uri={uri}
+      source={uri}
       style={style}
       fit={fit}
       placeholder={placeholder}
+      tint={tint}
       alt={alt}
       testID={testID}
-      onError={() => setFailedUri(uri)}
+      onError={() => {
+        setFailedUri(uri);
+        onError?.();
+      }}
       onSize={onSize}
     />
   );

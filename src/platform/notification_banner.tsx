@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableOn, type Theme } from '@/config/colors';
 import { Icon } from './icon_font';
+import { NetPicture } from './net_picture';
 
 /** A notification drawn in the page, for a browser that may not show its own. */
 export interface Banner {
@@ -115,13 +115,14 @@ export function NotificationBanner({ theme, board = banners }: { theme: Theme; b
               </Text>
             ) : null}
             {b.image ? (
-              <Image
-                source={{ uri: b.image }}
+              <NetPicture
+                source={b.image}
                 style={styles.picture}
-                contentFit="cover"
-                accessibilityLabel=""
-                accessibilityIgnoresInvertColors
+                fit="cover"
+                alt=""
                 testID={`notification.banner.${b.id}.image`}
+                // One that fails leaves its place empty, as the banner's text says it all.
+                onError={() => undefined}
               />
             ) : null}
           </Pressable>

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, hexColor, over, PALETTE, readableOn } from '@/config/colors';
 import type { Social } from '@/model/social';
 import { useAppTheme } from '@/provider/theme_context';
+import { NetImage } from '@/components/net_image';
 
 /** One of the club's links: an icon tile and a name tile in the network's colour. */
 export function SocialButton({
@@ -32,13 +32,7 @@ export function SocialButton({
     >
       <View style={[styles.iconTile, tile]}>
         {social.icon ? (
-          <Image
-            source={{ uri: social.icon }}
-            style={styles.icon}
-            tintColor={ink}
-            contentFit="contain"
-            accessibilityLabel=""
-          />
+          <NetImage uri={social.icon} style={styles.icon} tint={ink} fit="contain" showError={false} />
         ) : null}
       </View>
       <View style={[styles.labelTile, tile]} testID={`${testID}.label`}>

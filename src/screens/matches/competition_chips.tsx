@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -6,6 +5,7 @@ import { PALETTE, readableOn } from '@/config/colors';
 import type { Competition } from '@/model/competition';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from '@/components/icon';
+import { NetImage } from '@/components/net_image';
 import { cardShadow } from '@/components/styles';
 
 /** The name a chip shows: id 0 is the "All competitions" entry. */
@@ -56,13 +56,7 @@ const Chip = memo(function Chip({
         {competition.id === 0 ? (
           <Icon name="trophy" size={20} color={tint} />
         ) : (
-          <Image
-            source={competition.image ? { uri: competition.image } : null}
-            style={styles.logo}
-            tintColor={tint}
-            contentFit="contain"
-            accessibilityLabel=""
-          />
+          <NetImage uri={competition.image} style={styles.logo} tint={tint} fit="contain" showError={false} />
         )}
         <Text style={[styles.name, { color: tint }]} numberOfLines={1}>
           {name}

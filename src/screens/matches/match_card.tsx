@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -45,12 +44,7 @@ export function Venue({ match, background }: { match: Match; background?: string
   if (match.stadium === null) return null;
   return (
     <View style={styles.venue} testID="match.venue">
-      <Image
-        source={STADIUM}
-        style={{ width: 18, height: 18 }}
-        tintColor={theme.textMedium}
-        accessibilityLabel=""
-      />
+      <NetImage uri={STADIUM} style={{ width: 18, height: 18 }} tint={theme.textMedium} />
       <FadingText
         text={match.stadium}
         style={[styles.venueText, { color: theme.textMedium }]}
@@ -239,12 +233,12 @@ export function MatchCard({
 function CompetitionLogo({ match }: { match: Match }) {
   const theme = useAppTheme();
   return (
-    <Image
-      source={match.competition.image ? { uri: match.competition.image } : null}
+    <NetImage
+      uri={match.competition.image}
       style={{ width: 20, height: 20 }}
-      tintColor={theme.textMedium}
-      contentFit="contain"
-      accessibilityLabel=""
+      tint={theme.textMedium}
+      fit="contain"
+      showError={false}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { FoldingCube } from '@/components/loading_view';
+import { NetImage } from '@/components/net_image';
 import { useRoot } from '@/components/root_context';
 import { SplashState } from './splash_state';
 
@@ -20,8 +20,7 @@ export function Splash() {
   const [sponsorsFailed, setSponsorsFailed] = useState<string | null>(null);
   // Both pictures keep their own shape: width over height, known once loaded.
   const [ratios, setRatios] = useState<Record<string, number>>({});
-  const keepRatio = (uri: string) => (e: ImageLoadEventData) => {
-    const { width, height } = e.source;
+  const keepRatio = (uri: string) => (width: number, height: number) => {
     if (width > 0 && height > 0) setRatios((r) => ({ ...r, [uri]: width / height }));
   };
   const sponsors = state.sponsors;
@@ -29,12 +28,12 @@ export function Splash() {
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.background }]} testID="splash">
       <View style={styles.centre}>
         {state.logo ? (
-          <Image
-            source={{ uri: state.logo }}
+          <NetImage
+            uri={state.logo}
             style={[styles.logo, { aspectRatio: ratios[state.logo] ?? 1 }]}
-            contentFit="contain"
-            onLoad={keepRatio(state.logo)}
-            accessibilityLabel=""
+            fit="contain"
+            showError={false}
+            onSize={keepRatio(state.logo)}
             testID="splash.logo"
           />
         ) : (
@@ -53,13 +52,14 @@ export function Splash() {
       </View>
       <View style={styles.bottom}>
         {sponsors && sponsorsFailed !== sponsors && /^https?:/.test(sponsors) ? (
-          <Image
-            source={{ uri: sponsors }}
+          <NetImage
+            uri={sponsors}
             style={[styles.sponsors, { aspectRatio: ratios[sponsors] ?? 1080 / 200 }]}
-            contentFit="contain"
-            onLoad={keepRatio(sponsors)}
+            fit="contain"
+            showError={false}
+            onSize={keepRatio(sponsors)}
             onError={() => setSponsorsFailed(sponsors)}
-            accessibilityLabel="Sponsors"
+            alt="Sponsors"
             testID="splash.sponsors"
           />
         ) : null}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
@@ -27,12 +26,7 @@ export function UserPicture({
       {uri ? (
         <NetImage uri={uri} style={style} alt={alt} testID={testID && `${testID}.image`} />
       ) : (
-        <Image
-          source={PROFILE}
-          style={style}
-          accessibilityLabel={alt}
-          testID={testID && `${testID}.builtin`}
-        />
+        <NetImage uri={PROFILE} style={style} alt={alt} testID={testID && `${testID}.builtin`} />
       )}
     </View>
   );
