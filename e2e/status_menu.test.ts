@@ -63,9 +63,11 @@ test.each([
 test("a status card's menu in the fans tab: focus on Report, Escape closes it and focus is on its button again", async () => {
   const { page, context } = await journey.open();
   await page.goto(`${journey.origin}/home/fans`);
-  const id = (await statusesByKind(page)).image;
+  // The first card drawn: the list draws only what is near the screen.
+  const first = page.locator('[data-testid^="fans.status."][data-testid$=".menu"]').first();
+  await first.waitFor({ timeout: 15_000 });
+  const id = (await first.getAttribute('data-testid'))!.split('.')[2];
   const more = page.getByTestId(`fans.status.${id}.menu`);
-  await more.waitFor({ timeout: 15_000 });
   await more.focus();
   await page.keyboard.press('Enter');
   await page.waitForFunction(
