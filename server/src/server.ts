@@ -24,6 +24,7 @@ import type { ServerConfig } from './config';
 import { limitConnectionsPerAddress } from './connections';
 import { type Db, isBusy } from './db';
 import { registerPages } from './pages';
+import { withHeadTags } from './previews';
 import { PushHub, registerPush } from './push';
 import type { Certificate } from './tls';
 import { removeOrphanUploads } from './uploads';
@@ -177,16 +178,19 @@ async function registerSite(app: FastifyInstance, db: Db, config: ServerConfig, 
       ? sendApp(reply)
       : reply.code(404).send({ code: 404, message: 'Not found' });
   });
-  function sendApp(reply: FastifyReply) {
+  // `head` is safe markup (a shared record's preview tags); the worker's precached shell is
+  // index.html itself, served as exported under its own name.
+  function sendApp(reply: FastifyReply, head?: string) {
     if (!existsSync(index)) {
       return reply
         .type('text/html')
         .send('<!doctype html><p>The web build is missing: run <code>npx expo export -p web</code>.</p>');
     }
+    const html = readFileSync(index);
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .send(readFileSync(index));
+      .send(head ? withHeadTags(html.toString('utf8'), head) : html);
   }
 }
 
