@@ -11,13 +11,14 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { Agent } from 'undici';
 
 import { Endpoints } from '../src/api/endpoints';
 import { KEPT_LIMIT } from '../src/api/kept_answers';
 import { DEFAULT_SETTINGS } from '../src/config/settings';
 import { describeBrowser, findBrowser } from '../e2e/browser';
+import { watchRequests } from '../e2e/in_flight';
 import { serverConfig } from '../server/src/config';
 import { type Db, openDatabase } from '../server/src/db';
 import { buildServer } from '../server/src/server';
@@ -152,24 +153,6 @@ async function reloadRuns(browser: Browser, origin: string, card: Card) {
   } finally {
     await context.close();
   }
-}
-
-/** Counts the page's requests in flight; the function waits for 300 ms without any. */
-function watchRequests(page: Page): () => Promise<void> {
-  let open = 0;
-  let last = Date.now();
-  const done = () => {
-    open = Math.max(0, open - 1);
-    last = Date.now();
-  };
-  // The push channel's stream stays open while the app runs: it is no request in flight.
-  const counted = (r: Request) => !r.url().includes('/dev/push/stream');
-  page.on('request', (r) => counted(r) && open++);
-  page.on('requestfinished', (r) => counted(r) && done());
-  page.on('requestfailed', (r) => counted(r) && done());
-  return async () => {
-    while (open > 0 || Date.now() - last < 300) await new Promise((r) => setTimeout(r, 50));
-  };
 }
 
 /** The kept answers as the port stored them, read in the page without creating the database. */

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { Agent, fetch as trustedFetch } from 'undici';
 
 import { ROOT, serverConfig } from '../server/src/config';
@@ -13,6 +13,7 @@ import { adminKey, buildServer } from '../server/src/server';
 import { certificate } from '../server/src/tls';
 
 import { findBrowser } from './browser';
+import { watchRequests } from './in_flight';
 
 export interface Journey {
   origin: string;
@@ -43,24 +44,6 @@ export interface Journey {
 }
 
 const inFlight = new WeakMap<Page, () => Promise<void>>();
-
-/** Counts the page's requests in flight; the function waits for 300 ms without any. */
-function watchRequests(page: Page): () => Promise<void> {
-  let open = 0;
-  let last = Date.now();
-  const done = () => {
-    open = Math.max(0, open - 1);
-    last = Date.now();
-  };
-  // The push channel's stream stays open while the app runs: it is no request in flight.
-  const counted = (r: Request) => !r.url().includes('/dev/push/stream');
-  page.on('request', (r) => counted(r) && open++);
-  page.on('requestfinished', (r) => counted(r) && done());
-  page.on('requestfailed', (r) => counted(r) && done());
-  return async () => {
-    while (open > 0 || Date.now() - last < 300) await new Promise((r) => setTimeout(r, 50));
-  };
-}
 
 /** Scrolls the list with the given test id to its very end. */
 export async function scrollToEnd(page: Page, testId: string): Promise<void> {
