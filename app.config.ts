@@ -232,6 +232,16 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: [],
       },
     ],
+    // Matches are added to the fan's calendar; nothing of it is read, and reminders are not used.
+    [
+      'expo-calendar',
+      {
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: "Allow $(PRODUCT_NAME) to add the club's matches to your calendar.",
+        calendarPermission: "Allow $(PRODUCT_NAME) to add the club's matches to your calendar.",
+        remindersPermission: false,
+      },
+    ],
     'expo-screen-orientation',
     '@react-native-community/datetimepicker',
     // Fans share post links to the app: as text or as a web page.

@@ -19,6 +19,8 @@ const nativeOnly = [
   'expo-file-system/*',
   'expo-media-library',
   'expo-media-library/*',
+  'expo-calendar',
+  'expo-calendar/*',
   'expo-video-thumbnails',
   'react-native-view-shot',
   'react-native-webview',

@@ -10,7 +10,7 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // The preset's list plus the SDKs that ship untranspiled sources.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-google-signin|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@notifee|@gorhom|@shopify|@likashefqet))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-google-signin|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@notifee|@gorhom|@shopify|@likashefqet|nanoid))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { type Journey, SHOTS, startJourney } from './harness';
+import { cutTexts, overlaps } from './layout_checks';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -14,38 +15,6 @@ async function nameMismatches(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
   return violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }
-
-/** Pairs of boxes, one of each selector, closer than `clear` pixels side by side (or overlapping). */
-const overlaps = (page: Page, a: string, b: string, clear = -1) =>
-  page.evaluate(
-    ([a, b, clear]) => {
-      const boxes = (s: string) => [...document.querySelectorAll(s)].map((el) => el.getBoundingClientRect());
-      const found: string[] = [];
-      for (const x of boxes(a))
-        for (const y of boxes(b)) {
-          const w = Math.min(x.right, y.right) - Math.max(x.left, y.left);
-          const h = Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top);
-          if (w > -clear && h > 1) found.push(`${Math.round(w)}x${Math.round(h)}`);
-        }
-      return found;
-    },
-    [a, b, clear] as const,
-  );
-
-/** Texts under the selector cut by their own box or by the box given. */
-const cutTexts = (page: Page, within: string, bound: string) =>
-  page.evaluate(
-    ([within, bound]) => {
-      const edge = document.querySelector(bound)!.getBoundingClientRect();
-      return [...document.querySelectorAll(`${within} div[dir="auto"]`)]
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          return el.scrollWidth > el.clientWidth + 1 || box.right > edge.right + 1 || box.left < edge.left - 1;
-        })
-        .map((el) => el.textContent);
-    },
-    [within, bound] as const,
-  );
 
 async function openEntry(page: Page, entry: number, ready: string) {
   await page.getByTestId('home.tab.3').click();
@@ -117,7 +86,9 @@ describe.each([
     await journey.pictures(page);
     await journey.shot(page, `looks-match-36-${scheme}-${width}`);
     const names = '[data-testid="match.36"] div[dir="auto"]:not([data-testid="match.venue"] *)';
-    expect(await overlaps(page, names, '[data-testid="match.36"] [data-testid="match.venue"] > *', 4)).toEqual([]);
+    expect(
+      await overlaps(page, names, '[data-testid="match.36"] [data-testid="match.venue"] > *', 4),
+    ).toEqual([]);
     await context.close();
   });
 });

@@ -12,6 +12,7 @@ import { idleMoments } from './navigation/lazy_screen';
 import { codeFor, LINKING, needsLaterCode, preloadLaterScreens, RootStack } from './navigation/routes';
 import { createAdsPlatform } from './platform/ads';
 import { createAnswerStorage } from './platform/answer_storage';
+import { createFanCalendar } from './platform/calendar';
 import { createConnectivity } from './platform/connectivity';
 import { appPreferences } from './platform/app_preferences';
 import { device } from './platform/device';
@@ -146,6 +147,7 @@ export function appServices({
     notifications: createLocalNotifications(logger),
     adsPlatform: createAdsPlatform(logger),
     urlLauncher: createUrlLauncher(logger),
+    calendar: createFanCalendar(logger),
     storeReview: createStoreReview(settings, logger),
     toast: toaster,
     share: createShareSheet(logger),

@@ -1,15 +1,12 @@
 import { DEFAULT_SETTINGS, type Settings } from '@/config/settings';
 import type { AdsPlatform, InterstitialListener } from '@/platform/ads';
 import type { AnswerStorage } from '@/platform/answer_storage';
+import type { CalendarOutcome, FanCalendar } from '@/platform/calendar';
+import type { MatchEvent } from '@/lib/match_calendar';
 import type { Connectivity } from '@/platform/connectivity';
 import type { Gallery, PickedFile } from '@/platform/gallery';
 import type { DeviceFile, MediaFiles, QuoteArt, ShareOutcome } from '@/platform/media_files';
-import type {
-  AppleCredential,
-  GoogleAccount,
-  OutsideSignIn,
-  SignInMethod,
-} from '@/platform/outside_sign_in';
+import type { AppleCredential, GoogleAccount, OutsideSignIn, SignInMethod } from '@/platform/outside_sign_in';
 import { Preferences } from '@/platform/preferences';
 import type { LocalNotification, LocalNotifications } from '@/platform/notifications';
 import type { PushMessaging } from '@/platform/push';
@@ -271,6 +268,25 @@ export class FakeMedia implements MediaFiles {
   }
 }
 
+/**
+ * The fan's calendar: records the events given and the addresses subscribed to; `outcome` is
+ * what adding answers ('downloaded' as the web's would), `subscribeWorks` whether an app takes a feed.
+ */
+export class FakeCalendar implements FanCalendar {
+  readonly added: MatchEvent[] = [];
+  readonly subscribed: string[] = [];
+  outcome: CalendarOutcome = 'added';
+  subscribeWorks = true;
+  async add(event: MatchEvent) {
+    if (this.outcome === 'added' || this.outcome === 'downloaded') this.added.push(event);
+    return this.outcome;
+  }
+  async subscribe(address: string) {
+    if (this.subscribeWorks) this.subscribed.push(address);
+    return this.subscribeWorks;
+  }
+}
+
 /** A network that is there until a test takes it away (`set(false)`). */
 export class FakeConnectivity implements Connectivity {
   private state = true;
@@ -372,6 +388,7 @@ export interface FakeServices extends Services {
   signIn: FakeSignIn;
   gallery: FakeGallery;
   media: FakeMedia;
+  calendar: FakeCalendar;
   logger: LogLines;
   /** The log lines written so far, in order. */
   logged: string[];
@@ -420,6 +437,7 @@ export function fakeServices(
     signIn: new FakeSignIn(),
     gallery: new FakeGallery(),
     media: new FakeMedia(),
+    calendar: new FakeCalendar(),
     videoStill: async () => ({
       uri: 'file:///cache/still.jpg',
       mimeType: 'image/jpeg',

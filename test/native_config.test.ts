@@ -217,7 +217,8 @@ describe('Android manifest', () => {
   });
 
   test('asks for what the app uses', () => {
-    for (const name of ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE']) expect(granted).toContain(name);
+    for (const name of ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE', 'READ_CALENDAR', 'WRITE_CALENDAR'])
+      expect(granted).toContain(name);
   });
 
   // The gallery is read through the system's photo picker, which needs no permission.
@@ -319,20 +320,27 @@ describe('iOS project', () => {
     info = readPlist('ios/KickoraFC/Info.plist');
   });
 
-  test('describes the photo library, tracking and push it uses', () => {
+  test('describes the photo library, tracking, adding fixtures to the calendar and push it uses', () => {
     for (const key of [
       'NSPhotoLibraryUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
       'NSUserTrackingUsageDescription',
+      'NSCalendarsUsageDescription',
+      'NSCalendarsWriteOnlyAccessUsageDescription',
     ])
       expect(info[key]).toEqual(expect.stringMatching(/\S/));
     expect(info.UIBackgroundModes).toContain('remote-notification');
   });
 
-  test.each(['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription'])(
-    'declares no %s',
-    (key) => expect(info).not.toHaveProperty(key),
-  );
+  // The calendar is only added to: no full access, no reminders.
+  test.each([
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSFaceIDUsageDescription',
+    'NSCalendarsFullAccessUsageDescription',
+    'NSRemindersUsageDescription',
+    'NSRemindersFullAccessUsageDescription',
+  ])('declares no %s', (key) => expect(info).not.toHaveProperty(key));
 
   test('opens kickora: links, names the ads application and its ad networks', () => {
     const schemes = (info.CFBundleURLTypes as PlistObject[]).flatMap((t) => t.CFBundleURLSchemes);

@@ -26,6 +26,7 @@ import { type Db, isBusy } from './db';
 import { registerPages } from './pages';
 import { withHeadTags } from './previews';
 import { PushHub, registerPush } from './push';
+import { calendarFeed } from './routes/calendar';
 import type { Certificate } from './tls';
 import { removeOrphanUploads } from './uploads';
 
@@ -292,6 +293,7 @@ export async function buildServer(
     streamLifetimeMs: config.limits.eventStreamLifetimeMs,
   });
   await app.register(api, { prefix: '/api', db, config, site });
+  await app.register(calendarFeed, { db, config, site });
   registerPush(app, hub, db, adminKey(config.dataDir), { site, stepMs: options.liveStepMs });
 
   await registerSite(app, db, config, site);

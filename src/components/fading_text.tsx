@@ -9,19 +9,29 @@ export function FadingText({
   text,
   style,
   background,
+  maxFontSizeMultiplier,
   testID,
 }: {
   text: string;
   style: StyleProp<TextStyle>;
   /** The colour under the text, which its end fades into. */
   background: string;
+  /** For a line in a box that cannot grow: the most it follows the system's font size. */
+  maxFontSizeMultiplier?: number;
   testID?: string;
 }) {
   const [room, setRoom] = useState(0);
   const [needed, setNeeded] = useState(0);
   return (
-    <View style={styles.box} onLayout={(e) => setRoom(e.nativeEvent.layout.width)} testID={testID}>
-      <Text style={style} numberOfLines={1} ellipsizeMode="clip">
+    <View style={styles.box} testID={testID}>
+      {/* Its room is the line's own width: the box's holds the line's margins too. */}
+      <Text
+        style={style}
+        onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      >
         {text}
       </Text>
       {/* The same line without a limit, measured only: is the text longer than its room? */}
@@ -34,6 +44,7 @@ export function FadingText({
         <Text
           style={[style, styles.hidden]}
           numberOfLines={1}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
           onLayout={(e) => setNeeded(e.nativeEvent.layout.width)}
         >
           {text}

@@ -38,8 +38,7 @@ export function ScreenHeader({
       />
       <Text
         style={[styles.title, { color: tint }]}
-        // Two lines before it is cut: a long title (the privacy policy's) stays whole.
-        numberOfLines={2}
+        // Never cut: a long title (the privacy policy's) or a narrow window takes more lines.
         // An empty title is no heading (a screen whose record has not come yet).
         accessibilityRole={title ? 'header' : undefined}
         testID={`${testID}.title`}
@@ -52,6 +51,6 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  bar: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   title: { flex: 1, fontSize: 17, lineHeight: 21, fontWeight: '600' },
 });

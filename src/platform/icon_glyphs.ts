@@ -14,6 +14,8 @@ export const ICON_GLYPHS = {
   blur: 0xf00b5,
   calendar: 0xf00ed,
   'calendar-month': 0xf0e17,
+  'calendar-plus': 0xf00f3,
+  'calendar-sync': 0xf0e8e,
   camera: 0xf0100,
   check: 0xf012c,
   'check-decagram': 0xf0791,

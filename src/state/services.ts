@@ -16,6 +16,7 @@ import type { Trophy } from '@/model/trophy';
 import type { Navigator } from '@/navigation/params';
 import type { AdsPlatform } from '@/platform/ads';
 import type { AnswerStorage } from '@/platform/answer_storage';
+import type { FanCalendar } from '@/platform/calendar';
 import type { Connectivity } from '@/platform/connectivity';
 import type { Device, OS } from '@/platform/device';
 import type { Gallery } from '@/platform/gallery';
@@ -56,6 +57,8 @@ export interface Ports {
   notifications: LocalNotifications;
   adsPlatform: AdsPlatform;
   urlLauncher: UrlLauncher;
+  /** Matches into the fan's calendar, and the fixtures feed handed to the calendar app. */
+  calendar: FanCalendar;
   storeReview: StoreReviewer;
   toast: Toaster;
   share: ShareSheet;

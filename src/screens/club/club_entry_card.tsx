@@ -49,12 +49,8 @@ export function ClubEntryCard({ team, onOpen }: { team: Team; onOpen: (team: Tea
         <NetImage uri={team.icon} style={styles.icon} fit="contain" showError={false} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
-          {team.title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {team.subtitle}
-        </Text>
+        <Text style={styles.title}>{team.title}</Text>
+        <Text style={styles.subtitle}>{team.subtitle}</Text>
       </View>
     </Pressable>
   );
@@ -63,8 +59,9 @@ export function ClubEntryCard({ team, onOpen }: { team: Team; onOpen: (team: Tea
 const RADIUS = 10;
 
 const styles = StyleSheet.create({
+  // At least 220 high: a large system font grows the text block upwards, then the card.
   card: {
-    height: 220,
+    minHeight: 220,
     marginHorizontal: 10,
     marginVertical: 5,
     borderRadius: RADIUS,
@@ -79,7 +76,7 @@ const styles = StyleSheet.create({
   scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
   iconTile: { position: 'absolute', left: 15, bottom: 17, padding: 5 },
   icon: { width: 40, height: 40 },
-  text: { position: 'absolute', left: 70, right: 15, bottom: 15, height: 60, justifyContent: 'center' },
+  text: { position: 'absolute', left: 70, right: 15, bottom: 15, minHeight: 60, justifyContent: 'center' },
   title: { color: PALETTE.white, fontSize: 18, fontWeight: 'bold' },
   subtitle: { color: withOpacity(PALETTE.white, 0.6), fontSize: 14 },
 });

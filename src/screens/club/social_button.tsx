@@ -4,6 +4,7 @@ import { cssColor, hexColor, over, PALETTE, readableOn } from '@/config/colors';
 import type { Social } from '@/model/social';
 import { useAppTheme } from '@/provider/theme_context';
 import { NetImage } from '@/components/net_image';
+import { BOXED_TEXT_SCALE } from '@/components/styles';
 
 /** One of the club's links: an icon tile and a name tile in the network's colour. */
 export function SocialButton({
@@ -36,10 +37,18 @@ export function SocialButton({
         ) : null}
       </View>
       <View style={[styles.labelTile, tile]} testID={`${testID}.label`}>
-        <Text style={[styles.name, { color: ink }]} numberOfLines={1}>
+        <Text
+          style={[styles.name, { color: ink }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+        >
           {social.social}
         </Text>
-        <Text style={[styles.username, { color: ink }]} numberOfLines={1}>
+        <Text
+          style={[styles.username, { color: ink }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+        >
           {social.username}
         </Text>
       </View>

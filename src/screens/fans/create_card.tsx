@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PALETTE, readableOn } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon, type IconName } from '@/components/icon';
-import { cardShadow } from '@/components/styles';
+import { BOXED_TEXT_SCALE, cardShadow } from '@/components/styles';
 import { UserPicture } from '@/screens/user/user_picture';
 
 const BUTTONS: {
@@ -33,7 +33,7 @@ export function CreateCard({
     <View style={[styles.card, { backgroundColor: theme.card }]} testID="fans.create">
       <View style={styles.top}>
         <UserPicture uri={picture} radius={22.5} ring />
-        <Text style={[styles.text, { color: theme.text }]} numberOfLines={2}>
+        <Text style={[styles.text, { color: theme.text }]}>
           {`Share your status with ${appName.toLowerCase()} fans`}
         </Text>
       </View>
@@ -52,7 +52,12 @@ export function CreateCard({
             ]}
           >
             <Icon name={b.icon} size={18} color={readableOn(PALETTE.white, b.color)} />
-            <Text style={[styles.label, { color: readableOn(PALETTE.white, b.color) }]}>{b.label}</Text>
+            <Text
+              style={[styles.label, { color: readableOn(PALETTE.white, b.color) }]}
+              maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+            >
+              {b.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -65,9 +70,11 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { flex: 1, fontWeight: 'bold', fontSize: 14 },
   divider: { height: 1, marginVertical: 10 },
-  buttons: { flexDirection: 'row', gap: 8 },
+  // Side by side, or under each other where the card is too narrow for three.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 80,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

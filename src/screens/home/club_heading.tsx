@@ -23,7 +23,7 @@ export function ClubHeading({ title, subtitle, image }: { title: string; subtitl
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 10, marginTop: 50, marginBottom: 30, height: 60, justifyContent: 'center' },
+  block: { marginHorizontal: 10, marginTop: 50, marginBottom: 30, minHeight: 60, justifyContent: 'center' },
   logo: { position: 'absolute', left: 0, top: 0, width: 60, height: 60 },
   besideLogo: { marginLeft: 75 },
   title: { fontSize: 24, fontWeight: '900' },

@@ -30,6 +30,7 @@ import { TAB_PAGES } from './tab_pages';
 import { Icon, type IconName } from '@/components/icon';
 import { IconButton } from '@/components/icon_button';
 import { UserPicture } from '@/screens/user/user_picture';
+import { BOXED_TEXT_SCALE } from '@/components/styles';
 
 const useNative = Platform.OS !== 'web';
 
@@ -130,6 +131,7 @@ function Tab({
       {active ? (
         <Animated.Text
           style={[styles.tabLabel, { color: readableOn(theme.accent, theme.indicator), opacity: shown }]}
+          maxFontSizeMultiplier={BOXED_TEXT_SCALE}
         >
           {label}
         </Animated.Text>
@@ -148,7 +150,14 @@ function BottomBar({
   theme: Theme;
 }) {
   return (
-    <View style={[styles.bottomBar, { backgroundColor: theme.card }]} role="tablist">
+    // A strip that scrolls once its tabs do not fit (a narrow or zoomed window).
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ backgroundColor: theme.card }}
+      contentContainerStyle={styles.bottomBar}
+      role="tablist"
+    >
       {TAB_PAGES.map((tab, i) => (
         <Tab
           key={tab.label}
@@ -160,7 +169,7 @@ function BottomBar({
           theme={theme}
         />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -403,6 +412,7 @@ const styles = StyleSheet.create({
   // Web only: CSS visibility keeps the page laid out, so its scroll stays.
   hiddenPage: { visibility: 'hidden', pointerEvents: 'none' } as object,
   bottomBar: {
+    flexGrow: 1,
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
@@ -421,7 +431,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 13, fontWeight: '600' },
   menuContent: { flex: 1, paddingHorizontal: 16 },
   header: {
-    height: 100,
+    minHeight: 100,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

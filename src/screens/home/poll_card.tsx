@@ -6,7 +6,7 @@ import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { Icon } from '@/components/icon';
-import { cardShadow } from '@/components/styles';
+import { BOXED_TEXT_SCALE, cardShadow } from '@/components/styles';
 import { useRovingKeys } from '@/components/roving_keys';
 import { toggleKeys } from '@/components/toggle_keys';
 import { PollCardState } from './poll_card_state';
@@ -33,9 +33,7 @@ export function PollCard({ question }: { question: Question }) {
         <View style={[styles.badge, { backgroundColor: theme.accent }]}>
           <Icon name="help" size={24} color={PALETTE.white} />
         </View>
-        <Text style={[styles.question, { color: theme.text }]} numberOfLines={2} ellipsizeMode="tail">
-          {question.question}
-        </Text>
+        <Text style={[styles.question, { color: theme.text }]}>{question.question}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
       <View
@@ -79,7 +77,10 @@ export function PollCard({ question }: { question: Question }) {
                 {answer.answer}
               </Text>
               <View style={styles.percent}>
-                <Text style={[styles.percentText, { color: theme.text }]}>
+                <Text
+                  style={[styles.percentText, { color: theme.text }]}
+                  maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+                >
                   {state.getAnswersPercentage(i)}
                 </Text>
               </View>
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   answer: { flex: 1, fontSize: 12, fontWeight: 'bold', letterSpacing: 1.5, paddingVertical: 8 },
   check: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   result: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,
@@ -139,6 +140,6 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   percent: { width: 50, height: 40, alignItems: 'center', justifyContent: 'center' },
   percentText: { fontSize: 11, fontWeight: 'bold' },
-  submit: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  submit: { minHeight: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   submitText: { color: PALETTE.white, fontWeight: 'bold', letterSpacing: 1 },
 });

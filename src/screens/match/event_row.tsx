@@ -3,19 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Event } from '@/model/event';
 import { useAppTheme } from '@/provider/theme_context';
 import { NetImage } from '@/components/net_image';
+import { BOXED_TEXT_SCALE } from '@/components/styles';
 
 function Titles({ event, align }: { event: Event; align: 'left' | 'right' | 'center' }) {
   const theme = useAppTheme();
   const subtitle = event.subtitleText();
   return (
     <View style={[styles.titles, { alignItems: align === 'right' ? 'flex-end' : 'flex-start' }]}>
-      <Text style={[styles.title, { color: theme.text, textAlign: align }]} numberOfLines={1}>
-        {event.title}
-      </Text>
+      <Text style={[styles.title, { color: theme.text, textAlign: align }]}>{event.title}</Text>
       {subtitle !== null ? (
-        <Text style={[styles.subtitle, { color: theme.textMedium, textAlign: align }]} numberOfLines={1}>
-          {subtitle}
-        </Text>
+        <Text style={[styles.subtitle, { color: theme.textMedium, textAlign: align }]}>{subtitle}</Text>
       ) : null}
     </View>
   );
@@ -25,7 +22,9 @@ function Time({ event }: { event: Event }) {
   const theme = useAppTheme();
   return (
     <View style={styles.box}>
-      <Text style={[styles.time, { color: theme.text }]}>{event.time}</Text>
+      <Text style={[styles.time, { color: theme.text }]} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
+        {event.time}
+      </Text>
     </View>
   );
 }
@@ -63,7 +62,9 @@ export function EventRow({ event, testID }: { event: Event; testID?: string }) {
     <View style={[styles.row, { justifyContent: 'center' }]} testID={testID}>
       <View style={[styles.matchEvent, { backgroundColor: theme.card }]}>
         <View style={styles.matchTime}>
-          <Text style={[styles.time, { color: theme.text }]}>{event.time}</Text>
+          <Text style={[styles.time, { color: theme.text }]} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
+            {event.time}
+          </Text>
         </View>
         <View style={styles.matchIcon}>
           <NetImage uri={event.image} style={styles.icon} fit="contain" showError={false} />
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   matchEvent: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 35,
+    minHeight: 35,
     borderRadius: 8,
     paddingRight: 10,
     overflow: 'hidden',

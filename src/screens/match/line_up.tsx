@@ -115,8 +115,16 @@ export function LineUpView({ lineUp }: { lineUp: LineUp }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 5, marginVertical: 5 },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  // The halves side by side, each on its own line where a window is too narrow for both.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    paddingHorizontal: 5,
+    marginVertical: 5,
+    rowGap: 10,
+  },
+  half: { flexGrow: 1, flexBasis: 150, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
   reversed: { flexDirection: 'row-reverse' },
   column: { flex: 1, minWidth: 0 },
   end: { alignItems: 'flex-end' },

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/provider/theme_context';
 import { useServices } from '@/state/services';
 import { Icon } from '@/components/icon';
 import { NetImage } from '@/components/net_image';
+import { BOXED_TEXT_SCALE } from '@/components/styles';
 
 /** "a - b" when both parts are there, else nothing. */
 const pair = (a: string | null, b: string | null) => (a !== null && b !== null ? `${a} - ${b}` : null);
@@ -45,8 +46,10 @@ export function MatchCentreCard({ match }: { match: Match }) {
         contentFit="contain"
         accessibilityLabel=""
       />
-      <Text style={styles.heading}>Match Highlights</Text>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.heading} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
+        Match Highlights
+      </Text>
+      <Text style={styles.title} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
         {`${match.competition.name ?? ''} - ${match.title ?? ''}`}
       </Text>
       <View style={styles.play}>
@@ -57,13 +60,18 @@ export function MatchCentreCard({ match }: { match: Match }) {
         <View style={{ width: 10 }} />
         <View style={styles.scores}>
           {score !== null ? (
-            <Text style={[styles.score, { color: scoreColor }]} testID="match.centre.score">
+            <Text
+              style={[styles.score, { color: scoreColor }]}
+              maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+              testID="match.centre.score"
+            >
               {score}
             </Text>
           ) : null}
           {subScore !== null ? (
             <Text
               style={[styles.subScore, { color: withOpacity(scoreColor, 0.7) }]}
+              maxFontSizeMultiplier={BOXED_TEXT_SCALE}
               testID="match.centre.subscore"
             >
               {subScore}
@@ -78,6 +86,7 @@ export function MatchCentreCard({ match }: { match: Match }) {
 }
 
 const styles = StyleSheet.create({
+  // A card of fixed size: its texts grow with the system's font only up to BOXED_TEXT_SCALE.
   card: {
     height: 200,
     margin: 10,

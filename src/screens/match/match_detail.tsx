@@ -11,6 +11,7 @@ import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HalfScreenLoad } from '@/components/half_screen_load';
+import { IconButton } from '@/components/icon_button';
 import { OfflineStrip } from '@/components/offline_strip';
 import { LoadStateView } from '@/components/load_state_view';
 import { useTabInParams } from '@/components/use_tab_in_params';
@@ -19,7 +20,7 @@ import { NetImage } from '@/components/net_image';
 import { pullToRefresh } from '@/components/pull_to_refresh';
 import { ScreenHeader } from '@/components/screen_header';
 import { RankingTable } from '@/screens/standings/ranking_table';
-import { cardShadow } from '@/components/styles';
+import { BOXED_TEXT_SCALE, cardShadow } from '@/components/styles';
 import { useRovingKeys } from '@/components/roving_keys';
 import { useCurrent } from '@/components/use_stores';
 import { EventRow } from './event_row';
@@ -48,16 +49,14 @@ function MatchFacts({ state }: { state: MatchDetailState }) {
           fit="contain"
           showError={false}
         />
-        <Text style={[styles.info, { color: theme.text }]} numberOfLines={1}>
+        <Text style={[styles.info, { color: theme.text }]}>
           {`${match.competition.name ?? ''} - ${match.title ?? ''}`}
         </Text>
       </View>
       {match.stadium !== null ? (
         <View style={styles.infoRow}>
           <Image source={STADIUM} style={styles.stadium} tintColor={theme.textMedium} accessibilityLabel="" />
-          <Text style={[styles.info, { color: theme.text }]} numberOfLines={1}>
-            {match.stadium}
-          </Text>
+          <Text style={[styles.info, { color: theme.text }]}>{match.stadium}</Text>
         </View>
       ) : null}
       <View style={[styles.divider, { backgroundColor: theme.scaffold }]} />
@@ -174,7 +173,12 @@ function TabRow({ state }: { state: MatchDetailState }) {
             testID={`match.tab.${index}`}
             style={styles.tab}
           >
-            <Text style={[styles.tabLabel, { color: theme.text, opacity: selected ? 1 : 0.7 }]}>{label}</Text>
+            <Text
+              style={[styles.tabLabel, { color: theme.text, opacity: selected ? 1 : 0.7 }]}
+              maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+            >
+              {label}
+            </Text>
             <View style={[styles.tabBar, { backgroundColor: selected ? accent : 'transparent' }]} />
           </Pressable>
         );
@@ -249,7 +253,17 @@ export function MatchDetail({ route }: ScreenProps<'MatchDetail'>) {
       testID="match.page"
     >
       <View style={[styles.top, { backgroundColor: theme.primary }]}>
-        <ScreenHeader title={title} onBack={() => state.back()} testID="match.page" />
+        <ScreenHeader title={title} onBack={() => state.back()} testID="match.page">
+          {state.addsToCalendar ? (
+            <IconButton
+              icon="calendar-plus"
+              label="Add to calendar"
+              onPress={() => void state.addToCalendar()}
+              color={theme.text}
+              testID="match.page.calendar"
+            />
+          ) : null}
+        </ScreenHeader>
         {state.record.state === 'success' ? (
           <>
             <MatchHeader
@@ -297,7 +311,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     right: 20,
-    height: 65,
+    minHeight: 65,
     borderRadius: 10,
     justifyContent: 'center',
     ...cardShadow,

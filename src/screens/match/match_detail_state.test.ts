@@ -445,3 +445,72 @@ describe('the tab in the address', () => {
     ]);
   });
 });
+
+describe('Add to calendar', () => {
+  const upcoming = {
+    state: 'programmed',
+    date: 'Sat 26 Dec 2026',
+    time: '19:45',
+    homeresult: null,
+    awayresult: null,
+  };
+
+  test('an upcoming match with a kick-off that reads adds its event, on the site the app talks to, and says so', async () => {
+    const { services, state } = open(upcoming);
+    await state.mount();
+    expect(state.addsToCalendar).toBe(true);
+    await state.addToCalendar();
+    expect(services.calendar.added).toEqual([
+      expect.objectContaining({
+        uid: 'match-11@localhost:8443',
+        start: Date.parse('2026-12-26T19:45:00Z'),
+        location: 'Kickora Park',
+        url: 'https://localhost:8443/match/11',
+      }),
+    ]);
+    expect(services.toast.shown).toEqual([
+      { text: 'The match is in your calendar, with a reminder 30 minutes before kick-off', color: 'success' },
+    ]);
+  });
+
+  test.each<[string, object]>([
+    ['a date that does not read', { date: 'To be confirmed' }],
+    ['a time that does not read', { time: 'TBC' }],
+    ['no time at all', { time: null }],
+    ['a match already played', { state: 'ended', homeresult: '3', awayresult: '1' }],
+    ['a postponed match', { state: 'postponed' }],
+  ])('%s offers no button, and a tap meanwhile adds nothing', async (_case, change) => {
+    const { services, state } = open({ ...upcoming, ...change });
+    await state.mount();
+    expect(state.addsToCalendar).toBe(false);
+    await state.addToCalendar();
+    expect(services.calendar.added).toEqual([]);
+    expect(services.toast.shown).toEqual([]);
+  });
+
+  test.each<['ios' | 'android', string]>([
+    ['ios', 'Settings > Kickora FC > Calendars'],
+    ['android', 'Settings > Apps > Kickora FC > Permissions > Calendar'],
+  ])('calendar access refused on %s says where to allow it', async (os, where) => {
+    const services = fakeServices({ os });
+    services.matches.put(Match.fromJson({ ...matchJson, ...upcoming }));
+    services.http.json('match/events/by/11/', []);
+    services.calendar.outcome = 'refused';
+    const state = new MatchDetailState(services, { id: 11 });
+    await state.mount();
+    await state.addToCalendar();
+    expect(services.calendar.added).toEqual([]);
+    expect(services.toast.shown).toEqual([
+      { text: `Kickora FC may not add events to your calendar. To allow it, open ${where}.`, color: 'error' },
+    ]);
+  });
+
+  test('a second tap while the first is on its way adds nothing more', async () => {
+    const { services, state } = open(upcoming);
+    await state.mount();
+    await Promise.all([state.addToCalendar(), state.addToCalendar()]);
+    expect(services.calendar.added).toHaveLength(1);
+    await state.addToCalendar();
+    expect(services.calendar.added).toHaveLength(2);
+  });
+});

@@ -8,6 +8,7 @@ import { Load } from '@/state/load';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { LineUp } from './line_up_state';
+import { addToCalendar, calendarEventOf } from './match_detail_calendar';
 
 export const MATCH_TABS = [
   { index: 0, label: 'MATCH FACTS' },
@@ -293,6 +294,15 @@ export class MatchDetailState extends ScreenState {
   };
 
   openLink = (url: string): Promise<void> => this.services.openLink(url);
+
+  /** Whether the header offers "Add to calendar": the match is still to come and its kick-off reads. */
+  get addsToCalendar(): boolean {
+    return this.record.state === 'success' && calendarEventOf(this.services, this.match) !== null;
+  }
+
+  addToCalendar = async (): Promise<void> => {
+    await addToCalendar(this.services, this.match);
+  };
 
   /** Back: the list beneath, or the home shell; never out of the app. */
   back(): void {

@@ -121,7 +121,6 @@ function Side({
       </View>
       <Text
         style={[styles.name, { color: theme.text, textAlign: align }]}
-        numberOfLines={2}
         accessibilityElementsHidden
         importantForAccessibility="no"
       >
@@ -153,24 +152,28 @@ export function MatchHeader({
 }
 
 const styles = StyleSheet.create({
-  block: { height: 130, flexDirection: 'row', paddingHorizontal: 20, paddingTop: 20 },
-  side: { width: 90 },
+  // At least 130 high: long names and a large font grow it. In a narrow window the sides
+  // give way first, down to the centre's own room.
+  block: { minHeight: 130, flexDirection: 'row', paddingHorizontal: '5%', paddingTop: 20, paddingBottom: 8 },
+  side: { flexBasis: 90, flexShrink: 1, minWidth: 0 },
   logo: {
     width: 60,
-    height: 60,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderWidth: 2,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 12, marginTop: 4 },
-  centre: { flex: 1, alignItems: 'center' },
+  // As wide as its side: a word longer than the side breaks rather than spills into the centre.
+  name: { fontSize: 12, marginTop: 4, alignSelf: 'stretch' },
+  centre: { flex: 1, minWidth: 60, alignItems: 'center' },
   score: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
   time: { fontSize: 25, fontWeight: '900' },
   date: { fontSize: 11, fontWeight: '500' },
   label: { fontSize: 16, fontWeight: 'bold' },
   struckTime: { fontSize: 15, fontWeight: '900' },
-  divider: { width: 100, height: 1, marginTop: 10, opacity: 0.4 },
+  divider: { width: 100, maxWidth: '100%', height: 1, marginTop: 10, opacity: 0.4 },
   kickOff: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: 8 },
   centreButton: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6, padding: 4 },
   centreText: { fontSize: 11 },

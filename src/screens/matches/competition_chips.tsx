@@ -6,7 +6,7 @@ import type { Competition } from '@/model/competition';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from '@/components/icon';
 import { NetImage } from '@/components/net_image';
-import { cardShadow } from '@/components/styles';
+import { BOXED_TEXT_SCALE, cardShadow } from '@/components/styles';
 
 /** The name a chip shows: id 0 is the "All competitions" entry. */
 export const chipName = (competition: Competition): string =>
@@ -58,7 +58,11 @@ const Chip = memo(function Chip({
         ) : (
           <NetImage uri={competition.image} style={styles.logo} tint={tint} fit="contain" showError={false} />
         )}
-        <Text style={[styles.name, { color: tint }]} numberOfLines={1}>
+        <Text
+          style={[styles.name, { color: tint }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+        >
           {name}
         </Text>
       </Animated.View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, readableGround } from '@/config/colors';
+import { BOXED_TEXT_SCALE } from '@/components/styles';
 
 // White on red reads only once the red is darkened.
 const GROUND = readableGround(PALETTE.white, PALETTE.red);
@@ -10,14 +11,16 @@ export function LiveBadge() {
   return (
     <View style={styles.chip} testID="live">
       <View style={styles.dot} />
-      <Text style={styles.text}>LIVE</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
+        LIVE
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   chip: {
-    margin: 10,
+    marginVertical: 10,
     backgroundColor: GROUND,
     borderRadius: 4,
     flexDirection: 'row',

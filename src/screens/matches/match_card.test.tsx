@@ -80,3 +80,30 @@ test('a card shows the score the store holds now, written by another screen', as
   act(() => services.matches.update(shown.id, () => ({ homeresult: '4' })));
   expect(screen.getByTestId('match.score')).toHaveTextContent('4 - 1');
 });
+
+describe('Add to calendar on the large card', () => {
+  const upcoming = { state: 'programmed', homeresult: null, awayresult: null };
+
+  test('an upcoming match with a kick-off that reads adds its event', async () => {
+    const services = fakeServices();
+    renderWith(<MatchCard match={match(upcoming)} suffix={1} onOpen={() => {}} />, services);
+    fireEvent.press(screen.getByTestId('home.match.11.calendar'));
+    await waitFor(() => expect(services.calendar.added).toHaveLength(1));
+    expect(services.calendar.added[0]).toMatchObject({
+      uid: 'match-11@localhost:8443',
+      start: Date.parse('2026-12-19T20:45:00Z'),
+      location: 'Kickora Park',
+    });
+  });
+
+  test.each<[string, object]>([
+    ['a date that does not read', { ...upcoming, date: 'To be confirmed' }],
+    ['a time that does not read', { ...upcoming, time: 'TBC' }],
+    ['a match already played', { state: 'ended' }],
+    ['a match being played', { state: 'playing' }],
+  ])('%s offers no button', async (_case, fields) => {
+    renderWith(<MatchCard match={match(fields)} suffix={1} onOpen={() => {}} />);
+    await act(() => settle());
+    expect(screen.queryByTestId('home.match.11.calendar')).toBeNull();
+  });
+});

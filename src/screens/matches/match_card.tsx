@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Match } from '@/model/match';
 import { readableOn } from '@/config/colors';
@@ -11,7 +11,8 @@ import { FadingText } from '@/components/fading_text';
 import { useCurrent } from '@/components/use_stores';
 import { Icon } from '@/components/icon';
 import { NetImage } from '@/components/net_image';
-import { cardShadow } from '@/components/styles';
+import { addToCalendar, calendarEventOf } from '@/screens/match/match_detail_calendar';
+import { BOXED_TEXT_SCALE, cardShadow } from '@/components/styles';
 
 const STADIUM = require('../../../assets/images/stadium.png');
 
@@ -25,12 +26,20 @@ function ScoreLines({ match }: { match: Match }) {
   return (
     <>
       {match.homeresult !== null && match.awayresult !== null ? (
-        <Text style={[styles.score, { color: theme.text }]} testID="match.score">
+        <Text
+          style={[styles.score, { color: theme.text }]}
+          maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+          testID="match.score"
+        >
           {`${match.homeresult} - ${match.awayresult}`}
         </Text>
       ) : null}
       {match.homesubresult !== null && match.awaysubresult !== null ? (
-        <Text style={[styles.subScore, { color: theme.text }]} testID="match.subscore">
+        <Text
+          style={[styles.subScore, { color: theme.text }]}
+          maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+          testID="match.subscore"
+        >
           {`${match.homesubresult} - ${match.awaysubresult}`}
         </Text>
       ) : null}
@@ -49,6 +58,7 @@ export function Venue({ match, background }: { match: Match; background?: string
         text={match.stadium}
         style={[styles.venueText, { color: theme.textMedium }]}
         background={background ?? theme.card}
+        maxFontSizeMultiplier={BOXED_TEXT_SCALE}
         testID="match.venue.name"
       />
     </View>
@@ -62,7 +72,11 @@ function AfterScore({ match }: { match: Match }) {
   const highlights = match.highlights;
   if (highlights === null) {
     return (
-      <Text style={[styles.kickOff, { color: theme.textMedium }]} testID="match.kickoff">
+      <Text
+        style={[styles.kickOff, { color: theme.textMedium }]}
+        maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+        testID="match.kickoff"
+      >
         {`${match.time ?? ''} ${match.date ?? ''}`.trim()}
       </Text>
     );
@@ -78,7 +92,12 @@ function AfterScore({ match }: { match: Match }) {
       pointerEvents="auto"
     >
       <Icon name="play" size={11} color={theme.textMedium} />
-      <Text style={[styles.highlightsText, { color: theme.textMedium }]}>Highlights</Text>
+      <Text
+        style={[styles.highlightsText, { color: theme.textMedium }]}
+        maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+      >
+        Highlights
+      </Text>
     </Pressable>
   );
 }
@@ -110,12 +129,24 @@ function Kickoff({
   const strike = struck ? ({ textDecorationLine: 'line-through' } as const) : null;
   return (
     <>
-      {label ? <Text style={[styles.stateLabel, { color: accentText }]}>{label}</Text> : null}
-      <Text style={[{ color: accentText, fontSize: size, fontWeight: '900' }, strike]} testID="match.time">
+      {label ? (
+        <Text style={[styles.stateLabel, { color: accentText }]} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
+          {label}
+        </Text>
+      ) : null}
+      <Text
+        style={[{ color: accentText, fontSize: size, fontWeight: '900' }, strike]}
+        maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+        testID="match.time"
+      >
         {match.time}
       </Text>
       <View style={{ height: 5 }} />
-      <Text style={[styles.date, { color: theme.textMedium }, strike]} testID="match.date">
+      <Text
+        style={[styles.date, { color: theme.textMedium }, strike]}
+        maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+        testID="match.date"
+      >
         {match.date}
       </Text>
       {label === 'Canceled' ? <View style={{ height: 5 }} /> : null}
@@ -161,11 +192,42 @@ function Logo({ uri, box, logo }: { uri: string | null; box: number; logo: numbe
     <View
       style={[
         styles.logoBox,
-        { width: box, height: box, borderColor: theme.accent, backgroundColor: theme.card },
+        // Square, and no wider than its column in a narrow window.
+        {
+          width: box,
+          maxWidth: '100%',
+          aspectRatio: 1,
+          borderColor: theme.accent,
+          backgroundColor: theme.card,
+        },
       ]}
     >
       <NetImage uri={uri} style={{ width: logo, height: logo }} fit="contain" />
     </View>
+  );
+}
+
+/**
+ * "Add to calendar" in the card's top corner, beside the away club's logo, where it has room
+ * at any width: only for a match still to come whose kick-off reads.
+ */
+function CalendarButton({ match }: { match: Match }) {
+  const theme = useAppTheme();
+  const services = useServices();
+  if (calendarEventOf(services, match) === null) return null;
+  return (
+    <Pressable
+      onPress={() => void addToCalendar(services, match)}
+      accessibilityRole="button"
+      accessibilityLabel="Add to calendar"
+      testID={`home.match.${match.id}.calendar`}
+      style={styles.calendar}
+      hitSlop={8}
+      // A button of its own on a card that opens when tapped.
+      pointerEvents="auto"
+    >
+      <Icon name="calendar-plus" size={16} color={readableOn(theme.accent, theme.card)} />
+    </Pressable>
   );
 }
 
@@ -181,11 +243,17 @@ export function MatchCard({
 }) {
   const theme = useAppTheme();
   const match = useCurrent(useServices().matches, given);
+  // 75 from a 375-wide window up; smaller in a narrower one, so the two stay apart.
+  const box = Math.min(75, Math.round(useWindowDimensions().width / 5));
   const content = (
     <>
       <View style={[styles.largeCard, { backgroundColor: theme.card }]}>
         <View style={styles.nameRow}>
-          <Text style={[styles.name, { color: theme.text }]} numberOfLines={2}>
+          <Text
+            style={[styles.name, { color: theme.text }]}
+            numberOfLines={2}
+            maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+          >
             {match.homeclub.name}
           </Text>
           <View style={styles.centre}>{buildDetail(match)}</View>
@@ -193,20 +261,22 @@ export function MatchCard({
             style={[styles.name, styles.right, { color: theme.text }]}
             numberOfLines={2}
             ellipsizeMode="tail"
+            maxFontSizeMultiplier={BOXED_TEXT_SCALE}
           >
             {match.awayclub.name}
           </Text>
         </View>
       </View>
       <View style={[styles.largeLogo, { left: 30 }]}>
-        <Logo uri={match.homeclub.image} box={75} logo={59} />
+        <Logo uri={match.homeclub.image} box={box} logo={box - 16} />
       </View>
       <View style={[styles.largeLogo, { right: 30 }]}>
-        <Logo uri={match.awayclub.image} box={75} logo={59} />
+        <Logo uri={match.awayclub.image} box={box} logo={box - 16} />
       </View>
       <View style={[styles.competition, { backgroundColor: theme.card }]}>
         <CompetitionLogo match={match} />
       </View>
+      <CalendarButton match={match} />
     </>
   );
   const testID = `home.match.${match.id}`;
@@ -265,23 +335,19 @@ export function MatchMiniCard({
       <View style={[styles.miniHeader, { borderBottomColor: theme.scaffold }]}>
         <CompetitionLogo match={match} />
         <View style={{ width: 5 }} />
-        <Text style={[styles.miniTitle, { color: theme.text }]} numberOfLines={1}>
+        <Text style={[styles.miniTitle, { color: theme.text }]}>
           {`${match.competition.name ?? ''} - ${match.title ?? ''}`}
         </Text>
       </View>
       <View style={styles.miniRow}>
         <View style={styles.miniSide}>
           <Logo uri={match.homeclub.image} box={60} logo={44} />
-          <Text style={[styles.miniName, { color: theme.text }]} numberOfLines={2}>
-            {match.homeclub.name}
-          </Text>
+          <Text style={[styles.miniName, { color: theme.text }]}>{match.homeclub.name}</Text>
         </View>
         <View style={styles.miniCentre}>{buildDetail(match, true)}</View>
         <View style={[styles.miniSide, { alignItems: 'flex-end' }]}>
           <Logo uri={match.awayclub.image} box={60} logo={44} />
-          <Text style={[styles.miniName, styles.right, { color: theme.text }]} numberOfLines={2}>
-            {match.awayclub.name}
-          </Text>
+          <Text style={[styles.miniName, styles.right, { color: theme.text }]}>{match.awayclub.name}</Text>
         </View>
       </View>
     </CardButton>
@@ -302,6 +368,7 @@ const styles = StyleSheet.create({
   kickOff: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: 8 },
   highlights: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
@@ -332,8 +399,18 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 12, fontWeight: '400' },
   right: { textAlign: 'right' },
   // Its padding keeps the stadium's icon and name clear of the club names beside it.
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  centre: { flex: 1, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   largeLogo: { position: 'absolute', top: 0 },
+  // Between the away logo (30 from the side) and the card's edge (10).
+  calendar: {
+    position: 'absolute',
+    top: 22,
+    right: 10,
+    width: 20,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoBox: { borderWidth: 2, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   competition: {
     position: 'absolute',
@@ -347,7 +424,8 @@ const styles = StyleSheet.create({
   },
   mini: { borderRadius: 12, marginHorizontal: 10, marginVertical: 6, ...cardShadow },
   miniHeader: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -356,6 +434,15 @@ const styles = StyleSheet.create({
   miniTitle: { fontSize: 12, fontWeight: 'bold', flex: 1 },
   miniRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   miniSide: { flex: 1 },
-  miniName: { fontSize: 12, marginTop: 4, minHeight: 35 },
-  miniCentre: { flex: 1, height: 90, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  // As wide as its side: a word longer than the side breaks rather than spills into the centre.
+  miniName: { fontSize: 12, marginTop: 4, minHeight: 35, alignSelf: 'stretch' },
+  // Room for the LIVE badge however narrow the card; the sides give way first.
+  miniCentre: {
+    flex: 1,
+    minWidth: 72,
+    height: 90,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
 });

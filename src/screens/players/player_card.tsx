@@ -5,6 +5,7 @@ import { PALETTE, withOpacity } from '@/config/colors';
 import type { Player } from '@/model/player';
 import { useAppTheme } from '@/provider/theme_context';
 import { NetImage } from '@/components/net_image';
+import { BOXED_TEXT_SCALE } from '@/components/styles';
 
 /** A small player card of the home feed's strip. */
 export function PlayerCard({
@@ -36,14 +37,16 @@ export function PlayerCard({
         style={styles.gradient}
       />
       <View style={[styles.band, { backgroundColor: theme.accent }]}>
-        <Text style={styles.number}>{player.number}</Text>
+        <Text style={styles.number} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
+          {player.number}
+        </Text>
         <View style={styles.names}>
           <NetImage uri={player.countryImage} style={styles.flag} showError={false} />
           <View style={{ flex: 1 }}>
-            <Text style={styles.fname} numberOfLines={1}>
+            <Text style={styles.fname} numberOfLines={1} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
               {player.fname ?? ''}
             </Text>
-            <Text style={styles.lname} numberOfLines={1}>
+            <Text style={styles.lname} numberOfLines={1} maxFontSizeMultiplier={BOXED_TEXT_SCALE}>
               {player.lname ?? ''}
             </Text>
           </View>

@@ -21,9 +21,7 @@ function Count({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.count}>
       <Icon name={icon} size={12} color={theme.textMedium} />
-      <Text style={[styles.countText, { color: theme.textMedium }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.countText, { color: theme.textMedium }]}>{text}</Text>
     </View>
   );
 }
@@ -63,13 +61,7 @@ export const PostCard = memo(function PostCard({
           testID={`${testIdPrefix}.post.${post.id}.open`}
           style={styles.titleButton}
         >
-          <Text
-            style={[styles.title, { color: readableOn(theme.accent, theme.card) }]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {post.title}
-          </Text>
+          <Text style={[styles.title, { color: readableOn(theme.accent, theme.card) }]}>{post.title}</Text>
         </Pressable>
         <Pressable
           onPress={() => onFavorite(post)}
@@ -140,12 +132,13 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 10 },
   counts: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingVertical: 8,
     gap: 4,
   },
-  count: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   countText: { fontSize: 10 },
 });
 

@@ -93,6 +93,44 @@ function SettingItem({
   );
 }
 
+/** The browser's fixtures feed: the address, selectable, and a button that copies it. */
+function FixturesFeedCard({ state }: { state: SettingsState }) {
+  const theme = useAppTheme();
+  const ground = theme.accent;
+  return (
+    <Card>
+      <View style={styles.cardTop}>
+        <IconSquare icon="calendar-sync" />
+        <Text style={[styles.header, { color: theme.text }]} accessibilityRole="header">
+          Subscribe to fixtures
+        </Text>
+      </View>
+      <View style={[styles.feed, { borderTopColor: theme.textMedium }]}>
+        <Text style={[styles.feedHint, { color: theme.text }]}>
+          Every fixture and result, kept up to date: add this address to your calendar as a subscription.
+        </Text>
+        <Text
+          selectable
+          style={[styles.feedAddress, { color: theme.text }]}
+          testID="settings.fixtures.address"
+        >
+          {state.fixturesFeed}
+        </Text>
+        <Pressable
+          onPress={() => void state.copyFixturesFeed()}
+          accessibilityRole="button"
+          accessibilityLabel="Copy address"
+          testID="settings.fixtures.copy"
+          style={({ pressed }) => [styles.copy, { backgroundColor: ground, opacity: pressed ? 0.85 : 1 }]}
+        >
+          <Icon name="content-copy" size={16} color={readableOn(PALETTE.white, ground)} />
+          <Text style={[styles.copyText, { color: readableOn(PALETTE.white, ground) }]}>Copy address</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
 function InfoItem({ version }: { version: string }) {
   const theme = useAppTheme();
   return (
@@ -108,7 +146,7 @@ function InfoItem({ version }: { version: string }) {
   );
 }
 
-/** The settings screen: the topic switches, support, privacy policy and the app version. */
+/** The settings screen: the topic switches, the fixtures feed, support, privacy policy and the app version. */
 export function Settings() {
   const services = useServices();
   const theme = useAppTheme();
@@ -118,6 +156,16 @@ export function Settings() {
       <ScreenHeader title="Settings" onBack={() => state.back()} testID="settings" />
       <ScrollView contentContainerStyle={styles.body}>
         <NotificationCard state={state} />
+        {state.showsFeedAddress ? (
+          <FixturesFeedCard state={state} />
+        ) : (
+          <SettingItem
+            title="Subscribe to fixtures"
+            icon="calendar-sync"
+            onPress={() => void state.subscribeToFixtures()}
+            testID="settings.fixtures"
+          />
+        )}
         <SettingItem
           title="Report bugs and help"
           icon="email-outline"
@@ -139,19 +187,35 @@ export function Settings() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingTop: 50, paddingBottom: 20 },
-  card: { borderRadius: 15, marginHorizontal: 25, marginVertical: 10, overflow: 'hidden' },
-  cardTop: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  // 25 at 390 wide, less in a narrower window.
+  card: { borderRadius: 15, marginHorizontal: '6.4%', marginVertical: 10, overflow: 'hidden' },
+  // A label goes under its icon or over its switch where the row has no room for it.
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 10, gap: 12 },
   square: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  header: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  header: { flexGrow: 1, flexShrink: 1, flexBasis: 110, fontSize: 17, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 15,
     paddingVertical: 8,
     borderTopWidth: 0.2,
   },
-  rowLabel: { flex: 1, fontSize: 14, fontWeight: 'bold' },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  rowLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 100, fontSize: 14, fontWeight: 'bold' },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 100, fontSize: 16, fontWeight: 'bold' },
   version: { fontSize: 16, fontWeight: 'bold' },
+  feed: { paddingHorizontal: 15, paddingVertical: 10, gap: 8, borderTopWidth: 0.2 },
+  feedHint: { fontSize: 14 },
+  feedAddress: { fontSize: 14, fontWeight: 'bold' },
+  copy: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  copyText: { fontSize: 14, fontWeight: 'bold' },
 });

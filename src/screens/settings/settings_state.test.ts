@@ -1,6 +1,6 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { RootState } from '@/root_state';
-import { SettingsState } from './settings_state';
+import { FEED_COPIED, SettingsState } from './settings_state';
 
 const CANCELLED = { text: 'Operation has been cancelled !', color: 'error' };
 
@@ -178,4 +178,37 @@ test('support and privacy open their screens; back closes', async () => {
     { action: 'push', route: 'PrivacyPolicy', params: undefined },
     { action: 'pop' },
   ]);
+});
+
+describe('Subscribe to fixtures', () => {
+  test('a device hands the feed to its calendar app as webcal://, on the site the app talks to', async () => {
+    const { services, state } = await open(
+      (s) => (s.settings.backendBaseUrl = 'https://club.example:8443/api/'),
+      'android',
+    );
+    expect(state.showsFeedAddress).toBe(false);
+    await state.subscribeToFixtures();
+    expect(services.calendar.subscribed).toEqual(['webcal://club.example:8443/calendar/fixtures.ics']);
+    expect(services.toast.shown).toEqual([]);
+  });
+
+  test('with no calendar app that takes it, the fan is told the address to add', async () => {
+    const { services, state } = await open((s) => (s.calendar.subscribeWorks = false), 'android');
+    await state.subscribeToFixtures();
+    expect(services.toast.shown).toEqual([
+      {
+        text: "No calendar app here opens the feed: add https://localhost:8443/calendar/fixtures.ics in your calendar's settings",
+        color: 'error',
+      },
+    ]);
+  });
+
+  test('the web shows the address to copy, and copies it', async () => {
+    const { services, state } = await open(undefined, 'web');
+    expect(state.showsFeedAddress).toBe(true);
+    expect(state.fixturesFeed).toBe('https://localhost:8443/calendar/fixtures.ics');
+    await state.copyFixturesFeed();
+    expect(services.media.copied).toEqual(['https://localhost:8443/calendar/fixtures.ics']);
+    expect(services.toast.shown).toEqual([{ text: FEED_COPIED, color: 'success' }]);
+  });
 });

@@ -1,3 +1,4 @@
+import { fixturesFeed, webcalAddress } from '@/lib/match_calendar';
 import type { Preferences } from '@/platform/preferences';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
@@ -21,7 +22,9 @@ export const TOPIC_SWITCHES: readonly { topic: Topic; label: string }[] = [
   { topic: 'matches', label: 'Matches Notifications' },
 ];
 
-/** The settings screen: the four topic switches, the version line and the ways to support and policy. */
+export const FEED_COPIED = 'Address copied: add it to your calendar as a subscription';
+
+/** The settings screen: the four topic switches, the fixtures feed, the version line and the ways to support and policy. */
 export class SettingsState extends ScreenState {
   switches: Record<Topic, boolean> = { application: false, news: false, status: false, matches: false };
   versionText = '..';
@@ -87,6 +90,32 @@ export class SettingsState extends ScreenState {
     await prefs.setBool(key, value);
     if (ask === this.asked[topic])
       this.setState(() => (this.switches = { ...this.switches, [topic]: value }));
+  }
+
+  /** The feed of every competition's fixtures and results, on the site the app talks to. */
+  get fixturesFeed(): string {
+    return fixturesFeed(this.services.endpoints.siteAddress);
+  }
+
+  /** A browser shows the feed's address to copy; a device hands it to its calendar app. */
+  get showsFeedAddress(): boolean {
+    return this.services.os === 'web';
+  }
+
+  /** "Subscribe to fixtures" on a device: the calendar app takes the webcal:// address, or the fan is told where to add it. */
+  async subscribeToFixtures(): Promise<void> {
+    const { calendar, toast } = this.services;
+    if (await calendar.subscribe(webcalAddress(this.fixturesFeed))) return;
+    toast.show(
+      `No calendar app here opens the feed: add ${this.fixturesFeed} in your calendar's settings`,
+      'error',
+    );
+  }
+
+  async copyFixturesFeed(): Promise<void> {
+    const { media, toast } = this.services;
+    if (await media.copyText(this.fixturesFeed)) toast.success(FEED_COPIED);
+    else toast.cancelled();
   }
 
   openSupport(): void {

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, hexColor, over, readableOn, type Theme, withOpacity } from '@/config/colors';
 import type { Line } from '@/model/line';
@@ -78,17 +78,30 @@ function LineRow({ line, columns, theme }: { line: Line; columns: number; theme:
 export const RankingTable = memo(function RankingTable({ table, testID }: { table: Table; testID?: string }) {
   const theme = useAppTheme();
   const columns = shownColumns(table);
+  const [room, setRoom] = useState(0);
+  const [needed, setNeeded] = useState(0);
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]} testID={testID}>
       <View style={styles.clip}>
         <Text style={[styles.title, { color: theme.textMedium }]}>{table.title}</Text>
         <View style={[styles.bar, { backgroundColor: theme.textMedium }]} />
-        <View role="table" aria-label={table.title || 'Standings'}>
-          <HeadingRow table={table} theme={theme} />
-          {table.lines.map((line, i) => (
-            <LineRow key={i} line={line} columns={columns} theme={theme} />
-          ))}
-        </View>
+        {/* The card's width, or wider in a narrow window: then it scrolls sideways. */}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.scroll}
+          onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+          onContentSizeChange={(width) => setNeeded(width)}
+          // Only while it scrolls is it a stop for the keyboard, which scrolls it then.
+          tabIndex={needed > room + 1 ? 0 : undefined}
+        >
+          <View role="table" aria-label={table.title || 'Standings'} style={styles.table}>
+            <HeadingRow table={table} theme={theme} />
+            {table.lines.map((line, i) => (
+              <LineRow key={i} line={line} columns={columns} theme={theme} />
+            ))}
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -98,9 +111,13 @@ const styles = StyleSheet.create({
   card: { margin: 10, borderRadius: 10, ...cardShadow },
   clip: { borderRadius: 10, overflow: 'hidden' },
   title: { fontSize: 14, fontWeight: 'bold', marginLeft: 8, marginTop: 10 },
+  scroll: { flexGrow: 1 },
+  // The room it has in a 390-wide window, kept in a narrower one.
+  table: { flexGrow: 1, minWidth: 370 },
   bar: { width: 40, height: 3, marginLeft: 8, marginTop: 5, marginBottom: 10 },
   row: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -49,9 +49,7 @@ function Action({
       ) : (
         <Icon name={icon} size={20} color={color} />
       )}
-      <Text style={[styles.actionText, { color }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.actionText, { color }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -84,7 +82,7 @@ export function StatusActionRow({
   const color = readableOn(textColor, ground);
   const likes = status.likes ?? 0;
   return (
-    <View style={[styles.bar, { backgroundColor: ground, height }]} testID={testID}>
+    <View style={[styles.bar, { backgroundColor: ground, minHeight: height }]} testID={testID}>
       <Action
         icon={status.liked ? 'thumb-up' : 'thumb-up-outline'}
         text={`${likes} Likes`}
@@ -249,9 +247,17 @@ const styles = StyleSheet.create({
   created: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   createdText: { color: PALETTE.white, fontSize: 11 },
   description: { color: PALETTE.white, fontSize: 13, marginTop: 4 },
-  bar: { height: 50, flexDirection: 'row' },
-  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  cell: { flex: 1, flexDirection: 'row' },
+  // The actions share the row and wrap onto another when they do not fit.
+  bar: { minHeight: 50, flexDirection: 'row', flexWrap: 'wrap' },
+  action: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 4,
+  },
+  cell: { flexGrow: 1, flexDirection: 'row' },
   actionText: { fontSize: 12 },
   menu: {
     position: 'absolute',
