@@ -398,8 +398,9 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 12, fontWeight: '400' },
   right: { textAlign: 'right' },
-  // Its padding keeps the stadium's icon and name clear of the club names beside it.
-  centre: { flex: 1, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // Its padding keeps the stadium's icon and name clear of the club names beside it; a little
+  // wider than a side, so a stadium's usual name is drawn whole and the club names wrap instead.
+  centre: { flex: 1.25, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   largeLogo: { position: 'absolute', top: 0 },
   // Between the away logo (30 from the side) and the card's edge (10).
   calendar: {
