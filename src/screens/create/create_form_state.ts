@@ -1,4 +1,5 @@
 import type { RouteParams } from '@/navigation/params';
+import { replaceWithSignIn } from '@/screens/user/open_sign_in';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 
@@ -8,8 +9,6 @@ export type CreateParams = RouteParams['CreateImage'];
 /** What the create forms share: the signed-in flag that follows the session, and where a signed-out form belongs. */
 export abstract class CreateFormState extends ScreenState {
   signedIn = false;
-  /** Set once the form has given its place to the sheet: a remount must not move again. */
-  private leaving = false;
 
   constructor(
     protected readonly services: Services,
@@ -25,9 +24,7 @@ export abstract class CreateFormState extends ScreenState {
     const account = await session.load();
     this.setState(() => (this.signedIn = account !== null));
     // From the fans tab a signed-out fan fills the form and signs in to send it; opened by
-    // its address there is no tab beneath, and the sheet takes its place over the home shell.
-    if (account || this.params?.fromFans || !this.mounted || this.leaving) return;
-    this.leaving = true;
-    this.services.navigator.replace('Login');
+    // its address there is no tab beneath.
+    if (!account && !this.params?.fromFans) replaceWithSignIn(this.services, this);
   }
 }

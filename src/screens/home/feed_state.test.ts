@@ -3,7 +3,8 @@ import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import { settle } from '../../../test/settle';
 import { readHome } from '@/model/home';
 import { Post } from '@/model/post';
-import { CONFIG_TIMEOUT_MS, SplashState } from '@/screens/splash/splash_state';
+import { SplashState } from '@/screens/splash/splash_state';
+import { CONFIG_TIMEOUT_MS } from '@/state/configuration';
 import { HomeFeedState } from './feed_state';
 
 const post = (id: number) => ({ ...postJson, id, title: `P${id}` });

@@ -5,10 +5,10 @@ import { Post } from '@/model/post';
 import type { Question } from '@/model/question';
 import { postRoute } from '@/navigation/params';
 import type { InterstitialPacing, MrecSlots } from '@/provider/ads';
+import { configurationOfRun } from '@/state/configuration';
 import { PagedList } from '@/state/paged_list';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
-import { configurationOfRun } from '@/screens/splash/splash_state';
 
 /** The rows of the feed. */
 export type FeedRow =

@@ -1,7 +1,8 @@
 import { postJson, statusJson, matchJson } from '../../../test/fixtures';
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
 import type { SplashInputs } from '@/root_state';
-import { AD_SETTINGS, CONFIG_TIMEOUT_MS, SplashState, REDIRECT_DELAY_MS } from './splash_state';
+import { CONFIG_TIMEOUT_MS } from '@/state/configuration';
+import { SplashState, REDIRECT_DELAY_MS } from './splash_state';
 
 const BRANDING = {
   appName: 'Kickora FC',
@@ -37,63 +38,27 @@ async function run(state: SplashState, services: FakeServices) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// What is read and stored is the configuration's own (state/configuration.test.ts); here,
+// what the splash shows of it and how it waits.
 describe('remote configuration', () => {
-  test('missing names store their defaults: "null" texts, 0 integers, unchanged branding', async () => {
+  test('an answer without the branding leaves the fresh fields empty: the inputs show', async () => {
     const { services, state } = setup();
     await run(state, services);
-    expect(services.store.getInt('android_ads_native_item')).toBe(0);
-    expect(services.store.getInt('ios_ads_interstitial_click')).toBe(0);
-    expect(services.store.getString('android_ads_banner_applovin_id')).toBe('null');
-    expect(services.store.getString('app_name')).toBe('Kickora FC');
-    expect(services.store.getString('app_star')).toBe('null');
-    expect(AD_SETTINGS.every(([, key]) => services.store.containsKey(key))).toBe(true);
-    expect(AD_SETTINGS).toHaveLength(34);
-    expect(state.freshName).toBeNull();
+    expect([state.freshName, state.freshSubName, state.freshLogo, state.freshSponsors]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([state.name, state.subName, state.logo, state.sponsors]).toEqual([
+      'Kickora FC',
+      'The official club app',
+      'https://x/logo.png',
+      'https://x/sp.png',
+    ]);
   });
 
-  test('every name goes to its key; a later duplicate wins; unknown names are ignored', async () => {
-    const { services, state } = setup(
-      {},
-      configAnswer([
-        ['ADMIN_ANDROID_INTERSTITIAL_CLICKS', 5],
-        ['ADMIN_ANDROID_INTERSTITIAL_CLICKS', 2],
-        ['ADMIN_AD_APP_LOVIN_IOS_SDK_ID', 'sdk-ios'],
-        ['ADMIN_AD_APP_LOVIN_INTERSTITIA_ID', 'inter-android'],
-        ['SOMETHING_ELSE', 'x'],
-      ]),
-    );
-    await run(state, services);
-    expect(services.store.getInt('android_ads_interstitial_click')).toBe(2);
-    expect(services.store.getString('ios_applovin_app_id')).toBe('sdk-ios');
-    expect(services.store.getString('android_ads_interstitial_applovin_id')).toBe('inter-android');
-    expect(services.store.containsKey('SOMETHING_ELSE')).toBe(false);
-  });
-
-  test.each<[string, unknown]>([
-    ['a text where an integer is expected', [['ADMIN_ANDROID_NATIVE_ITEM', '3']]],
-    ['an integer where a text is expected', [['APP_NAME', 7]]],
-    ['a null value', [['ADMIN_IOS_BANNER_TYPE', null]]],
-    ['a fraction', [['ADMIN_IOS_NATIVE_ITEM', 2.5]]],
-    [
-      'an integer beyond what the store keeps, after good values',
-      [
-        ['APP_NAME', 'Fresh name'],
-        ['ADMIN_ANDROID_INTERSTITIAL_CLICKS', 3],
-        ['ADMIN_IOS_NATIVE_ITEM', 1e20],
-      ],
-    ],
-  ])('%s stores nothing at all', async (_case, values) => {
-    const { services, state } = setup(
-      {},
-      configAnswer([['APP_NAME', 'New name'], ...(values as [string, unknown][])]),
-    );
-    await run(state, services);
-    expect(services.storage.plain.raw.size).toBe(0);
-    expect(state.freshName).toBeNull();
-    expect(services.navigator.last).toEqual({ action: 'replace', route: 'Home', params: undefined });
-  });
-
-  test('changed branding shows at once in the fresh fields; APP_STAR is written only when it differs', async () => {
+  test('changed branding shows at once in the fresh fields', async () => {
     const { services, state } = setup(
       {},
       configAnswer([
@@ -103,9 +68,6 @@ describe('remote configuration', () => {
         ['APP_STAR', 'https://x/star.png'],
       ]),
     );
-    void services.store.setString('app_star', 'https://x/star.png');
-    await services.store.reload();
-    const writes = jest.spyOn(services.storage.plain, 'set');
     await run(state, services);
     expect([state.freshName, state.freshSubName, state.freshLogo, state.freshSponsors]).toEqual([
       'Kickora',
@@ -114,28 +76,39 @@ describe('remote configuration', () => {
       null,
     ]);
     expect([state.name, state.subName, state.logo]).toEqual(['Kickora', '', 'https://x/logo.png']);
-    expect(writes.mock.calls.map(([key]) => key)).not.toContain('app_star');
   });
 
   test.each<[string, object]>([
     ['a failed request', { status: 500, body: '' }],
     ['a body that is not JSON', { malformed: true }],
-  ])('%s stores nothing and still opens the home shell after 4 s', async (_case, reply) => {
-    const services = fakeServices();
-    services.http.on('app/config/', reply as never);
-    const state = new SplashState(services, () => ({
-      sharedPostId: null,
-      notificationType: null,
-      notificationTarget: null,
-      ...BRANDING,
-    }));
-    state.mount();
-    await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS - 10);
-    expect(services.navigator.moves).toEqual([]);
-    await jest.advanceTimersByTimeAsync(20);
-    expect(services.navigator.moves).toEqual([{ action: 'replace', route: 'Home', params: undefined }]);
-    expect(services.storage.plain.raw.size).toBe(0);
-  });
+    [
+      'a value of the wrong type',
+      {
+        json: configAnswer([
+          ['APP_NAME', 'New name'],
+          ['APP_SUB_NAME', 7],
+        ]),
+      },
+    ],
+  ])(
+    '%s stores nothing, shows no fresh field and still opens the home shell after 4 s',
+    async (_case, reply) => {
+      const services = fakeServices();
+      services.http.on('app/config/', reply as never);
+      const state = new SplashState(services, () => ({
+        sharedPostId: null,
+        notificationType: null,
+        notificationTarget: null,
+        ...BRANDING,
+      }));
+      state.mount();
+      await jest.advanceTimersByTimeAsync(REDIRECT_DELAY_MS - 10);
+      expect(services.navigator.moves).toEqual([]);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(services.navigator.moves).toEqual([{ action: 'replace', route: 'Home', params: undefined }]);
+      expect([services.storage.plain.raw.size, state.freshName]).toEqual([0, null]);
+    },
+  );
 });
 
 describe('redirect', () => {
@@ -266,22 +239,4 @@ test('a configuration request that hangs is given up after 6 s; the wait of 4 s 
       'configuration not used: transport',
     ]),
   );
-});
-
-test('a request time-out shorter than the configuration’s wait bounds the hung read too', async () => {
-  const services = fakeServices({ settings: { requestTimeoutMs: 2000 } });
-  services.http.json('app/config/', { values: [] });
-  services.http.hold('app/config/'); // never released
-  const state = new SplashState(services, () => ({
-    sharedPostId: null,
-    notificationType: null,
-    notificationTarget: null,
-    ...BRANDING,
-  }));
-  state.mount();
-  await jest.advanceTimersByTimeAsync(2000 + REDIRECT_DELAY_MS - 10);
-  expect(services.navigator.moves).toEqual([]);
-  await jest.advanceTimersByTimeAsync(20);
-  expect(services.navigator.last).toMatchObject({ action: 'replace', route: 'Home' });
-  expect(services.logged).toContain('configuration not used: transport');
 });

@@ -1,21 +1,18 @@
 import { fakeServices, type FakeServices } from '../../../test/fake_services';
+import { storeSignedIn } from '../../../test/sign_in';
 import { EditProfileState, PROFILE_UPDATED } from './edit_profile_state';
 
 const CANCELLED = { text: 'Operation has been cancelled !', color: 'error' };
 
 function signIn(s: FakeServices, over: Record<string, string> = {}) {
-  void s.store.setBool('LOGGED_USER', true);
-  void s.store.setInt('ID_USER', 7);
-  void s.store.setString('TOKEN_USER', 'tok');
-  const texts = {
+  storeSignedIn(s, {
     NAME_USER: 'Ada Brightwater',
     EMAIL_USER: 'ada@example.com',
     IMAGE_USER: 'https://x/ada.png',
     DATE_USER: '1990-5-7',
     GENDER_USER: 'Female',
     ...over,
-  };
-  for (const [k, v] of Object.entries(texts)) void s.store.setString(k, v);
+  });
 }
 
 const answer = (values: Record<string, string>) => ({

@@ -6,6 +6,7 @@ import { refusedOffline, writeFailed } from '@/state/offline_writes';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import { NO_GENDER } from '@/state/session';
+import { replaceWithSignIn } from './open_sign_in';
 
 export const FIRST_BIRTH_DATE: CalendarDate = { year: 1900, month: 1, day: 1 };
 export const LAST_BIRTH_DATE: CalendarDate = { year: 2025, month: 1, day: 1 };
@@ -40,8 +41,8 @@ export class EditProfileState extends ScreenState {
 
   override async initState(): Promise<void> {
     const account = await this.services.session.load();
-    // Only an address opens it signed out, over the home shell: the sheet takes its place there.
-    if (!account && this.mounted) this.services.navigator.replace('Login');
+    // Only an address opens it signed out, over the home shell.
+    if (!account) replaceWithSignIn(this.services, this);
     this.setState(() => {
       this.signedIn = account !== null;
       if (!account) return;

@@ -1,6 +1,7 @@
 import { type Account } from '@/state/session';
 import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
+import { replaceWithSignIn } from './open_sign_in';
 
 /** The stored user, read-only; "Edit profile" opens the form. */
 export class ProfileState extends ScreenState {
@@ -11,8 +12,8 @@ export class ProfileState extends ScreenState {
   override async initState(): Promise<void> {
     this.watch(this.services.session);
     const account = await this.services.session.load();
-    // Only an address opens it signed out, over the home shell: the sheet takes its place there.
-    if (!account && this.mounted) this.services.navigator.replace('Login');
+    // Only an address opens it signed out, over the home shell.
+    if (!account) replaceWithSignIn(this.services, this);
     this.setState();
   }
 
