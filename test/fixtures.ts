@@ -1,4 +1,6 @@
 // Small valid answers of the backend, one per record, for tests to start from.
+import type { CalendarMatch } from '@/lib/match_calendar';
+
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 export const postJson = {
@@ -103,6 +105,21 @@ export const matchJson = {
   highlights: null,
   state: 'ended',
   competition: { id: 4, name: 'League', image: 'l.png', season: '2026/27' },
+};
+
+/** A match still to come as a calendar event is made from it: texts in UTC, the weekday first. */
+export const upcomingCalendarMatch: CalendarMatch = {
+  id: 18,
+  title: 'Matchday 18',
+  homeclub: { name: 'Harbour Town' },
+  awayclub: { name: 'Kickora FC' },
+  homeresult: null,
+  awayresult: null,
+  date: 'Sat 26 Dec 2026',
+  time: '19:45',
+  stadium: 'Harbour Ground',
+  state: 'programmed',
+  competition: { name: 'League' },
 };
 
 export const eventJson = {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PALETTE, readableOn } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from './icon';
+import { accentButton, accentButtonLabel, accentGround } from './styles';
 
 export const NOT_FOUND_TEXT = 'This page no longer exists';
 
@@ -29,10 +30,7 @@ export function NotFoundView({ back, testID }: { back: () => void; testID: strin
         accessibilityRole="button"
         accessibilityLabel="Go back"
         testID={`${testID}.back`}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 },
-        ]}
+        style={({ pressed }) => [styles.button, accentGround(theme.accent, pressed)]}
       >
         <Icon name="arrow-left" size={20} color={ink} />
         <Text style={[styles.label, { color: ink }]}>Go back</Text>
@@ -44,13 +42,6 @@ export function NotFoundView({ back, testID }: { back: () => void; testID: strin
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
   text: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 4,
-  },
-  label: { fontSize: 14, fontWeight: '600' },
+  button: accentButton,
+  label: accentButtonLabel,
 });

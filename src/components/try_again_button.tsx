@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PALETTE, readableOn } from '@/config/colors';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from './icon';
+import { accentButton, accentButtonLabel, accentGround } from './styles';
 
 /** The retry of every list screen; over it, when the device has no network, the reason. */
 export function TryAgainButton({
@@ -36,10 +37,7 @@ export function TryAgainButton({
         accessibilityRole="button"
         accessibilityLabel="Try Again"
         testID={testID}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 },
-        ]}
+        style={({ pressed }) => [styles.button, accentGround(theme.accent, pressed)]}
       >
         <Icon name="refresh" size={20} color={PALETTE.white} />
         <Text style={styles.label}>Try Again</Text>
@@ -51,14 +49,7 @@ export function TryAgainButton({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   row: { alignItems: 'center', paddingVertical: 12 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 4,
-  },
+  button: accentButton,
   offline: { fontSize: 14, marginBottom: 12 },
-  label: { color: PALETTE.white, fontSize: 14, fontWeight: '600' },
+  label: { color: PALETTE.white, ...accentButtonLabel },
 });

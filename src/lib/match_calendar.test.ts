@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 import { createEvents } from 'ics';
 
+import { upcomingCalendarMatch } from '../../test/fixtures';
 import {
   type CalendarMatch,
   icsAttributes,
@@ -11,21 +12,6 @@ import {
 } from './match_calendar';
 
 const ORIGIN = 'https://club.example:8443';
-
-/** A fixture as the backend sends it: texts in UTC, the weekday first. */
-const fixture: CalendarMatch = {
-  id: 18,
-  title: 'Matchday 18',
-  homeclub: { name: 'Harbour Town' },
-  awayclub: { name: 'Kickora FC' },
-  homeresult: null,
-  awayresult: null,
-  date: 'Sat 26 Dec 2026',
-  time: '19:45',
-  stadium: 'Harbour Ground',
-  state: 'programmed',
-  competition: { name: 'League' },
-};
 
 /** The events of an .ics text, as a calendar program reads them. */
 function parsed(text: string): ICAL.Event[] {
@@ -75,7 +61,7 @@ describe('the kick-off a match record names', () => {
 
 describe('a match as a calendar event', () => {
   test('the .ics of a fixture: kick-off in UTC for two hours, the stadium, the page, a reminder 30 minutes before', () => {
-    const [event] = parsed(icsOf(fixture));
+    const [event] = parsed(icsOf(upcomingCalendarMatch));
     expect(event!.uid).toBe('match-18@club.example:8443');
     expect(event!.summary).toBe('Harbour Town vs Kickora FC');
     expect(event!.startDate.zone?.tzid).toBe('UTC');
@@ -90,9 +76,15 @@ describe('a match as a calendar event', () => {
   });
 
   test('one UID per match whatever else changes; a result carries its score, a match called off says so', () => {
-    const ended = { ...fixture, state: 'ended', homeresult: '2', awayresult: '3', stadium: null };
-    const off = { ...fixture, id: 19, state: 'canceled' };
-    const [before, after, canceled] = parsed(icsOf(fixture, ended, off));
+    const ended = {
+      ...upcomingCalendarMatch,
+      state: 'ended',
+      homeresult: '2',
+      awayresult: '3',
+      stadium: null,
+    };
+    const off = { ...upcomingCalendarMatch, id: 19, state: 'canceled' };
+    const [before, after, canceled] = parsed(icsOf(upcomingCalendarMatch, ended, off));
     expect(after!.uid).toBe(before!.uid);
     expect(after!.summary).toBe('Harbour Town 2 - 3 Kickora FC');
     expect(after!.location).toBeNull();
@@ -103,7 +95,7 @@ describe('a match as a calendar event', () => {
 
   test('texts from the record stay texts: a stadium cannot add lines to the calendar', () => {
     const [event, ...rest] = parsed(
-      icsOf({ ...fixture, stadium: 'Park\r\nEND:VEVENT\r\nBEGIN:VEVENT; a, b' }),
+      icsOf({ ...upcomingCalendarMatch, stadium: 'Park\r\nEND:VEVENT\r\nBEGIN:VEVENT; a, b' }),
     );
     expect(rest).toEqual([]);
     expect(event!.location).toBe('Park\nEND:VEVENT\nBEGIN:VEVENT; a, b');
@@ -118,6 +110,6 @@ describe('a match as a calendar event', () => {
     ['still to come but with no readable date', { date: 'to be confirmed' }],
     ['still to come but with no id', { id: null }],
   ])('a match %s offers no event to add', (_case, change) => {
-    expect(upcomingEvent({ ...fixture, ...change }, ORIGIN)).toBeNull();
+    expect(upcomingEvent({ ...upcomingCalendarMatch, ...change }, ORIGIN)).toBeNull();
   });
 });

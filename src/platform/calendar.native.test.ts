@@ -3,6 +3,7 @@
 import * as Calendar from 'expo-calendar';
 import { Linking, Platform } from 'react-native';
 
+import { upcomingCalendarMatch } from '../../test/fixtures';
 import { LogLines } from '../../test/log_lines';
 import { matchEvent } from '@/lib/match_calendar';
 import { createFanCalendar } from './calendar';
@@ -19,22 +20,7 @@ const sdk = Calendar as unknown as Record<
   jest.Mock
 >;
 
-const event = matchEvent(
-  {
-    id: 18,
-    title: 'Matchday 18',
-    homeclub: { name: 'Harbour Town' },
-    awayclub: { name: 'Kickora FC' },
-    homeresult: null,
-    awayresult: null,
-    date: 'Sat 26 Dec 2026',
-    time: '19:45',
-    stadium: 'Harbour Ground',
-    state: 'programmed',
-    competition: { name: 'League' },
-  },
-  'https://club.example',
-)!;
+const event = matchEvent(upcomingCalendarMatch, 'https://club.example')!;
 
 /** A calendar as the SDK gives it, recording the events created in it. */
 function calendar(allowsModifications: boolean, isPrimary = false) {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import ICAL from 'ical.js';
 
+import { upcomingCalendarMatch } from '../../test/fixtures';
 import { LogLines } from '../../test/log_lines';
 import { matchEvent } from '@/lib/match_calendar';
 
@@ -9,22 +10,7 @@ const web = require('./calendar.ts') as typeof import('./calendar');
 // The writer the port loads on first use, loaded here at once: Jest runs no import().
 const ics = async () => require('ics') as typeof import('ics');
 
-const event = matchEvent(
-  {
-    id: 18,
-    title: 'Matchday 18',
-    homeclub: { name: 'Harbour Town' },
-    awayclub: { name: 'Kickora FC' },
-    homeresult: null,
-    awayresult: null,
-    date: 'Sat 26 Dec 2026',
-    time: '19:45',
-    stadium: 'Harbour Ground',
-    state: 'programmed',
-    competition: { name: 'League' },
-  },
-  'https://club.example',
-)!;
+const event = matchEvent(upcomingCalendarMatch, 'https://club.example')!;
 
 test('the browser downloads the match as an .ics file a calendar reads, asking nothing', async () => {
   const saved: { name: string; type: string; text: string }[] = [];

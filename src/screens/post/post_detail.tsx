@@ -20,6 +20,7 @@ import { useServices } from '@/state/services';
 import { BannerSlot } from '@/components/ads/banner_slot';
 import { HtmlView } from '@/components/html_view';
 import { Icon } from '@/components/icon';
+import { VideoBlocked } from '@/components/video_blocked';
 import { VideoFailed } from '@/components/video_failed';
 import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
@@ -81,15 +82,7 @@ function VideoPlayerView({
           <ActivityIndicator color={PALETTE.white} />
         </View>
       ) : video.blocked ? (
-        <View style={[styles.videoLoading, styles.videoFailed]}>
-          <IconButton
-            icon="play-circle-outline"
-            label="Play"
-            onPress={video.play}
-            color={PALETTE.white}
-            testID="post.video.play"
-          />
-        </View>
+        <VideoBlocked onPlay={video.play} veil testID="post.video" />
       ) : null}
     </View>
   );
@@ -221,7 +214,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  videoFailed: { pointerEvents: 'auto', gap: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   // The veil lets taps through to the video's controls; what it holds takes them.
   takesTaps: { pointerEvents: 'box-none' },
   text: { paddingHorizontal: 20, paddingTop: 16 },

@@ -9,6 +9,7 @@ import type { Status } from '@/model/status';
 import type { ScreenProps } from '@/navigation/params';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
+import { VideoBlocked } from '@/components/video_blocked';
 import { VideoFailed } from '@/components/video_failed';
 import { IconButton } from '@/components/icon_button';
 import { LoadStateView } from '@/components/load_state_view';
@@ -91,15 +92,7 @@ function StatusVideoPlayer({
           </View>
         </View>
       ) : video.blocked ? (
-        <View style={styles.over}>
-          <IconButton
-            icon="play-circle-outline"
-            label="Play"
-            onPress={video.play}
-            color={PALETTE.white}
-            testID="video.play"
-          />
-        </View>
+        <VideoBlocked onPlay={video.play} testID="video" />
       ) : null}
     </View>
   );
