@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { KeyedRow, PagedList } from '@/state/paged_list';
 import { useObserved } from '@/state/screen_state';
 import { OfflineStrip } from './offline_strip';
 import { pullToRefresh } from './pull_to_refresh';
+import { RowList, type RowListHandle } from './row_list';
 import { useKeptScroll } from './use_kept_scroll';
 
 /** What the view reads of its list. */
@@ -46,30 +46,28 @@ export function PagedListView<
 }) {
   const theme = useAppTheme();
   useObserved(list);
-  const scroller = useRef<FlashListRef<Row>>(null);
+  const scroller = useRef<RowListHandle>(null);
   useKeptScroll(scroller, true);
   return (
-    <FlashList
+    <RowList<Row>
       ref={scroller}
-      data={rows ? rows(list) : (list.rows as readonly KeyedRow[] as readonly Row[])}
-      extraData={list.getVersion()}
-      ListHeaderComponent={
-        list.keptAt != null ? <OfflineStrip keptAt={list.keptAt} testID={`${testID}.offline`} /> : null
-      }
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.type}
-      renderItem={({ item }) => renderRow(item)}
-      onScroll={(e) => {
-        const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-        list.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-      }}
-      scrollEventThrottle={100}
+      rows={rows ? rows(list) : (list.rows as readonly KeyedRow[] as readonly Row[])}
+      version={list.getVersion()}
+      header={list.keptAt != null ? <OfflineStrip keptAt={list.keptAt} testID={`${testID}.offline`} /> : null}
+      keyOf={rowKey}
+      typeOf={rowType}
+      renderRow={renderRow}
+      onScroll={(offset, viewport, content) => list.onScroll(offset, viewport, content)}
       refreshControl={pullToRefresh(onRefresh, theme.accent)}
-      contentContainerStyle={{ paddingBottom: 50 }}
+      contentContainerStyle={LIST_END_ROOM}
       testID={testID}
     />
   );
 }
+
+const rowKey = (row: KeyedRow) => row.key;
+const rowType = (row: { type: string }) => row.type;
+const LIST_END_ROOM = { paddingBottom: 50 };
 
 /** The small round spinner over the bottom of a list while its next page loads. */
 export function LoadingMoreBadge({ shown, testID }: { shown: boolean; testID: string }) {

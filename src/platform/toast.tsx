@@ -2,6 +2,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { type ToastColor, type Toaster, toasterOver } from './toaster';
 
+// The message library and the later screens both use these three. Kept in the first chunk, so
+// that the export makes no chunk of their own, which every first page would load beside it.
+import 'react-native-web/dist/exports/Keyboard';
+import 'react-native-web/dist/exports/PanResponder';
+import 'react-native-web/dist/exports/TouchableOpacity';
+
 export { CANCELLED, type ToastColor, type Toaster } from './toaster';
 
 /** What draws the messages: the message library's view and its `show`. */

@@ -62,9 +62,8 @@ export const StatusCard = memo(function StatusCard({
           ) : null}
         </View>
         <View style={styles.author}>
-          <Text style={[styles.username, { color: theme.text }]} numberOfLines={2}>
-            {status.username}
-          </Text>
+          {/* Whole, on as many lines as a narrow screen needs: a fan's name is never cut. */}
+          <Text style={[styles.username, { color: theme.text }]}>{status.username}</Text>
           <View style={styles.created}>
             <Icon name="clock-outline" size={12} color={theme.textMedium} />
             <Text style={[styles.createdText, { color: theme.textMedium }]}>{status.created}</Text>

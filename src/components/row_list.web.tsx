@@ -1,0 +1,101 @@
+import { memo, type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import type { RowListProps } from './row_list_props';
+
+export type { RowListHandle, RowListProps } from './row_list_props';
+
+/** Rows drawn at once: more than a tall phone shows. */
+export const FIRST_ROWS = 12;
+/** Rows added at each idle moment after the first. */
+export const ROWS_PER_MOMENT = 12;
+/** How near its drawn end (in viewports) a scroll draws every row left. */
+const NEAR_END = 1.5;
+
+type Idle = (run: () => void) => () => void;
+
+const idle: Idle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: 200 });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, 16);
+        return () => clearTimeout(id);
+      };
+
+/**
+ * A row drawn again only when its record, its list's version or the screen's way of drawing
+ * it changes: rows added below leave it as it is.
+ */
+const DrawnRow = memo(function DrawnRow<Row>({
+  row,
+  draw,
+}: {
+  row: Row;
+  draw: (row: Row) => ReactElement;
+  version: unknown;
+}) {
+  return draw(row);
+}) as <Row>(props: { row: Row; draw: (row: Row) => ReactElement; version: unknown }) => ReactElement;
+
+/**
+ * The rows of a paged list in a browser: every row in the page, in a plain scroll view. A
+ * page holds a few dozen rows, which a browser lays out and scrolls with no help, and with
+ * every row in place the page's own find, keyboard and scroll bar reach all of them.
+ * The first rows are drawn at once and the rest a batch per idle moment, so a long list
+ * keeps its first paint; a scroll near the drawn end draws the rest at once. The next page
+ * is asked for only at the end of every row.
+ */
+export function RowList<Row>({
+  ref,
+  rows,
+  version,
+  header,
+  keyOf,
+  renderRow,
+  onScroll,
+  refreshControl,
+  contentContainerStyle,
+  testID,
+}: RowListProps<Row>) {
+  const scroller = useRef<ScrollView>(null);
+  const [drawnUpTo, setDrawnUpTo] = useState(FIRST_ROWS);
+  const drawn = Math.min(drawnUpTo, rows.length);
+  useImperativeHandle(
+    ref,
+    () => ({
+      getScrollableNode: () => scroller.current?.getScrollableNode(),
+      scrollToOffset: ({ offset, animated }) => scroller.current?.scrollTo({ y: offset, animated }),
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (drawn >= rows.length) return;
+    return idle(() => setDrawnUpTo(drawn + ROWS_PER_MOMENT));
+  }, [drawn, rows.length]);
+  return (
+    <ScrollView
+      ref={scroller}
+      onScroll={(e) => {
+        const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+        const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+        if (drawn < rows.length) {
+          if (left < layoutMeasurement.height * NEAR_END) setDrawnUpTo(rows.length);
+          return;
+        }
+        onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+      }}
+      scrollEventThrottle={100}
+      refreshControl={refreshControl}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    >
+      {header}
+      {rows.slice(0, drawn).map((row) => (
+        <DrawnRow key={keyOf(row)} row={row} draw={renderRow} version={version} />
+      ))}
+    </ScrollView>
+  );
+}
