@@ -163,9 +163,11 @@ export const appLovinMax = {
 };
 
 const consentGiven = { status: 'OBTAINED', canRequestAds: true };
+// One instance, so that a test can give its start-up an answer.
+const mobileAdsInstance = { initialize: resolved([]) };
 export const googleMobileAds = {
   __esModule: true,
-  default: () => ({ initialize: resolved([]) }),
+  default: () => mobileAdsInstance,
   AdsConsentStatus: {
     UNKNOWN: 'UNKNOWN',
     REQUIRED: 'REQUIRED',

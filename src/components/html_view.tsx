@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useMemo } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, useWindowDimensions } from 'react-native';
 import RenderHtml, {
   type CustomBlockRenderer,
@@ -119,9 +119,17 @@ export const HtmlView = memo(function HtmlView({
     }),
     [link, follows],
   );
+  // The latest handler behind one press function: a caller's new function on each draw would
+  // otherwise hand the renderer new props, and it rebuilds what depends on them.
+  const latestLink = useRef(onLink);
+  useLayoutEffect(() => {
+    latestLink.current = onLink;
+  });
   const renderersProps = useMemo(
-    () => ({ a: { onPress: onLink ? (_e: unknown, href: string) => onLink(href) : undefined } }),
-    [onLink],
+    () => ({
+      a: { onPress: follows ? (_e: unknown, href: string) => latestLink.current?.(href) : undefined },
+    }),
+    [follows],
   );
   const levels = useMemo(() => headingLevels(html ?? '', headingLevel), [html, headingLevel]);
   return (

@@ -27,64 +27,59 @@ const fresh = () => ({
   admobFails: false,
   maxFails: false,
 });
-const mockSdk = fresh();
-const mockAnswer = <T>(value: T | Error): Promise<T> =>
+const sdk = fresh();
+const reply = <T>(value: T | Error): Promise<T> =>
   value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 
-jest.mock('expo-tracking-transparency', () => ({
-  requestTrackingPermissionsAsync: jest.fn(() => {
-    mockSdk.calls.push('tracking asked');
-    return mockSdk.tracking ?? Promise.resolve({ status: 'granted' });
-  }),
-}));
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => ({
-    initialize: jest.fn(async () => {
-      mockSdk.calls.push('AdMob started');
-      if (mockSdk.admobFails) throw new Error('AdMob down');
-      return [];
-    }),
-  }),
-  AdsConsentStatus: {
-    UNKNOWN: 'UNKNOWN',
-    REQUIRED: 'REQUIRED',
-    NOT_REQUIRED: 'NOT_REQUIRED',
-    OBTAINED: 'OBTAINED',
-  },
-  AdsConsent: {
-    gatherConsent: jest.fn(() => {
-      mockSdk.calls.push('consent form');
-      return mockAnswer(mockSdk.gathered);
-    }),
-    getConsentInfo: jest.fn(() => mockAnswer(mockSdk.stored)),
-    getUserChoices: jest.fn(() => mockAnswer(mockSdk.choices)),
-  },
-}));
-jest.mock('react-native-applovin-max', () => ({
-  __esModule: true,
-  default: {
-    initialize: jest.fn(async (key: string) => {
-      mockSdk.calls.push(`MAX started ${key}`);
-      if (mockSdk.maxFails) throw new Error('MAX down');
-      return {};
-    }),
-  },
-  Privacy: {
-    setHasUserConsent: jest.fn((v: boolean) => mockSdk.calls.push(`MAX consent ${v}`)),
-    setDoNotSell: jest.fn((v: boolean) => mockSdk.calls.push(`MAX do-not-sell ${v}`)),
-  },
-  InterstitialAd: {},
-}));
+/**
+ * Points the SDKs' shared stand-ins (test/sdk_mocks.ts, loaded by jest.setup.ts) at the
+ * recording. Each module registry makes them anew, so this runs after every reset.
+ */
+function recordSdks(): void {
+  const tracking = jest.requireMock<{ requestTrackingPermissionsAsync: jest.Mock }>(
+    'expo-tracking-transparency',
+  );
+  tracking.requestTrackingPermissionsAsync.mockImplementation(() => {
+    sdk.calls.push('tracking asked');
+    return sdk.tracking ?? Promise.resolve({ status: 'granted' });
+  });
+  const admob = jest.requireMock<{
+    default: () => { initialize: jest.Mock };
+    AdsConsent: { gatherConsent: jest.Mock; getConsentInfo: jest.Mock; getUserChoices: jest.Mock };
+  }>('react-native-google-mobile-ads');
+  admob.default().initialize.mockImplementation(async () => {
+    sdk.calls.push('AdMob started');
+    if (sdk.admobFails) throw new Error('AdMob down');
+    return [];
+  });
+  admob.AdsConsent.gatherConsent.mockImplementation(() => {
+    sdk.calls.push('consent form');
+    return reply(sdk.gathered);
+  });
+  admob.AdsConsent.getConsentInfo.mockImplementation(() => reply(sdk.stored));
+  admob.AdsConsent.getUserChoices.mockImplementation(() => reply(sdk.choices));
+  const max = jest.requireMock<{
+    default: { initialize: jest.Mock };
+    Privacy: { setHasUserConsent: jest.Mock; setDoNotSell: jest.Mock };
+  }>('react-native-applovin-max');
+  max.default.initialize.mockImplementation(async (key: string) => {
+    sdk.calls.push(`MAX started ${key}`);
+    if (sdk.maxFails) throw new Error('MAX down');
+    return {};
+  });
+  max.Privacy.setHasUserConsent.mockImplementation((v: boolean) => sdk.calls.push(`MAX consent ${v}`));
+  max.Privacy.setDoNotSell.mockImplementation((v: boolean) => sdk.calls.push(`MAX do-not-sell ${v}`));
+}
 
 function platformOn(os: 'ios' | 'android'): { ads: AdsPlatform; logged: string[] } {
   jest.resetModules();
   require('react-native').Platform.OS = os;
+  recordSdks();
   const logger = new LogLines();
   return { ads: require('./ads.native').createAdsPlatform(logger), logged: logger.lines };
 }
 
-beforeEach(() => void Object.assign(mockSdk, fresh()));
+beforeEach(() => void Object.assign(sdk, fresh()));
 
 describe('start-up order', () => {
   test.each([
@@ -106,19 +101,19 @@ describe('start-up order', () => {
   ] as const)('%s: consent, the tracking question, then MAX’s flags and both networks', async (os, calls) => {
     const { ads } = platformOn(os);
     await expect(ads.start('key')).resolves.toBe(true);
-    expect(mockSdk.calls).toEqual(calls);
+    expect(sdk.calls).toEqual(calls);
   });
 
   test.each(['denied', 'granted'])('iOS: the networks wait for the tracking answer (%s)', async (status) => {
     let answer: (status: string) => void = () => {};
-    mockSdk.tracking = new Promise((resolve) => (answer = (s) => resolve({ status: s })));
+    sdk.tracking = new Promise((resolve) => (answer = (s) => resolve({ status: s })));
     const { ads, logged } = platformOn('ios');
     const started = ads.start('key');
     await settle();
-    expect(mockSdk.calls).toEqual(['consent form', 'tracking asked']);
+    expect(sdk.calls).toEqual(['consent form', 'tracking asked']);
     answer(status);
     await expect(started).resolves.toBe(true);
-    expect(mockSdk.calls.slice(-2)).toEqual(['AdMob started', 'MAX started key']);
+    expect(sdk.calls.slice(-2)).toEqual(['AdMob started', 'MAX started key']);
     expect(logged).toContain(`ads: tracking ${status}`);
   });
 
@@ -126,10 +121,10 @@ describe('start-up order', () => {
     ['fails', () => Promise.reject(new Error('no')), 'Error: no'],
     ['answers nothing', () => Promise.resolve(undefined as never), 'TypeError'],
   ])('iOS: a tracking question that %s still starts the ads', async (_case, answer, logged) => {
-    mockSdk.tracking = answer();
+    sdk.tracking = answer();
     const { ads, logged: lines } = platformOn('ios');
     await expect(ads.start('key')).resolves.toBe(true);
-    expect(mockSdk.calls.slice(-2)).toEqual(['AdMob started', 'MAX started key']);
+    expect(sdk.calls.slice(-2)).toEqual(['AdMob started', 'MAX started key']);
     expect(lines.find((l) => l.startsWith('ads: tracking'))).toMatch(
       `ads: tracking request failed ${logged}`,
     );
@@ -138,17 +133,17 @@ describe('start-up order', () => {
   test('no SDK key: no consent form, no question, no network', async () => {
     const { ads, logged } = platformOn('ios');
     await expect(ads.start(null)).resolves.toBe(false);
-    expect(mockSdk.calls).toEqual([]);
+    expect(sdk.calls).toEqual([]);
     expect(logged).toEqual(['ads: no AppLovin SDK key stored, no ads']);
   });
 });
 
 describe('the consent gate', () => {
   test('a consent that does not allow ads starts nothing after the form, not even the tracking question', async () => {
-    mockSdk.gathered = { status: 'REQUIRED', canRequestAds: false };
+    sdk.gathered = { status: 'REQUIRED', canRequestAds: false };
     const { ads, logged } = platformOn('ios');
     await expect(ads.start('key')).resolves.toBe(false);
-    expect(mockSdk.calls).toEqual(['consent form']);
+    expect(sdk.calls).toEqual(['consent form']);
     expect(logged).toEqual(['ads: consent does not allow ads REQUIRED']);
   });
 
@@ -157,11 +152,11 @@ describe('the consent gate', () => {
     ['an earlier answer that does not', { status: 'REQUIRED', canRequestAds: false }, false],
     ['no earlier answer readable', new Error('unavailable'), false],
   ])('a form that fails falls back on the last run’s answer: %s', async (_case, stored, starts) => {
-    mockSdk.gathered = new Error('offline');
-    mockSdk.stored = stored;
+    sdk.gathered = new Error('offline');
+    sdk.stored = stored;
     const { ads, logged } = platformOn('android');
     await expect(ads.start('key')).resolves.toBe(starts);
-    expect(mockSdk.calls.includes('MAX started key')).toBe(starts);
+    expect(sdk.calls.includes('MAX started key')).toBe(starts);
     expect(logged[0]).toBe('consent dialog failed Error: offline');
   });
 });
@@ -194,11 +189,11 @@ describe('MAX is told what the fan answered, before it starts', () => {
     // Where no form is needed the choices are not read at all.
     ['not required here', 'NOT_REQUIRED', new Error('never read'), true],
   ])('%s', async (_case, status, choices, consent) => {
-    mockSdk.gathered = { status, canRequestAds: true };
-    mockSdk.choices = choices;
+    sdk.gathered = { status, canRequestAds: true };
+    sdk.choices = choices;
     const { ads } = platformOn('android');
     await ads.start('key');
-    expect(mockSdk.calls.slice(1)).toEqual([
+    expect(sdk.calls.slice(1)).toEqual([
       `MAX consent ${consent}`,
       `MAX do-not-sell ${!consent}`,
       'AdMob started',
@@ -209,14 +204,14 @@ describe('MAX is told what the fan answered, before it starts', () => {
 
 describe('the networks', () => {
   test('AdMob failing is logged and MAX still serves', async () => {
-    mockSdk.admobFails = true;
+    sdk.admobFails = true;
     const { ads, logged } = platformOn('android');
     await expect(ads.start('key')).resolves.toBe(true);
     expect(logged).toContain('AdMob start-up failed Error: AdMob down');
   });
 
   test('MAX failing fails the start-up', async () => {
-    mockSdk.maxFails = true;
+    sdk.maxFails = true;
     const { ads } = platformOn('android');
     await expect(ads.start('key')).rejects.toThrow('MAX down');
   });

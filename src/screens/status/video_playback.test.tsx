@@ -43,8 +43,10 @@ const VIEWS = {
 } as const;
 
 describe.each(Object.entries(VIEWS))('%s whose file fails', (_name, view) => {
-  // settle() turns the event loop with the real setImmediate.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  // settle() turns the event loop with the real setImmediate. The post's HTML renderer times
+  // its props' changes with performance.now(): a fake clock stopped at 0 makes its first
+  // draw read as a change 0 ms after the last, and it warns.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'performance'] }));
   afterEach(() => jest.useRealTimers());
 
   test('an error answer ends the spinner in the message; Try Again loads it with a new player', async () => {
