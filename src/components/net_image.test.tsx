@@ -200,7 +200,7 @@ describe('on the web, with a watcher of what nears the screen', () => {
   });
 
   /** Draws the pictures with each <img> at the given top; gives the elements in the order drawn. */
-  function draw(ui: ReactElement, top: number) {
+  async function draw(ui: ReactElement, top: number) {
     const elements: Element[] = [];
     const result = render(ui, {
       createNodeMock: (node) => {
@@ -210,6 +210,8 @@ describe('on the web, with a watcher of what nears the screen', () => {
         return made;
       },
     });
+    // The pictures of a commit are checked together once its layout effects have run.
+    await act(async () => {});
     return { ...result, elements };
   }
 
@@ -225,15 +227,48 @@ describe('on the web, with a watcher of what nears the screen', () => {
     />
   );
 
-  test('a picture drawn on screen is asked for at once, before any report', () => {
-    const { elements } = draw(<NetImage uri="https://club.example/a.jpg" style={{ width: 200 }} />, 300);
+  test('a picture drawn on screen is asked for at once, before any report', async () => {
+    const { elements } = await draw(<NetImage uri="https://club.example/a.jpg" style={{ width: 200 }} />, 300);
     expect(fetched(0, elements)).toBe('https://club.example/a.jpg');
     expect(webPictures()[0]!.props.loading).toBeUndefined();
     expect(FakeObserver.made.flatMap((o) => [...o.watched])).toEqual([]);
   });
 
-  test('a picture below the screen, and its placeholder, are asked for only once it comes near', () => {
-    const { elements } = draw(below, 2000);
+  test('the pictures of one commit are all measured before any is given its address: one layout for all', async () => {
+    const calls: string[] = [];
+    let n = 0;
+    render(
+      <>
+        <NetImage uri="https://club.example/a.jpg" style={{ width: 200 }} />
+        <NetImage uri="https://club.example/b.jpg" style={{ width: 200 }} />
+        <NetImage uri="https://club.example/c.jpg" style={{ width: 200 }} />
+      </>,
+      {
+        createNodeMock: (node) => {
+          if (node.type !== 'img') return null;
+          const made = element(300);
+          const name = `img${n++}`;
+          return {
+            ...made,
+            setAttribute: (attribute: string, value: string) => calls.push(`${name} ${attribute}=${value}`),
+            getBoundingClientRect: () => (calls.push(`${name} measured`), made.getBoundingClientRect()),
+          };
+        },
+      },
+    );
+    await act(async () => {});
+    expect(calls).toEqual([
+      'img0 measured',
+      'img1 measured',
+      'img2 measured',
+      'img0 src=https://club.example/a.jpg',
+      'img1 src=https://club.example/b.jpg',
+      'img2 src=https://club.example/c.jpg',
+    ]);
+  });
+
+  test('a picture below the screen, and its placeholder, are asked for only once it comes near', async () => {
+    const { elements } = await draw(below, 2000);
     expect([fetched(0, elements), fetched(1, elements)]).toEqual([null, null]);
     const [watcher] = FakeObserver.made;
     expect([...watcher!.watched]).toEqual([elements[1]]);
@@ -246,8 +281,8 @@ describe('on the web, with a watcher of what nears the screen', () => {
   });
 
   // The page widens its margin once: the one test that widens it comes after every test that reads them.
-  test('near is the screen itself until the fan first scrolls, touches, clicks or types, then a screen ahead; the pictures still waiting move over', () => {
-    const { elements } = draw(below, 2000);
+  test('near is the screen itself until the fan first scrolls, touches, clicks or types, then a screen ahead; the pictures still waiting move over', async () => {
+    const { elements } = await draw(below, 2000);
     expect(FakeObserver.made.map((o) => o.rootMargin)).toEqual(['0px']);
     expect([...listeners.keys()].sort()).toEqual(['keydown', 'pointerdown', 'scroll', 'wheel']);
     act(() => listeners.get('pointerdown')!());
@@ -260,8 +295,8 @@ describe('on the web, with a watcher of what nears the screen', () => {
     expect(fetched(1, elements)).toBe('https://club.example/far.jpg');
   });
 
-  test('a picture gone before it came near is no longer watched', () => {
-    const { unmount } = draw(below, 2000);
+  test('a picture gone before it came near is no longer watched', async () => {
+    const { unmount } = await draw(below, 2000);
     unmount();
     expect(FakeObserver.made.flatMap((o) => [...o.watched])).toEqual([]);
   });

@@ -5,10 +5,14 @@ import type { RowListProps } from './row_list_props';
 
 export type { RowListHandle, RowListProps } from './row_list_props';
 
-/** Rows drawn at once: more than a tall phone shows. */
-export const FIRST_ROWS = 12;
-/** Rows added at each idle moment after the first. */
-export const ROWS_PER_MOMENT = 12;
+/**
+ * Rows drawn at once: a screen's worth of the home feed (its heading, the matches, players
+ * and polls, and the first post). A browser lays out and shapes every text of the first
+ * rows in one go before it paints.
+ */
+export const FIRST_ROWS = 5;
+/** Rows added at each idle moment after the first: few, so that no moment is a long task. */
+export const ROWS_PER_MOMENT = 3;
 /** How near its drawn end (in viewports) a scroll draws every row left. */
 const NEAR_END = 1.5;
 

@@ -103,10 +103,38 @@ function inWindow(element: Element): boolean {
   return box.bottom >= 0 && box.right >= 0 && box.top <= window.innerHeight && box.left <= window.innerWidth;
 }
 
+/** Pictures laid out in the commit being made, each with what gives it its address. */
+let laidOut: { picture: Element; fetch: () => void; stop: (() => void) | null }[] = [];
+
 /**
- * Gives the picture (and its placeholder) its address once it nears the screen: at once,
- * before the frame is painted, for one already on screen. The address is set on the element
- * itself, so nothing is drawn again for it.
+ * Checks the pictures of one commit together, once its layout effects have all run (a
+ * microtask, still before the frame is painted): every box is read before any address is
+ * set, so the page is laid out once for all of them rather than once for each.
+ */
+function whenLaidOut(picture: Element, fetch: () => void): () => void {
+  const entry: (typeof laidOut)[number] = { picture, fetch, stop: null };
+  if (laidOut.length === 0) queueMicrotask(checkLaidOut);
+  laidOut.push(entry);
+  return () => {
+    entry.stop?.();
+    entry.stop = () => {};
+  };
+}
+
+function checkLaidOut() {
+  const entries = laidOut.filter((entry) => entry.stop === null);
+  laidOut = [];
+  const shown = entries.map((entry) => inWindow(entry.picture));
+  entries.forEach((entry, i) => {
+    if (shown[i]) entry.fetch();
+    else entry.stop = watch(entry.picture, entry.fetch);
+  });
+}
+
+/**
+ * Gives the picture (and its placeholder) its address once it nears the screen: before the
+ * frame is painted for one already on screen. The address is set on the element itself, so
+ * nothing is drawn again for it.
  */
 function useFetchNear(
   pictures: { readonly current: (HTMLImageElement | null)[] },
@@ -120,8 +148,7 @@ function useFetchNear(
       if (hint !== null) hintPicture?.setAttribute('src', hint);
       picture.setAttribute('src', uri);
     };
-    if (inWindow(picture)) fetch();
-    else return watch(picture, fetch);
+    return whenLaidOut(picture, fetch);
   }, [pictures, uri, hint]);
 }
 
