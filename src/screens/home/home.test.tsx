@@ -33,6 +33,7 @@ jest.mock('./tab_pages', () => {
 
 type Kit = {
   Home: typeof import('./home').Home;
+  offsetShowing: typeof import('./home').offsetShowing;
   renderWith: typeof import('../../../test/render').renderWith;
   rtl: typeof import('@testing-library/react-native');
   NavigationContainer: typeof import('@react-navigation/native').NavigationContainer;
@@ -60,9 +61,9 @@ function load(os: 'ios' | 'web'): Kit {
   const { Platform } = require('react-native') as typeof import('react-native');
   const device = Platform.OS;
   Platform.OS = os;
-  const { Home } = require('./home') as typeof import('./home');
+  const { Home, offsetShowing } = require('./home') as typeof import('./home');
   Platform.OS = device;
-  return { ...kit, Home };
+  return { ...kit, Home, offsetShowing };
 }
 
 describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
@@ -159,6 +160,45 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
     expect(route.params()).toEqual({ section: undefined });
   });
 
+  test('the chosen tab scrolls into sight when the shell opens on it and when it is chosen, not when it is in sight', async () => {
+    await shell({ section: 'fans' });
+    const { fireEvent, screen } = kit.rtl;
+    const strip = screen.UNSAFE_getByProps({ role: 'tablist' });
+    const scrollTo = jest.mocked((strip.instance as { scrollTo: (to: object) => void }).scrollTo);
+    // Every ScrollView shares the mock: only the strip's own calls count.
+    const scrolls = () => {
+      const calls = scrollTo.mock.calls.filter((_, i) => scrollTo.mock.contexts[i] === strip.instance);
+      scrollTo.mockClear();
+      return calls.map(([to]) => to);
+    };
+    scrollTo.mockClear();
+    // Five tabs 60 wide after the strip's padding of 6, the chosen one 100 with its label.
+    const lay = (widths: number[]) => {
+      let x = 6;
+      widths.forEach((width, i) => {
+        fireEvent(screen.getByTestId(`home.tab.${i}`), 'layout', {
+          nativeEvent: { layout: { x, y: 0, width, height: 40 } },
+        });
+        x += width;
+      });
+    };
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 195, height: 56 } } });
+    lay([60, 60, 60, 60, 100]);
+    expect(scrolls()).toEqual([{ x: 6 + 4 * 60 + 100 + 6 - 195, animated: false }]);
+
+    fireEvent.press(screen.getByTestId('home.tab.0'));
+    await kit.rtl.act(() => settle());
+    lay([100, 60, 60, 60, 60]);
+    expect(scrolls()).toEqual([{ x: 0, animated: false }]);
+
+    // In sight already: the strip stays where the fan left it.
+    fireEvent(strip, 'scroll', { nativeEvent: { contentOffset: { x: 20, y: 0 } } });
+    fireEvent.press(screen.getByTestId('home.tab.1'));
+    await kit.rtl.act(() => settle());
+    lay([60, 100, 60, 60, 60]);
+    expect(scrolls()).toEqual([]);
+  });
+
   test("the menu's profile entry is named by the words it shows, first line first", async () => {
     await shell();
     const entry = kit.rtl.screen.getByTestId('home.sidemenu.header', { includeHiddenElements: true });
@@ -168,5 +208,23 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
       .map((t) => String(t.props.children));
     expect(lines).toEqual(['Login to your account !', 'Sign up/in now for free !']);
     expect(entry.props.accessibilityLabel).toBe(lines.join(', '));
+  });
+});
+
+describe('where the tab strip scrolls to show a tab', () => {
+  let offsetShowing: Kit['offsetShowing'];
+  beforeAll(() => {
+    offsetShowing = load('ios').offsetShowing;
+  });
+  // The strip at `offset`, `room` wide; the tab from `start` to `end`.
+  test.each([
+    ['in sight: it stays', 40, 195, 100, 180, 40],
+    ['past the right edge: its end at the right edge', 0, 195, 250, 352, 157],
+    ['past the left edge: its start at the left edge', 157, 195, 0, 90, 0],
+    ['partly past the left edge', 100, 195, 90, 150, 90],
+    ['wider than the strip: its start', 50, 100, 120, 260, 120],
+    ['starting before the content: the content start', 30, 195, -6, 60, 0],
+  ])('a tab %s', (_where, offset, room, start, end, to) => {
+    expect(offsetShowing(offset, room, start, end)).toBe(to);
   });
 });

@@ -5,7 +5,7 @@ import type { Match } from '@/model/match';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from '@/components/icon';
 import { LiveBadge } from '@/screens/matches/live_badge';
-import { Venue } from '@/screens/matches/match_card';
+import { ClubNames, useNarrowCards, Venue } from '@/screens/matches/match_card';
 import { NetImage } from '@/components/net_image';
 
 function Scores({ match, sub }: { match: Match; sub: number }) {
@@ -108,10 +108,13 @@ function Side({
   name,
   image,
   align,
+  named,
 }: {
   name: string | null;
   image: string | null;
   align: 'left' | 'right';
+  /** The name under the logo; else the names go under the whole block. */
+  named: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -119,13 +122,15 @@ function Side({
       <View style={[styles.logo, { borderColor: theme.accent, backgroundColor: theme.card }]}>
         <NetImage uri={image} style={{ width: 44, height: 44 }} fit="contain" alt={name ?? ''} />
       </View>
-      <Text
-        style={[styles.name, { color: theme.text, textAlign: align }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      >
-        {name}
-      </Text>
+      {named ? (
+        <Text
+          style={[styles.name, { color: theme.text, textAlign: align }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
+          {name}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -140,13 +145,18 @@ export function MatchHeader({
   heroTag: string;
   onHighlights: (url: string) => void;
 }) {
+  const theme = useAppTheme();
+  const narrow = useNarrowCards();
   return (
-    <View style={styles.block} nativeID={heroTag} testID="match.page.header">
-      <Side name={match.homeclub.name} image={match.homeclub.image} align="left" />
-      <View style={styles.centre}>
-        <Centre match={match} onHighlights={onHighlights} />
+    <View style={styles.header} nativeID={heroTag} testID="match.page.header">
+      <View style={styles.block}>
+        <Side name={match.homeclub.name} image={match.homeclub.image} align="left" named={!narrow} />
+        <View style={styles.centre}>
+          <Centre match={match} onHighlights={onHighlights} />
+        </View>
+        <Side name={match.awayclub.name} image={match.awayclub.image} align="right" named={!narrow} />
       </View>
-      <Side name={match.awayclub.name} image={match.awayclub.image} align="right" />
+      {narrow ? <ClubNames match={match} color={theme.text} hidden /> : null}
     </View>
   );
 }
@@ -154,7 +164,8 @@ export function MatchHeader({
 const styles = StyleSheet.create({
   // At least 130 high: long names and a large font grow it. In a narrow window the sides
   // give way first, down to the centre's own room.
-  block: { minHeight: 130, flexDirection: 'row', paddingHorizontal: '5%', paddingTop: 20, paddingBottom: 8 },
+  header: { minHeight: 130, paddingHorizontal: '5%', paddingTop: 20, paddingBottom: 8 },
+  block: { flexGrow: 1, flexDirection: 'row' },
   side: { flexBasis: 90, flexShrink: 1, minWidth: 0 },
   logo: {
     width: 60,

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { matchJson } from '../../../test/fixtures';
 import { renderWith } from '../../../test/render';
@@ -105,5 +106,48 @@ describe('Add to calendar on the large card', () => {
     renderWith(<MatchCard match={match(fields)} suffix={1} onOpen={() => {}} />);
     await act(() => settle());
     expect(screen.queryByTestId('home.match.11.calendar')).toBeNull();
+  });
+});
+
+describe('club names in a narrow window or a large text size', () => {
+  const initial = Dimensions.get('window');
+  const setWindow = (width: number, fontScale: number) => {
+    const window = { ...initial, width, fontScale };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  afterEach(() => setWindow(initial.width, initial.fontScale));
+
+  const long = match({
+    homeclub: { id: 1, name: 'Castlebrook Athletic', image: null },
+    awayclub: { id: 2, name: 'Riverside Wanderers', image: null },
+  });
+  const cards = [
+    ['large', () => <MatchCard match={long} suffix={1} />],
+    ['compact', () => <MatchMiniCard match={long} callback={() => {}} />],
+  ] as const;
+
+  // 390 × 844 at 200 % zoom is 195 wide; a phone at text size 200 % is as narrow in its text.
+  describe.each([
+    [390, 1, false],
+    [320, 1, false],
+    [195, 1, true],
+    [390, 2, true],
+  ])('%i wide at text size %f', (width, fontScale, under) => {
+    test.each(cards)(
+      `the %s card draws the names ${under ? 'across the card, under' : 'beside'} the centre`,
+      (_card, draw) => {
+        setWindow(width, fontScale);
+        renderWith(draw());
+        const names = screen.queryByTestId('match.names');
+        expect(names !== null).toBe(under);
+        for (const name of ['Castlebrook Athletic', 'Riverside Wanderers']) {
+          const shown = screen.getAllByText(name);
+          expect(shown).toHaveLength(1);
+          if (under) expect(within(names!).getByText(name)).toBe(shown[0]);
+          // Under the centre a name wraps as it needs, never cut.
+          if (under) expect(shown[0]!.props.numberOfLines).toBeUndefined();
+        }
+      },
+    );
   });
 });

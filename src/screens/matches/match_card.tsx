@@ -21,6 +21,47 @@ export const randomSuffix = () => Math.floor(Math.random() * 100);
 
 export const heroTag = (match: Match, suffix: number | 'null') => `hero_match_${match.id}_${suffix}`;
 
+/**
+ * Below this width, in the fan's text size (a 390-wide phone at 200 %), a club's column beside
+ * the centre block is narrower than a club's usual name, whose words would break there.
+ */
+const NARROW_CARD = 280;
+
+/** Whether the match cards draw the club names under the logos and the centre block. */
+export function useNarrowCards(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / fontScale < NARROW_CARD;
+}
+
+/**
+ * Both club names under the logos, as wide as the card: side by side when both fit, else the
+ * away name on a line of its own, still on the right; a name wraps between its words.
+ */
+export function ClubNames({
+  match,
+  color,
+  hidden,
+}: {
+  match: Match;
+  color: string;
+  /** Left out for screen readers where the screen names the clubs elsewhere. */
+  hidden?: boolean;
+}) {
+  const quiet = hidden
+    ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const)
+    : {};
+  return (
+    <View style={styles.names} testID="match.names">
+      <Text style={[styles.stackedName, { color }]} {...quiet}>
+        {match.homeclub.name}
+      </Text>
+      <Text style={[styles.stackedName, styles.right, styles.away, { color }]} {...quiet}>
+        {match.awayclub.name}
+      </Text>
+    </View>
+  );
+}
+
 function ScoreLines({ match }: { match: Match }) {
   const theme = useAppTheme();
   return (
@@ -245,28 +286,37 @@ export function MatchCard({
   const match = useCurrent(useServices().matches, given);
   // 75 from a 375-wide window up; smaller in a narrower one, so the two stay apart.
   const box = Math.min(75, Math.round(useWindowDimensions().width / 5));
+  const narrow = useNarrowCards();
   const content = (
     <>
-      <View style={[styles.largeCard, { backgroundColor: theme.card }]}>
-        <View style={styles.nameRow}>
-          <Text
-            style={[styles.name, { color: theme.text }]}
-            numberOfLines={2}
-            maxFontSizeMultiplier={BOXED_TEXT_SCALE}
-          >
-            {match.homeclub.name}
-          </Text>
-          <View style={styles.centre}>{buildDetail(match)}</View>
-          <Text
-            style={[styles.name, styles.right, { color: theme.text }]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            maxFontSizeMultiplier={BOXED_TEXT_SCALE}
-          >
-            {match.awayclub.name}
-          </Text>
+      {narrow ? (
+        // The card grows under the logos: the centre block, then both names across it.
+        <View style={[styles.stackedCard, { backgroundColor: theme.card }]}>
+          <View style={styles.stackedCentre}>{buildDetail(match)}</View>
+          <ClubNames match={match} color={theme.text} />
         </View>
-      </View>
+      ) : (
+        <View style={[styles.largeCard, { backgroundColor: theme.card }]}>
+          <View style={styles.nameRow}>
+            <Text
+              style={[styles.name, { color: theme.text }]}
+              numberOfLines={2}
+              maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+            >
+              {match.homeclub.name}
+            </Text>
+            <View style={styles.centre}>{buildDetail(match)}</View>
+            <Text
+              style={[styles.name, styles.right, { color: theme.text }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              maxFontSizeMultiplier={BOXED_TEXT_SCALE}
+            >
+              {match.awayclub.name}
+            </Text>
+          </View>
+        </View>
+      )}
       <View style={[styles.largeLogo, { left: 30 }]}>
         <Logo uri={match.homeclub.image} box={box} logo={box - 16} />
       </View>
@@ -280,9 +330,10 @@ export function MatchCard({
     </>
   );
   const testID = `home.match.${match.id}`;
+  const style = narrow ? styles.stacked : styles.large;
   if (!onOpen)
     return (
-      <View testID={testID} nativeID={heroTag(match, suffix)} style={styles.large}>
+      <View testID={testID} nativeID={heroTag(match, suffix)} style={style}>
         {content}
       </View>
     );
@@ -292,7 +343,7 @@ export function MatchCard({
       label={`${match.homeclub.name ?? ''} against ${match.awayclub.name ?? ''}`}
       testID={testID}
       nativeID={heroTag(match, suffix)}
-      style={styles.large}
+      style={style}
     >
       {content}
     </CardButton>
@@ -324,6 +375,7 @@ export function MatchMiniCard({
   const theme = useAppTheme();
   const match = useCurrent(useServices().matches, given);
   const [suffix] = useState(randomSuffix);
+  const narrow = useNarrowCards();
   return (
     <CardButton
       onPress={() => callback(match, suffix)}
@@ -342,14 +394,23 @@ export function MatchMiniCard({
       <View style={styles.miniRow}>
         <View style={styles.miniSide}>
           <Logo uri={match.homeclub.image} box={60} logo={44} />
-          <Text style={[styles.miniName, { color: theme.text }]}>{match.homeclub.name}</Text>
+          {narrow ? null : (
+            <Text style={[styles.miniName, { color: theme.text }]}>{match.homeclub.name}</Text>
+          )}
         </View>
         <View style={styles.miniCentre}>{buildDetail(match, true)}</View>
         <View style={[styles.miniSide, { alignItems: 'flex-end' }]}>
           <Logo uri={match.awayclub.image} box={60} logo={44} />
-          <Text style={[styles.miniName, styles.right, { color: theme.text }]}>{match.awayclub.name}</Text>
+          {narrow ? null : (
+            <Text style={[styles.miniName, styles.right, { color: theme.text }]}>{match.awayclub.name}</Text>
+          )}
         </View>
       </View>
+      {narrow ? (
+        <View style={styles.miniNames}>
+          <ClubNames match={match} color={theme.text} />
+        </View>
+      ) : null}
     </CardButton>
   );
 }
@@ -379,6 +440,24 @@ const styles = StyleSheet.create({
   stateLabel: { fontSize: 16, fontWeight: 'bold' },
   date: { fontSize: 11, fontWeight: '500' },
   large: { height: 130, marginVertical: 5 },
+  // Narrow: as high as its content, the card starting 20 below the logos' top as above.
+  stacked: { marginVertical: 5, paddingTop: 20 },
+  stackedCard: {
+    marginHorizontal: 10,
+    minHeight: 110,
+    borderRadius: 12,
+    paddingTop: 42,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    ...cardShadow,
+  },
+  stackedCentre: { alignItems: 'center', justifyContent: 'center', minHeight: 50 },
+  names: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 4 },
+  // Its own width, up to the whole row: a long name moves to a line of its own before it wraps.
+  stackedName: { fontSize: 12, maxWidth: '100%', flexShrink: 0 },
+  // Pushed to the right on whichever line it lands.
+  away: { marginLeft: 'auto' },
+  miniNames: { paddingHorizontal: 10, paddingBottom: 10 },
   largeCard: {
     position: 'absolute',
     left: 10,

@@ -26,8 +26,16 @@ test('the title, the heading row and one row per line with its first `columns` v
   expect(within(screen.getByTestId('t')).getByText('League')).toBeTruthy();
   expect(texts('columnheader')).toEqual(['#', 'Club', 'P', 'W', 'D']);
   expect(texts('cell')).toEqual(['1', 'Kickora FC', '10', '8', '1']);
-  expect(screen.getByText('Kickora FC').props.numberOfLines).toBe(1);
   expect(rows()).toHaveLength(2);
+});
+
+test('a long club name is drawn whole, on as many lines as it needs', () => {
+  const name = 'Castlebrook Athletic Football Club of the Northern Counties';
+  renderWith(<RankingTable table={table({}, { label: name })} />);
+  const label = screen.getByText(name);
+  expect(label.props.numberOfLines ?? 0).toBe(0);
+  expect(label.props.ellipsizeMode).toBeUndefined();
+  expect(texts('cell')).toEqual(['1', name, '10', '8', '1']);
 });
 
 test('a null cell shows "#", also in the eighth column', () => {

@@ -58,9 +58,8 @@ function LineRow({ line, columns, theme }: { line: Line; columns: number; theme:
       </Text>
       <View role="cell" style={[styles.team, styles.teamCell]}>
         <NetImage uri={line.image} style={styles.image} fit="contain" showError={false} />
-        <Text style={[styles.label, { color }]} numberOfLines={1} ellipsizeMode="tail">
-          {line.label}
-        </Text>
+        {/* A long name wraps and the row grows; the value columns keep their widths. */}
+        <Text style={[styles.label, { color }]}>{line.label}</Text>
       </View>
       {line
         .rows()
