@@ -16,7 +16,7 @@ import ts from 'typescript';
 const ROOT = join(__dirname, '..');
 const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const GLYPHS_FILE = join(ROOT, 'src/platform/icon_glyphs.ts');
-const ICON_FONT = join(ROOT, 'src/platform/icon_font.ts');
+const ICON_FONT = join(ROOT, 'src/platform/icon_font.tsx');
 export const FONT_FILE = join(ROOT, 'assets/fonts/club_icons.ttf');
 
 function sources(dir: string): string[] {

@@ -1,12 +1,12 @@
 import { type ReactElement, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { RowList, type RowListHandle } from '@/platform/row_list';
 import { useAppTheme } from '@/provider/theme_context';
 import type { KeyedRow, PagedList } from '@/state/paged_list';
 import { useObserved } from '@/state/screen_state';
 import { OfflineStrip } from './offline_strip';
 import { pullToRefresh } from './pull_to_refresh';
-import { RowList, type RowListHandle } from './row_list';
 import { useKeptScroll } from './use_kept_scroll';
 
 /** What the view reads of its list. */

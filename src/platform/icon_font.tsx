@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { createElement } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { ICON_GLYPHS } from './icon_glyphs';
@@ -29,19 +28,18 @@ type IconProps = TextProps & { name: IconName; size?: number; color?: string };
 
 /** One glyph of the app's icon font, drawn as text at `size` in `color`. */
 export function Icon({ name, size = 12, color, style, ...props }: IconProps) {
-  // No JSX: Metro takes a `.web.ts` before the devices' `.ts`, not a `.web.tsx`.
-  return createElement(
-    Text,
-    {
-      selectable: false,
-      ...props,
-      style: [
+  return (
+    <Text
+      selectable={false}
+      {...props}
+      style={[
         { fontSize: size, color },
         style,
         { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-      ],
-    },
-    String.fromCodePoint(ICON_GLYPHS[name]),
+      ]}
+    >
+      {String.fromCodePoint(ICON_GLYPHS[name])}
+    </Text>
   );
 }
 

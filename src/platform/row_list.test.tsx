@@ -1,8 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 
-import { FIRST_ROWS, ROWS_PER_MOMENT, RowList, type RowListHandle } from './row_list.web';
+// Under Jest the device port (FlashList) is picked by default; the web one is loaded by its file name.
+const { FIRST_ROWS, ROWS_PER_MOMENT, RowList } = require('./row_list.tsx') as typeof import('./row_list');
+type RowListHandle = import('./row_list').RowListHandle;
 
 type Entry = { key: string; n: number };
 const entries = (count: number): Entry[] => Array.from({ length: count }, (_, n) => ({ key: `e${n}`, n }));

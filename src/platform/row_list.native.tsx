@@ -1,9 +1,9 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { Ref } from 'react';
 
-import type { RowListProps } from './row_list_props';
+import type { RowListProps } from './row_list';
 
-export type { RowListHandle, RowListProps } from './row_list_props';
+export type { RowListHandle, RowListProps } from './row_list';
 
 /** The rows of a paged list on a device: a FlashList, which keeps only the rows in view. */
 export function RowList<Row>({
