@@ -109,7 +109,7 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
     return mockRenders.slice(from);
   }
 
-  test('a tab change renders only the page left and the page shown; kept pages keep what they show', async () => {
+  test('a tab change mounts a page on its first visit and draws no page again after; kept pages keep what they show', async () => {
     await shell();
     // `screen` is the testing library's live binding, set by each render.
     const { fireEvent, screen } = kit.rtl;
@@ -117,15 +117,15 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
     fireEvent.press(screen.getByTestId('page.Home'));
     expect(screen.getByText('Home 1')).toBeTruthy();
 
-    expect(await tab(1)).toEqual(['Home update', 'Matches mount']);
+    expect(await tab(1)).toEqual(['Matches mount']);
     fireEvent.press(screen.getByTestId('page.Matches'));
-    expect(await tab(2)).toEqual(['Matches update', 'Standings mount']);
-    expect(await tab(1)).toEqual(['Matches update', 'Standings update']);
+    expect(await tab(2)).toEqual(['Standings mount']);
+    expect(await tab(1)).toEqual([]);
     // The same tab again changes nothing.
     expect(await tab(1)).toEqual([]);
 
     expect(screen.getByTestId('home.page.1')).toHaveTextContent('Matches 1');
-    expect(await tab(0)).toEqual(['Home update', 'Matches update']);
+    expect(await tab(0)).toEqual([]);
     expect(screen.getByTestId('home.page.0')).toHaveTextContent('Home 1');
     // The page left stays mounted: hidden in place on the web, beside the shown one in the devices' pager.
     const left = screen.getByText('Matches 1', { includeHiddenElements: true });
@@ -133,15 +133,15 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
     expect(screen.queryByText(/^Club|^Fans/)).toBeNull();
   });
 
-  test('the shown tab is in the route params: a choice writes it, params from outside choose it, redrawing only the pages concerned', async () => {
+  test('the shown tab is in the route params: a choice writes it, params from outside choose it, drawing only a page not yet visited', async () => {
     const route = await shell({ section: 'standings' });
     const { screen } = kit.rtl;
     expect(mockRenders).toEqual(['Standings mount']);
     expect(screen.getByTestId('home.page.2')).toHaveTextContent('Standings 0');
 
-    expect(await tab(1)).toEqual(['Matches mount', 'Standings update']);
+    expect(await tab(1)).toEqual(['Matches mount']);
     expect(route.params()).toEqual({ section: 'matches' });
-    expect(await tab(0)).toEqual(['Home mount', 'Matches update']);
+    expect(await tab(0)).toEqual(['Home mount']);
     expect(route.params()).toEqual({ section: undefined });
 
     // Followed from an effect, so React names these renders nested updates: only the pages matter.
@@ -151,11 +151,11 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
       return mockRenders.slice(from).map((render) => render.split(' ')[0]);
     };
     kit.rtl.fireEvent.press(screen.getByTestId('page.Home'));
-    expect(await pagesDrawn({ section: 'fans' })).toEqual(['Home', 'Fans']);
+    expect(await pagesDrawn({ section: 'fans' })).toEqual(['Fans']);
     expect(screen.getByTestId('home.page.4')).toHaveTextContent('Fans 0');
     expect(route.params()).toEqual({ section: 'fans' });
 
-    expect(await pagesDrawn({ section: undefined })).toEqual(['Home', 'Fans']);
+    expect(await pagesDrawn({ section: undefined })).toEqual([]);
     expect(screen.getByTestId('home.page.0')).toHaveTextContent('Home 1');
     expect(route.params()).toEqual({ section: undefined });
   });

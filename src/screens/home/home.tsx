@@ -237,6 +237,9 @@ const TabSlot = memo(function TabSlot({
   width: number;
 }) {
   const { Page } = TAB_PAGES[index]!;
+  // One element for the slot's life: showing or hiding the page draws only its frame again,
+  // not the page and every row of its list.
+  const page = useMemo(() => <Page />, [Page]);
   const testID = shown ? `home.page.${index}` : undefined;
   if (!useNative) {
     return visited ? (
@@ -246,13 +249,13 @@ const TabSlot = memo(function TabSlot({
         aria-hidden={!shown}
         testID={testID}
       >
-        <Page />
+        {page}
       </View>
     ) : null;
   }
   return (
     <View style={{ width }} testID={testID}>
-      {visited ? <Page /> : null}
+      {visited ? page : null}
     </View>
   );
 });
