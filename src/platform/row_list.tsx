@@ -1,4 +1,13 @@
-import { memo, type ReactElement, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 
 /** What a screen may do to its list's scroller: find its node, and scroll it. */
@@ -69,8 +78,9 @@ const DrawnRow = memo(function DrawnRow<Row>({
  * page holds a few dozen rows, which a browser lays out and scrolls with no help, and with
  * every row in place the page's own find, keyboard and scroll bar reach all of them.
  * The first rows are drawn at once and the rest a batch per idle moment, so a long list
- * keeps its first paint; a scroll near the drawn end draws the rest at once. The next page
- * is asked for only at the end of every row.
+ * keeps its first paint; a scroll near the drawn end draws the rest at once, and a jump to
+ * the drawn end follows the rest to the list's own end. The next page is asked for only at
+ * the end of every row.
  */
 export function RowList<Row>({
   ref,
@@ -95,6 +105,12 @@ export function RowList<Row>({
     }),
     [],
   );
+  const followToEnd = useRef(false);
+  useLayoutEffect(() => {
+    if (drawn < rows.length || !followToEnd.current) return;
+    followToEnd.current = false;
+    scroller.current?.scrollToEnd({ animated: false });
+  }, [drawn, rows.length]);
   useEffect(() => {
     if (drawn >= rows.length) return;
     return idle(() => setDrawnUpTo(drawn + ROWS_PER_MOMENT));
@@ -106,6 +122,9 @@ export function RowList<Row>({
         const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
         const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
         if (drawn < rows.length) {
+          // A jump to the very end (End, the scroll bar) means the list's end: it is
+          // followed there once the rest is drawn, where the next page is asked for.
+          if (left <= 1) followToEnd.current = true;
           if (left < layoutMeasurement.height * NEAR_END) setDrawnUpTo(rows.length);
           return;
         }
