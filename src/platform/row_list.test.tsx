@@ -78,16 +78,24 @@ test('a scroll near the drawn end draws every row left and asks nothing; the end
 test.each([
   ['a scroll near the drawn end stays where it is', 3000, false],
   ['a jump to the drawn end (End, the scroll bar) follows the rest to the end of the list', 3200, true],
-])('%s once every row is drawn', async (_case, offset, followed) => {
-  drawn(entries(FIRST_ROWS * 4));
-  // The preset's ScrollView has this mock already, shared by every test: cleared here.
-  const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
-  scrollToEnd.mockClear();
-  // 4,000 high in an 800 window: 3,200 is the very end of the rows drawn so far.
-  await scrolledTo(offset, 4000);
-  expect(drawnCount()).toBe(FIRST_ROWS * 4);
-  expect(scrollToEnd.mock.calls).toEqual(followed ? [[{ animated: false }]] : []);
-});
+])(
+  '%s once every row is drawn, and there tells the list where it stands',
+  async (_case, offset, followed) => {
+    const { onScroll } = drawn(entries(FIRST_ROWS * 4));
+    // The preset's ScrollView has these mocks already, shared by every test: cleared here.
+    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    scrollToEnd.mockClear();
+    // The node at the new end: its own scroll event may be dropped by the throttle.
+    const node = jest.spyOn(ScrollView.prototype, 'getScrollableNode');
+    node.mockReturnValue({ scrollTop: 15200, clientHeight: 800, scrollHeight: 16000 });
+    // 4,000 high in an 800 window: 3,200 is the very end of the rows drawn so far.
+    await scrolledTo(offset, 4000);
+    expect(drawnCount()).toBe(FIRST_ROWS * 4);
+    expect(scrollToEnd.mock.calls).toEqual(followed ? [[{ animated: false }]] : []);
+    expect(onScroll.mock.calls).toEqual(followed ? [[15200, 800, 16000]] : []);
+    node.mockReset();
+  },
+);
 
 test('rows added below leave the drawn ones as they are; a new version draws them all again', async () => {
   const draws = new Map<string, number>();

@@ -106,10 +106,20 @@ export function RowList<Row>({
     [],
   );
   const followToEnd = useRef(false);
+  const latestOnScroll = useRef(onScroll);
+  useLayoutEffect(() => {
+    latestOnScroll.current = onScroll;
+  });
   useLayoutEffect(() => {
     if (drawn < rows.length || !followToEnd.current) return;
     followToEnd.current = false;
-    scroller.current?.scrollToEnd({ animated: false });
+    const view = scroller.current;
+    view?.scrollToEnd({ animated: false });
+    // The scroll view may drop the event of this move (it throttles them): the list is told
+    // where it now stands from the node itself.
+    const node = view?.getScrollableNode() as HTMLElement | null | undefined;
+    if (node && typeof node.scrollTop === 'number')
+      latestOnScroll.current(node.scrollTop, node.clientHeight, node.scrollHeight);
   }, [drawn, rows.length]);
   useEffect(() => {
     if (drawn >= rows.length) return;
