@@ -5,7 +5,9 @@ import type { ClubRecordParams } from '@/navigation/params';
 import type { Services } from '@/state/services';
 import { ArticlesListState } from '@/screens/articles/articles_list_state';
 import { PlayerDetailState } from '@/screens/players/player_detail_state';
+import { PlayersListState } from '@/screens/players/players_list_state';
 import { StaffsListState } from '@/screens/staff/staffs_list_state';
+import type { TeamListState } from '@/screens/staff/team_list_state';
 import { TrophiesListState } from '@/screens/trophies/trophies_list_state';
 import { ClubRecordState } from './club_record_state';
 
@@ -53,6 +55,8 @@ type Page = {
   /** The list's answer holding these ids. */
   answer: (ids: number[]) => unknown;
   make: (s: FakeServices) => ClubRecordState<{ id: number | null }>;
+  /** The list screen the page places beneath itself; none for the home strip's player. */
+  listScreen?: (s: FakeServices) => TeamListState<unknown>;
   /** The moves once the list holds the record, and once it does not. */
   found: object[];
   missing: object[];
@@ -67,12 +71,14 @@ const entryPage = (
   endpoint: string,
   answer: Page['answer'],
   make: Page['make'],
+  listScreen: NonNullable<Page['listScreen']>,
 ): Page => ({
   name,
   params: { id: ID, team },
   endpoint,
   answer,
   make,
+  listScreen,
   found: [
     { action: 'replace', route: list, params: { team } },
     { action: 'push', route: detail, params: { id: ID, team } },
@@ -89,6 +95,7 @@ const PAGES: Page[] = [
     'players/by/team/1/',
     (ids) => [{ id: 1, title: 'Forwards', players: ids.map((id) => ({ ...playerJson, id })) }],
     (s) => new PlayerDetailState(s, { id: ID, team: 1 }),
+    (s) => new PlayersListState(s, { team: 1 }),
   ),
   entryPage(
     'staff member',
@@ -98,6 +105,7 @@ const PAGES: Page[] = [
     'staffs/by/team/2/',
     (ids) => ids.map((id) => ({ ...staffJson, id })),
     (s) => new ClubRecordState(s, { id: ID, team: 2 }, s.staff, (team) => new StaffsListState(s, { team })),
+    (s) => new StaffsListState(s, { team: 2 }),
   ),
   entryPage(
     'trophy',
@@ -108,6 +116,7 @@ const PAGES: Page[] = [
     (ids) => ids.map((id) => ({ ...trophyJson, id })),
     (s) =>
       new ClubRecordState(s, { id: ID, team: 3 }, s.trophies, (team) => new TrophiesListState(s, { team })),
+    (s) => new TrophiesListState(s, { team: 3 }),
   ),
   entryPage(
     'article',
@@ -117,6 +126,7 @@ const PAGES: Page[] = [
     'articles/by/team/4/',
     (ids) => ids.map((id) => ({ ...articleJson, id })),
     (s) => articlePage(s, { id: ID, team: 4 }),
+    (s) => new ArticlesListState(s, { team: 4 }),
   ),
   {
     name: 'player of the home strip',
@@ -190,3 +200,69 @@ describe.each(PAGES)('a $name page reopened by its address', (page) => {
     expect(services.navigator.moves).toEqual(page.found);
   });
 });
+
+describe.each(PAGES.filter((page) => page.listScreen))(
+  'the list a $name page reopened by its address places beneath itself',
+  (page) => {
+    const listOf = page.listScreen!;
+
+    test.each([
+      ['holds the record', [2, ID]],
+      ['lacks it', [2, 3]],
+    ])(
+      'shows the answer the page read when it %s: one request for the reload; a pull, Try Again and the list opened again ask afresh',
+      async (_case, ids) => {
+        const services = fakeServices();
+        services.http.json(page.endpoint, page.answer(ids));
+        await page.make(services).mount();
+        const list = listOf(services);
+        expect(services.navigator.moves[0]).toEqual({
+          action: 'replace',
+          route: list.route,
+          params: { team: page.params.team },
+        });
+        await list.mount();
+        expect(list.list.state).toBe('success');
+        expect(services.http.requestsTo(page.endpoint)).toHaveLength(1);
+        await list.refresh();
+        expect(services.http.requestsTo(page.endpoint)).toHaveLength(2);
+        await list.retry();
+        expect(services.http.requestsTo(page.endpoint)).toHaveLength(3);
+        const again = listOf(services);
+        await again.mount();
+        expect(services.http.requestsTo(page.endpoint)).toHaveLength(4);
+        expect(list.list.value).toEqual(again.list.value);
+      },
+    );
+
+    test('after Try Again brings the record, the list shows that answer; the failed read is not handed on', async () => {
+      const services = fakeServices();
+      services.http.on(page.endpoint, { status: 500 });
+      const state = page.make(services);
+      await state.mount();
+      services.http.json(page.endpoint, page.answer([ID]));
+      await state.retry();
+      const list = listOf(services);
+      await list.mount();
+      expect(list.list.state).toBe('success');
+      expect(services.http.requestsTo(page.endpoint)).toHaveLength(2);
+    });
+
+    test('a page closed before its answer hands nothing on: the list opened later asks itself', async () => {
+      const services = fakeServices();
+      services.http.json(page.endpoint, page.answer([ID]));
+      const held = services.http.hold(page.endpoint);
+      const state = page.make(services);
+      const mounting = state.mount();
+      await held.arrived;
+      state.dispose();
+      held.release();
+      await mounting;
+      expect(services.navigator.moves).toEqual([]);
+      const list = listOf(services);
+      await list.mount();
+      expect(list.list.state).toBe('success');
+      expect(services.http.requestsTo(page.endpoint)).toHaveLength(2);
+    });
+  },
+);

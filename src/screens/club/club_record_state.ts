@@ -6,17 +6,20 @@ import { ScreenState } from '@/state/screen_state';
 import type { Services } from '@/state/services';
 import type { TeamListState } from '@/screens/staff/team_list_state';
 
-/** What a page takes of its entry's list: the read that fills the store, and the routes. */
-export type RecordList = Pick<TeamListState<unknown>, 'read' | 'route' | 'detail'>;
+/**
+ * What a page takes of its entry's list: the read that fills the store, its hand-on to the
+ * list's screen, and the routes.
+ */
+export type RecordList = Pick<TeamListState<unknown>, 'read' | 'handOn' | 'route' | 'detail'>;
 
 /**
  * The page of a record a club entry's list holds (a player, a staff member, a trophy, an
  * article), read once from the store the list filled: the page shows the record its card
  * opened. No endpoint loads these by id, so a page whose record is not held (reopened by
  * its address) reads its entry's list, as the list's screen does, and then stands on that
- * list: the list in its place and the page pushed again, now held. A list that no longer
- * has the record takes the page's place; a page with no entry and no list of its own gives
- * its place to the home shell.
+ * list: the list in its place, showing the answer the page read, and the page pushed again,
+ * now held. A list that no longer has the record takes the page's place, with that answer
+ * too; a page with no entry and no list of its own gives its place to the home shell.
  */
 export class ClubRecordState<T extends { id: number | null }> extends ScreenState {
   /** The record: done at once when held; null once its list is read without it. */
@@ -96,20 +99,27 @@ export class ClubRecordState<T extends { id: number | null }> extends ScreenStat
   private async standOnList(team: number): Promise<void> {
     if (this.moved) return;
     this.moved = true;
-    const { route, detail } = this.entry(team);
+    const entry = this.entry(team);
     const { navigator } = this.services;
-    navigator.replace(route, { team });
+    // The list placed beneath shows what was just read: one request for the whole reload.
+    entry.handOn();
+    navigator.replace(entry.route, { team });
     // In a task of its own, once the list's address is written: on the web each move is then
     // its own history entry, and the browser's back lands on the list. This page has gone by now.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    navigator.push(detail, { id: this.params.id, team });
+    navigator.push(entry.detail, { id: this.params.id, team });
   }
 
   private leave(): void {
     if (this.moved) return;
     this.moved = true;
     const { team } = this.params;
-    if (team !== null) this.services.navigator.replace(this.entry(team).route, { team });
-    else this.services.navigator.backToHome();
+    if (team === null) {
+      this.services.navigator.backToHome();
+      return;
+    }
+    const entry = this.entry(team);
+    entry.handOn();
+    this.services.navigator.replace(entry.route, { team });
   }
 }

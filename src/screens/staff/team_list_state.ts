@@ -43,6 +43,13 @@ export interface TeamListSource<T> {
 }
 
 /**
+ * Lists a record page read and handed to the screen of that list it places beneath itself,
+ * by the services of the run, then by list route and entry: that screen's first load shows
+ * the answer instead of asking again.
+ */
+const handedOn = new WeakMap<Services, Map<string, Loaded<unknown[]>>>();
+
+/**
  * One club entry's list, loaded whole under the entry's title: one load at a time, the
  * records kept in their store before a card can open its page. A pull keeps the entries
  * on screen until its answer; a failed load clears them. The title is looked up beside
@@ -55,6 +62,8 @@ export abstract class TeamListState<T> extends ScreenState {
   /** This list's own interstitial counter, apart from every other screen's; null when cards open at once. */
   readonly pacing: InterstitialPacing | null;
   readonly list: Load<T[]>;
+  /** The last answer `read()` gave, for `handOn()`. */
+  private lastRead: Loaded<T[]> | null = null;
 
   constructor(
     protected readonly services: Services,
@@ -70,7 +79,7 @@ export abstract class TeamListState<T> extends ScreenState {
       empty: [],
       fetch: async () => {
         await pacing?.readInterval();
-        return source.load(services, this.team);
+        return this.takeHandedOn() ?? source.load(services, this.team);
       },
       shown: (entries) => source.keep(services, entries),
       oneAtATime: true,
@@ -98,8 +107,23 @@ export abstract class TeamListState<T> extends ScreenState {
    */
   async read(): Promise<Loaded<T[]>> {
     const answer = await this.source.load(this.services, this.team);
-    if (answer.ok) this.source.keep(this.services, answer.value);
+    if (answer.ok) {
+      this.source.keep(this.services, answer.value);
+      this.lastRead = answer;
+    }
     return answer;
+  }
+
+  /**
+   * Hands the last answer `read()` gave to the screen of this list about to be placed: its
+   * first load shows it rather than sending the same request again. Taken once; a pull or
+   * Try Again on that screen asks afresh.
+   */
+  handOn(): void {
+    if (!this.lastRead) return;
+    const lists = handedOn.get(this.services) ?? new Map<string, Loaded<unknown[]>>();
+    handedOn.set(this.services, lists);
+    lists.set(this.handOnKey, this.lastRead);
   }
 
   /** This list's own route. */
@@ -127,6 +151,20 @@ export abstract class TeamListState<T> extends ScreenState {
   back = (): void => {
     this.services.navigator.pop();
   };
+
+  private get handOnKey(): string {
+    return `${this.route} ${this.team}`;
+  }
+
+  /** The answer a record page handed on for this list, once. */
+  private takeHandedOn(): Loaded<T[]> | null {
+    const lists = handedOn.get(this.services);
+    const answer = lists?.get(this.handOnKey);
+    if (!answer) return null;
+    lists!.delete(this.handOnKey);
+    // Read by a list of this route and entry, so of these records.
+    return answer as Loaded<T[]>;
+  }
 
   private async readTitle(): Promise<void> {
     // No title is no reason to fail the list.
