@@ -199,3 +199,36 @@ export const outOfWindow = (page: Page, selector: string) =>
         ),
     selector,
   );
+
+/**
+ * Where the text of the element `selector` starts a new line other than just after `after`:
+ * each such break as the text before it and the text after it. A line starts where a
+ * character's box sits below the middle of the line before.
+ */
+export const breaksNotAfter = (page: Page, selector: string, after: string) =>
+  page.evaluate(
+    ([selector, after]) => {
+      const el = document.querySelector(selector);
+      if (!el) return [`no ${selector}`];
+      const chars: { text: string; box: DOMRect }[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = [...range.getClientRects()].find((r) => r.height > 0);
+          if (box) chars.push({ text: node.textContent![i]!, box });
+        }
+      const text = chars.map((c) => c.text).join('');
+      const found: string[] = [];
+      let line = chars[0]?.box;
+      chars.forEach(({ box }, i) => {
+        if (!line || box.top <= line.top + line.height / 2) return;
+        line = box;
+        if (!text.slice(0, i).endsWith(after)) found.push(`"${text.slice(0, i)}" | "${text.slice(i)}"`);
+      });
+      return found;
+    },
+    [selector, after] as const,
+  );

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type Journey, startJourney } from './harness';
-import { brokenWords, layoutFaults, outOfWindow } from './layout_checks';
+import { breaksNotAfter, brokenWords, layoutFaults, outOfWindow } from './layout_checks';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -16,7 +16,11 @@ const ENDED = 15;
 const SHOOT_OUT = 26;
 
 const SHELL = '[data-testid="home"]';
+const MATCH_PAGE = '[data-testid="match.page"]';
 const SELECTED_TAB = '[role="tab"][aria-selected="true"]';
+const MATCH_TAB = `${MATCH_PAGE} ${SELECTED_TAB}`;
+/** The chosen tab of each screen that has a strip of tabs, by the screen's root. */
+const TAB_STRIPS: Record<string, string> = { [SHELL]: SELECTED_TAB, [MATCH_PAGE]: MATCH_TAB };
 
 type Screen = { name: string; path: string; ready: string; root: string };
 const shell = (name: string, path: string, ready: string): Screen => ({
@@ -29,7 +33,7 @@ const match = (name: string, path: string, ready: string): Screen => ({
   name,
   path: `/match/${path}`,
   ready: `[data-testid^="${ready}"]`,
-  root: '[data-testid="match.page"]',
+  root: MATCH_PAGE,
 });
 
 /** Each screen by its address, what is drawn once it shows, and the root its checks look under. */
@@ -52,22 +56,6 @@ const SCREENS: Screen[] = [
     root: '[data-testid="settings"]',
   },
 ];
-
-/**
- * The words still broken at 195 px by views that do not yet lay out for a narrow window,
- * exactly as the check names them: the feed's club heading beside its logo, the club tab's
- * entry title beside its icon, and on a fan's status the name between the picture and the
- * menu and the quote's large type. Any other broken word fails.
- */
-const NO_ROOM_YET: Record<string, string[]> = {
-  feed: ['"Kickora" in "Kickora FC" is split over 2 lines'],
-  club: ['"Technical" in "Technical staff" is split over 2 lines'],
-  fans: [
-    '"Brightwater" in "Ada Brightwater" is split over 2 lines',
-    '"grandfather" in "My grandfather took me to my first game " is split over 2 lines',
-    '"daughter." in "My grandfather took me to my first game " is split over 2 lines',
-  ],
-};
 
 async function show(page: Page, path: string, ready: string) {
   await page.goto(`${journey.origin}${path}`);
@@ -94,11 +82,9 @@ describe.each([
       await journey.shot(page, `text-grows-${name}-${scheme}-${width}`);
       const found = {
         ...(await layoutFaults(page, root)),
-        broken: (await brokenWords(page, root)).filter(
-          (found) => !(width === 195 && NO_ROOM_YET[name]?.includes(found)),
-        ),
-        // The shell's chosen tab, in sight without scrolling the tab bar.
-        tab: root === SHELL ? await outOfWindow(page, SELECTED_TAB) : [],
+        broken: await brokenWords(page, root),
+        // The chosen tab of the shell's bar or the match page's strip, in sight without scrolling it.
+        tab: TAB_STRIPS[root] ? await outOfWindow(page, TAB_STRIPS[root]) : [],
         axe: await journey.axe(page),
       };
       if (Object.values(found).some((list) => list.length)) faults[name] = found;
@@ -108,40 +94,82 @@ describe.each([
   }, 240_000);
 });
 
-describe.each([195, 320])('the tab bar at %i wide', (width) => {
+test('the fixtures address breaks only after a slash, at every width', async () => {
+  const { page, context } = await journey.open();
+  const breaks: Record<number, string[]> = {};
+  for (const width of [390, 320, 195]) {
+    await page.setViewportSize({ width, height: 844 });
+    await show(page, '/settings', '[data-testid="settings.fixtures.address"]');
+    breaks[width] = await breaksNotAfter(page, '[data-testid="settings.fixtures.address"]', '/');
+  }
+  expect(breaks).toEqual({ 390: [], 320: [], 195: [] });
+  await context.close();
+});
+
+describe.each([195, 320])('the tab strips at %i wide', (width) => {
+  /**
+   * Where the strip's chosen tab (`selector`) is out of the window: a moment first, as a strip
+   * scrolls once its tabs are laid out.
+   */
+  const outOfSight = async (page: Page, selector: string) => {
+    await page
+      .waitForFunction(
+        (selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box !== undefined && box.left >= 0 && box.right <= innerWidth;
+        },
+        selector,
+        { timeout: 3_000 },
+      )
+      .catch(() => undefined);
+    return outOfWindow(page, selector);
+  };
+  const nothingOut = (out: Record<string, string[]>) =>
+    expect(out).toEqual(Object.fromEntries(Object.keys(out).map((k) => [k, []])));
+
   test('the chosen tab scrolls into sight, whether the shell opens on it or the fan chooses it', async () => {
     const { page, context } = await journey.open();
     await page.setViewportSize({ width, height: 844 });
     const out: Record<string, string[]> = {};
-    // The bar scrolls once the tabs are laid out: a moment for it, then what is out of sight.
-    const selectedTab = async () => {
-      await page
-        .waitForFunction(
-          (selector) => {
-            const box = document.querySelector(selector)?.getBoundingClientRect();
-            return box !== undefined && box.left >= 0 && box.right <= innerWidth;
-          },
-          SELECTED_TAB,
-          { timeout: 3_000 },
-        )
-        .catch(() => undefined);
-      return outOfWindow(page, SELECTED_TAB);
-    };
     for (const [section, tab] of [
       ['fans', 4],
       ['club', 3],
     ] as const) {
       await show(page, `/home/${section}`, `[data-testid="home.tab.${tab}"][aria-selected="true"]`);
-      out[`opened on ${section}`] = await selectedTab();
+      out[`opened on ${section}`] = await outOfSight(page, SELECTED_TAB);
     }
     // Chosen the way a keyboard or a screen reader does it, with no pointer to scroll the bar first.
     for (const tab of [4, 0, 3, 1, 4]) {
       await page.getByTestId(`home.tab.${tab}`).evaluate((el) => (el as HTMLElement).click());
       await page.locator(`[data-testid="home.tab.${tab}"][aria-selected="true"]`).waitFor();
       await journey.idle(page);
-      out[`chose ${tab}`] = await selectedTab();
+      out[`chose ${tab}`] = await outOfSight(page, SELECTED_TAB);
     }
-    expect(out).toEqual(Object.fromEntries(Object.keys(out).map((k) => [k, []])));
+    nothingOut(out);
+    await context.close();
+  });
+
+  test("the match page's chosen tab scrolls into sight, whether the page opens on it or the fan chooses it", async () => {
+    const { page, context } = await journey.open();
+    await page.setViewportSize({ width, height: 844 });
+    const out: Record<string, string[]> = {};
+    const chosen = (tab: number) => `${MATCH_PAGE} [data-testid="match.tab.${tab}"][aria-selected="true"]`;
+    for (const [name, tab] of [
+      ['standings', 3],
+      ['headtohead', 4],
+    ] as const) {
+      await show(page, `/match/${ENDED}/${name}`, chosen(tab));
+      out[`opened on ${name}`] = await outOfSight(page, MATCH_TAB);
+    }
+    for (const tab of [0, 4, 1, 3, 0, 2]) {
+      await page
+        .locator(`${MATCH_PAGE} [data-testid="match.tab.${tab}"]`)
+        .evaluate((el) => (el as HTMLElement).click());
+      await page.locator(chosen(tab)).waitFor();
+      await journey.idle(page);
+      out[`chose ${tab}`] = await outOfSight(page, MATCH_TAB);
+    }
+    nothingOut(out);
     await context.close();
   });
 });

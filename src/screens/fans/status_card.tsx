@@ -10,6 +10,7 @@ import { IconButton } from '@/components/icon_button';
 import { NetImage } from '@/components/net_image';
 import { StatusActionRow } from '@/screens/status/status_action_bar';
 import { cardShadow } from '@/components/styles';
+import { useNarrowWindow } from '@/components/narrow_window';
 import { useMenuFocus } from '@/components/use_focus_on_open';
 import { useCurrent } from '@/components/use_stores';
 import { UserPicture } from '@/screens/user/user_picture';
@@ -39,6 +40,9 @@ export const StatusCard = memo(function StatusCard({
   const theme = useAppTheme();
   const status = useCurrent(useServices().statuses, given);
   const { width } = useWindowDimensions();
+  // In a narrow window the name goes under the picture, the menu beside the picture, and
+  // a quote takes a smaller type: beside each other their words would break.
+  const narrow = useNarrowWindow();
   const [pictureHeight, setPictureHeight] = useState(260);
   const [menuOpen, setMenuOpen] = useState(false);
   const opener = useRef<View>(null);
@@ -52,8 +56,8 @@ export const StatusCard = memo(function StatusCard({
 
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]} testID={`fans.status.${id}`}>
-      <View style={styles.header}>
-        <View>
+      <View style={narrow ? styles.headerNarrow : styles.header}>
+        <View style={narrow && styles.pictureNarrow}>
           <UserPicture uri={status.userimage} radius={17.5} ring />
           {status.trusted ? (
             <View style={styles.badge} testID={`fans.status.${id}.trusted`}>
@@ -69,14 +73,16 @@ export const StatusCard = memo(function StatusCard({
             <Text style={[styles.createdText, { color: theme.textMedium }]}>{status.created}</Text>
           </View>
         </View>
-        <IconButton
-          ref={opener}
-          icon="dots-vertical"
-          label="More"
-          onPress={() => setMenuOpen(!menuOpen)}
-          color={theme.textMedium}
-          testID={`fans.status.${id}.menu`}
-        />
+        <View style={narrow && styles.menuButtonNarrow}>
+          <IconButton
+            ref={opener}
+            icon="dots-vertical"
+            label="More"
+            onPress={() => setMenuOpen(!menuOpen)}
+            color={theme.textMedium}
+            testID={`fans.status.${id}.menu`}
+          />
+        </View>
       </View>
       {menuOpen ? (
         <View role="menu" style={[styles.menu, { backgroundColor: theme.background }]}>
@@ -117,9 +123,15 @@ export const StatusCard = memo(function StatusCard({
               collapsable={false}
               nativeID={`quote_hero_${id}`}
               onLayout={(e) => (quoteSize.current = e.nativeEvent.layout)}
-              style={[styles.quote, { backgroundColor: ground }]}
+              style={[styles.quote, narrow && styles.quoteNarrow, { backgroundColor: ground }]}
             >
-              <Text style={[styles.quoteText, { color: readableOn(PALETTE.white, ground) }]}>
+              <Text
+                style={[
+                  styles.quoteText,
+                  narrow && styles.quoteTextNarrow,
+                  { color: readableOn(PALETTE.white, ground) },
+                ]}
+              >
                 {status.quoteText()}
               </Text>
             </View>
@@ -156,6 +168,11 @@ export const StatusCard = memo(function StatusCard({
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginVertical: 6, borderRadius: 10, overflow: 'hidden', ...cardShadow },
   header: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
+  // Narrow: the picture and the menu on the first line, the name and time under them.
+  headerNarrow: { padding: 10, gap: 6 },
+  pictureNarrow: { alignSelf: 'flex-start' },
+  // Centred on the 35-high picture, the 24-high button inside the header's padding.
+  menuButtonNarrow: { position: 'absolute', top: 10 + (35 - 24) / 2, right: 10 },
   badge: { position: 'absolute', right: -4, bottom: -4, backgroundColor: PALETTE.white, borderRadius: 8 },
   author: { flex: 1 },
   username: { fontWeight: 'bold', fontSize: 14 },
@@ -173,6 +190,8 @@ const styles = StyleSheet.create({
   band: { paddingVertical: 10 },
   quote: { minHeight: 200, borderRadius: 10, marginHorizontal: 10, justifyContent: 'center', padding: 20 },
   quoteText: { fontSize: 25, textAlign: 'center' },
+  quoteNarrow: { padding: 12 },
+  quoteTextNarrow: { fontSize: 18 },
   picture: { width: '100%' },
   kind: {
     position: 'absolute',

@@ -33,7 +33,6 @@ jest.mock('./tab_pages', () => {
 
 type Kit = {
   Home: typeof import('./home').Home;
-  offsetShowing: typeof import('./home').offsetShowing;
   renderWith: typeof import('../../../test/render').renderWith;
   rtl: typeof import('@testing-library/react-native');
   NavigationContainer: typeof import('@react-navigation/native').NavigationContainer;
@@ -61,9 +60,9 @@ function load(os: 'ios' | 'web'): Kit {
   const { Platform } = require('react-native') as typeof import('react-native');
   const device = Platform.OS;
   Platform.OS = os;
-  const { Home, offsetShowing } = require('./home') as typeof import('./home');
+  const { Home } = require('./home') as typeof import('./home');
   Platform.OS = device;
-  return { ...kit, Home, offsetShowing };
+  return { ...kit, Home };
 }
 
 describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
@@ -208,23 +207,5 @@ describe.each(['ios', 'web'] as const)('the home shell on %s', (os) => {
       .map((t) => String(t.props.children));
     expect(lines).toEqual(['Login to your account !', 'Sign up/in now for free !']);
     expect(entry.props.accessibilityLabel).toBe(lines.join(', '));
-  });
-});
-
-describe('where the tab strip scrolls to show a tab', () => {
-  let offsetShowing: Kit['offsetShowing'];
-  beforeAll(() => {
-    offsetShowing = load('ios').offsetShowing;
-  });
-  // The strip at `offset`, `room` wide; the tab from `start` to `end`.
-  test.each([
-    ['in sight: it stays', 40, 195, 100, 180, 40],
-    ['past the right edge: its end at the right edge', 0, 195, 250, 352, 157],
-    ['past the left edge: its start at the left edge', 157, 195, 0, 90, 0],
-    ['partly past the left edge', 100, 195, 90, 150, 90],
-    ['wider than the strip: its start', 50, 100, 120, 260, 120],
-    ['starting before the content: the content start', 30, 195, -6, 60, 0],
-  ])('a tab %s', (_where, offset, room, start, end, to) => {
-    expect(offsetShowing(offset, room, start, end)).toBe(to);
   });
 });

@@ -28,6 +28,7 @@ import { toggleKeys } from '@/components/toggle_keys';
 import { useModal } from '@/components/use_modal';
 import { useTabInParams } from '@/components/use_tab_in_params';
 import { TAB_PAGES } from './tab_pages';
+import { useTabInSight } from '@/components/tab_in_sight';
 import { Icon, type IconName } from '@/components/icon';
 import { IconButton } from '@/components/icon_button';
 import { UserPicture } from '@/screens/user/user_picture';
@@ -147,17 +148,6 @@ function Tab({
 /** Room kept between the chosen tab and the strip's edge, as much as the strip's own padding. */
 const TAB_EDGE = 6;
 
-/**
- * Where a strip `room` wide, scrolled to `offset`, has to scroll for the span from `start` to
- * `end` to be in sight: where it is when the span is already in; the span's start when the
- * span is wider than the strip.
- */
-export function offsetShowing(offset: number, room: number, start: number, end: number): number {
-  if (start < offset || end - start > room) return Math.max(0, start);
-  if (end > offset + room) return end - room;
-  return offset;
-}
-
 function BottomBar({
   selected,
   onSelect,
@@ -167,39 +157,16 @@ function BottomBar({
   onSelect: (i: number) => void;
   theme: Theme;
 }) {
-  const strip = useRef<ScrollView>(null);
-  // Read from layout and scroll events: none of it is drawn.
-  const spans = useRef<{ x: number; width: number }[]>([]);
-  const view = useRef({ offset: 0, room: 0 });
-  // The chosen tab scrolls into sight when it is chosen, when the shell opens on it, and
-  // when the tabs or the strip change size (the chosen tab's label widens it).
-  const reveal = useCallback(() => {
-    const span = spans.current[selected];
-    const { offset, room } = view.current;
-    if (!span || room <= 0) return;
-    const to = offsetShowing(offset, room, span.x - TAB_EDGE, span.x + span.width + TAB_EDGE);
-    if (to === offset) return;
-    view.current.offset = to;
-    strip.current?.scrollTo({ x: to, animated: false });
-  }, [selected]);
-  useEffect(reveal, [reveal]);
+  const { strip, tabLayout } = useTabInSight(selected, TAB_EDGE);
   return (
     // A strip that scrolls once its tabs do not fit (a narrow or zoomed window).
     <ScrollView
-      ref={strip}
+      {...strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={{ backgroundColor: theme.card }}
       contentContainerStyle={styles.bottomBar}
       role="tablist"
-      onLayout={(e) => {
-        view.current.room = e.nativeEvent.layout.width;
-        reveal();
-      }}
-      onScroll={(e) => {
-        view.current.offset = e.nativeEvent.contentOffset.x;
-      }}
-      scrollEventThrottle={16}
     >
       {TAB_PAGES.map((tab, i) => (
         <Tab
@@ -208,11 +175,7 @@ function BottomBar({
           icon={tab.icon}
           active={i === selected}
           onPress={() => onSelect(i)}
-          onLayout={(e) => {
-            const { x, width } = e.nativeEvent.layout;
-            spans.current[i] = { x, width };
-            if (i === selected) reveal();
-          }}
+          onLayout={tabLayout(i)}
           index={i}
           theme={theme}
         />

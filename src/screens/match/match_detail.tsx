@@ -15,6 +15,7 @@ import { IconButton } from '@/components/icon_button';
 import { OfflineStrip } from '@/components/offline_strip';
 import { LoadStateView } from '@/components/load_state_view';
 import { useTabInParams } from '@/components/use_tab_in_params';
+import { useTabInSight } from '@/components/tab_in_sight';
 import { heroTag, MatchMiniCard } from '@/screens/matches/match_card';
 import { NetImage } from '@/components/net_image';
 import { pullToRefresh } from '@/components/pull_to_refresh';
@@ -144,16 +145,22 @@ function TabContent({ state }: { state: MatchDetailState }) {
   }
 }
 
+/** Room kept between the chosen tab and the strip's edge, as much as the strip's own padding. */
+const TAB_EDGE = 10;
+
 function TabRow({ state }: { state: MatchDetailState }) {
   const theme = useAppTheme();
   const accent = readableOn(theme.accent, theme.primary);
+  const chosen = state.tabs.findIndex((t) => t.index === state.selectedTab);
   const keys = useRovingKeys(
     state.tabs.length,
-    state.tabs.findIndex((t) => t.index === state.selectedTab),
+    chosen,
     (position) => void state.selectTab(state.tabs[position]!.index as MatchTab),
   );
+  const { strip, tabLayout } = useTabInSight(chosen, TAB_EDGE);
   return (
     <ScrollView
+      {...strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.tabs}
@@ -172,6 +179,7 @@ function TabRow({ state }: { state: MatchDetailState }) {
             aria-label={label}
             testID={`match.tab.${index}`}
             style={styles.tab}
+            onLayout={tabLayout(position)}
           >
             <Text
               style={[styles.tabLabel, { color: theme.text, opacity: selected ? 1 : 0.7 }]}

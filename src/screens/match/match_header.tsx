@@ -5,7 +5,8 @@ import type { Match } from '@/model/match';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from '@/components/icon';
 import { LiveBadge } from '@/screens/matches/live_badge';
-import { ClubNames, useNarrowCards, Venue } from '@/screens/matches/match_card';
+import { useNarrowWindow } from '@/components/narrow_window';
+import { ClubNames, Venue } from '@/screens/matches/match_card';
 import { NetImage } from '@/components/net_image';
 
 function Scores({ match, sub }: { match: Match; sub: number }) {
@@ -146,7 +147,7 @@ export function MatchHeader({
   onHighlights: (url: string) => void;
 }) {
   const theme = useAppTheme();
-  const narrow = useNarrowCards();
+  const narrow = useNarrowWindow();
   return (
     <View style={styles.header} nativeID={heroTag} testID="match.page.header">
       <View style={styles.block}>

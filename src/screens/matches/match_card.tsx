@@ -9,6 +9,7 @@ import { LiveBadge } from './live_badge';
 import { CardButton } from '@/components/card_button';
 import { FadingText } from '@/components/fading_text';
 import { useCurrent } from '@/components/use_stores';
+import { useNarrowWindow } from '@/components/narrow_window';
 import { Icon } from '@/components/icon';
 import { NetImage } from '@/components/net_image';
 import { addToCalendar, calendarEventOf } from '@/screens/match/match_detail_calendar';
@@ -20,18 +21,6 @@ const STADIUM = require('../../../assets/images/stadium.png');
 export const randomSuffix = () => Math.floor(Math.random() * 100);
 
 export const heroTag = (match: Match, suffix: number | 'null') => `hero_match_${match.id}_${suffix}`;
-
-/**
- * Below this width, in the fan's text size (a 390-wide phone at 200 %), a club's column beside
- * the centre block is narrower than a club's usual name, whose words would break there.
- */
-const NARROW_CARD = 280;
-
-/** Whether the match cards draw the club names under the logos and the centre block. */
-export function useNarrowCards(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return width / fontScale < NARROW_CARD;
-}
 
 /**
  * Both club names under the logos, as wide as the card: side by side when both fit, else the
@@ -286,7 +275,7 @@ export function MatchCard({
   const match = useCurrent(useServices().matches, given);
   // 75 from a 375-wide window up; smaller in a narrower one, so the two stay apart.
   const box = Math.min(75, Math.round(useWindowDimensions().width / 5));
-  const narrow = useNarrowCards();
+  const narrow = useNarrowWindow();
   const content = (
     <>
       {narrow ? (
@@ -375,7 +364,7 @@ export function MatchMiniCard({
   const theme = useAppTheme();
   const match = useCurrent(useServices().matches, given);
   const [suffix] = useState(randomSuffix);
-  const narrow = useNarrowCards();
+  const narrow = useNarrowWindow();
   return (
     <CardButton
       onPress={() => callback(match, suffix)}

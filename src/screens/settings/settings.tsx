@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE, readableOn } from '@/config/colors';
@@ -93,6 +93,15 @@ function SettingItem({
   );
 }
 
+/**
+ * An address in runs that each end at its slashes: "https://", "club.example/", "fixtures.ics".
+ * Set as boxes of their own, a line breaks between them, after a slash, rather than inside a
+ * run that fits on a line; what is selected and copied is the address itself.
+ */
+export function slashParts(address: string): string[] {
+  return address.match(/[^/]*\/+|[^/]+$/g) ?? [];
+}
+
 /** The browser's fixtures feed: the address, selectable, and a button that copies it. */
 function FixturesFeedCard({ state }: { state: SettingsState }) {
   const theme = useAppTheme();
@@ -114,7 +123,11 @@ function FixturesFeedCard({ state }: { state: SettingsState }) {
           style={[styles.feedAddress, { color: theme.text }]}
           testID="settings.fixtures.address"
         >
-          {state.fixturesFeed}
+          {slashParts(state.fixturesFeed).map((part, i) => (
+            <Text key={i} style={styles.addressPart}>
+              {part}
+            </Text>
+          ))}
         </Text>
         <Pressable
           onPress={() => void state.copyFixturesFeed()}
@@ -208,6 +221,9 @@ const styles = StyleSheet.create({
   feed: { paddingHorizontal: 15, paddingVertical: 10, gap: 8, borderTopWidth: 0.2 },
   feedHint: { fontSize: 14 },
   feedAddress: { fontSize: 14, fontWeight: 'bold' },
+  // Web only: an inline box, so a line breaks between the runs; a run wider than the line
+  // still breaks inside, as the whole address did.
+  addressPart: (Platform.OS === 'web' ? { display: 'inline-block' } : {}) as object,
   copy: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
