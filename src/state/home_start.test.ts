@@ -1,10 +1,11 @@
 import { FakeBackend } from '../../test/fake_backend';
 import { fakeServices } from '../../test/fake_services';
-import { postJson } from '../../test/fixtures';
+import { playerJson, postJson } from '../../test/fixtures';
 import { Endpoints } from '@/api/endpoints';
 import { Api } from '@/api/request';
 import { DEFAULT_SETTINGS } from '@/config/settings';
 import { HomeFeedState } from '@/screens/home/feed_state';
+import { PlayerDetailState } from '@/screens/players/player_detail_state';
 import { REDIRECT_DELAY_MS, SplashState } from '@/screens/splash/splash_state';
 import { HomeStart, sendHomeAhead, takingAhead } from './home_start';
 
@@ -69,6 +70,27 @@ test('an answer begun too long ago is not shown as fresh: the feed asks again', 
   await ahead.take();
   expect(homeRequests()).toBe(2);
 });
+
+test.each([
+  ['the player page reads first', true],
+  ['the feed reads first', false],
+])(
+  'a player of the strip reopened by its address over the home shell shares its feed’s answer (%s): one request; its Try Again asks again',
+  async (_case, playerFirst) => {
+    const { services, homeRequests } = start();
+    services.http.json('home/all/', { ...home, players: [{ ...playerJson, id: 4 }] });
+    services.homeStart.begin();
+    const player = new PlayerDetailState(services, { id: 4, team: null });
+    const feed = new HomeFeedState(services);
+    const states = playerFirst ? [player, feed] : [feed, player];
+    await Promise.all(states.map((state) => state.mount()));
+    expect(homeRequests()).toBe(1);
+    expect(player.record.value?.id).toBe(4);
+    expect(feed.list.rows.filter((r) => r.type === 'post').map((r) => r.key)).toEqual(['post-7']);
+    await player.retry();
+    expect(homeRequests()).toBe(2);
+  },
+);
 
 describe('the home request sent ahead by the entry', () => {
   const endpoints = new Endpoints(DEFAULT_SETTINGS);

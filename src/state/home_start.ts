@@ -13,6 +13,8 @@ const KEPT_MS = 30_000;
  */
 export class HomeStart {
   private begun: { answer: Promise<Loaded<Home>>; at: number; byEntry: boolean } | null = null;
+  /** The answer the feed took last, and when it was begun: a page showing part of it shares it. */
+  private taken: { answer: Promise<Loaded<Home>>; at: number } | null = null;
 
   constructor(
     private readonly api: Api,
@@ -33,10 +35,26 @@ export class HomeStart {
   take(): Promise<Loaded<Home>> {
     const begun = this.begun;
     this.begun = null;
-    if (!begun || this.now() - begun.at >= KEPT_MS) return this.request();
+    if (!begun || this.now() - begun.at >= KEPT_MS) {
+      const answer = this.request();
+      this.taken = { answer, at: this.now() };
+      return answer;
+    }
+    this.taken = { answer: begun.answer, at: begun.at };
     // The entry's answer is mostly in before the first screen is up: handed on at once, its
     // rows would be drawn in the same task as the screen's first frame, holding up the first paint.
     return begun.byEntry ? begun.answer.then(inATaskOfItsOwn) : begun.answer;
+  }
+
+  /**
+   * The home answer for a screen that shows a part of it (a player of the strip, reopened by
+   * its address, over the home shell whose feed reads it too): the one begun, left for the
+   * feed to take, or the one the feed took, while fresh; else a request of its own.
+   */
+  share(): Promise<Loaded<Home>> {
+    const kept = this.begun ?? this.taken;
+    if (kept && this.now() - kept.at < KEPT_MS) return kept.answer;
+    return this.request();
   }
 
   private request(): Promise<Loaded<Home>> {

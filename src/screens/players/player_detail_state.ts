@@ -1,4 +1,5 @@
 import type { Loaded } from '@/api/request';
+import { readHome } from '@/model/home';
 import type { Player } from '@/model/player';
 import type { Value } from '@/model/value';
 import type { ClubRecordParams } from '@/navigation/params';
@@ -16,10 +17,18 @@ export class PlayerDetailState extends ClubRecordState<Player> {
   openSocial = (social: Value): Promise<void> =>
     social.value ? this.services.openLink(social.value) : Promise.resolve();
 
+  /** Whether this page has read the home answer once: a second read is Try Again's. */
+  private homeRead = false;
+
   /** A player of the home strip: the home answer's players go into the store, as the feed keeps them. */
   protected override readWithoutEntry(): () => Promise<Loaded<unknown>> {
     return async () => {
-      const answer = await this.services.homeStart.take();
+      // The first read shares the feed's (the home shell stands beneath); Try Again asks itself.
+      const { homeStart, api, endpoints } = this.services;
+      const answer = this.homeRead
+        ? await api.load(endpoints.homeItems(), readHome)
+        : await homeStart.share();
+      this.homeRead = true;
       if (answer.ok)
         for (const player of answer.value.players) this.services.players.put(player, answer.keptAt ?? null);
       return answer;
