@@ -8,8 +8,11 @@ export interface LoadOptions<T> {
   empty: T;
   /** The request, with whatever must be read just before it (ad settings). */
   fetch(): Promise<Loaded<T>>;
-  /** What an answer does before it is shown: records into their stores, rows. */
-  shown?(value: T): void;
+  /**
+   * What an answer does before it is shown: records into their stores, rows. `keptAt` when it
+   * is a kept answer, for records kept from it.
+   */
+  shown?(value: T, keptAt: number | null): void;
   /**
    * While a load is in flight another one starts nothing: one request at a time, as a
    * list's pull-to-refresh wants. Without it a new load replaces the one in flight.
@@ -80,7 +83,7 @@ export class Load<T> {
   show(value: T, keptAt: number | null = null): void {
     this.generation++;
     this.inFlight = false;
-    this.options.shown?.(value);
+    this.options.shown?.(value, keptAt);
     this.value = value;
     this.state = 'success';
     this.keptAt = keptAt;
@@ -127,7 +130,7 @@ export class Load<T> {
     let shown = false;
     if (answer?.ok) {
       try {
-        this.options.shown?.(answer.value);
+        this.options.shown?.(answer.value, answer.keptAt ?? null);
         this.value = answer.value;
         this.state = 'success';
         shown = true;

@@ -2,7 +2,7 @@ import { Article } from '@/model/article';
 import { decodeList } from '@/model/json';
 import type { TeamParams } from '@/navigation/params';
 import type { Services } from '@/state/services';
-import { TeamListState } from '@/screens/staff/team_list_state';
+import { keepIn, TeamListState } from '@/screens/staff/team_list_state';
 
 const readArticles = (json: unknown) => decodeList(json, 'articles', Article.fromJson);
 
@@ -15,7 +15,7 @@ export class ArticlesListState extends TeamListState<Article> {
     super(services, params, {
       load: (s, team) => s.api.load(s.endpoints.articlesByTeam(team), readArticles),
       // The page reads them from the store when a card opens it.
-      keep: (s, articles) => articles.forEach((article) => s.articles.put(article)),
+      keep: keepIn((s) => s.articles),
       detail: 'ArticleDetail',
       spinnerOnRetry: true,
       paced: true,

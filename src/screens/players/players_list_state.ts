@@ -23,9 +23,9 @@ export class PlayersListState extends TeamListState<Position> {
     super(services, params, {
       load: (s, team) => s.api.load(s.endpoints.playersByTeam(team), readPositions),
       // Every player goes into the store, for its page.
-      keep: (s, positions) => {
+      keep: (s, positions, keptAt) => {
         for (const position of positions)
-          position.players = position.players.map((player) => s.players.put(player));
+          position.players = position.players.map((player) => s.players.put(player, keptAt));
       },
       detail: 'PlayerDetail',
       spinnerOnRetry: true,

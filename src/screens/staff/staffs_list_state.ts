@@ -2,7 +2,7 @@ import { decodeList } from '@/model/json';
 import { Staff } from '@/model/staff';
 import type { TeamParams } from '@/navigation/params';
 import type { Services } from '@/state/services';
-import { TeamListState } from './team_list_state';
+import { keepIn, TeamListState } from './team_list_state';
 
 const readStaff = (json: unknown) => decodeList(json, 'staffs', Staff.fromJson);
 
@@ -14,7 +14,7 @@ export class StaffsListState extends TeamListState<Staff> {
   constructor(services: Services, params: TeamParams) {
     super(services, params, {
       load: (s, team) => s.api.load(s.endpoints.staffsByTeam(team), readStaff),
-      keep: (s, records) => records.forEach((record) => s.staff.put(record)),
+      keep: keepIn((s) => s.staff),
       detail: 'StaffDetail',
       spinnerOnRetry: false,
     });

@@ -10,7 +10,7 @@ type Kind = {
   endpoint: string;
   record: { id: number };
   make: (s: FakeServices) => TeamListState<{ id: number | null }>;
-  store: (s: FakeServices) => { get(id: number): unknown };
+  store: (s: FakeServices) => { get(id: number): unknown; keptAtOf(id: number): number | null };
   detail: string;
   list: string;
   /** What Try Again shows while its answer is on the way. */
@@ -134,6 +134,27 @@ describe.each(KINDS)('the $name list', (kind) => {
     expect(services.http.requests.map((r) => r.endpoint)).toEqual([kind.endpoint]);
     expect([state.route, state.detail]).toEqual([kind.list, kind.detail]);
   });
+
+  test.each([
+    ['its screen', (state: TeamListState<unknown>) => state.mount()],
+    ['a page reopened by its address', (state: TeamListState<unknown>) => state.read()],
+  ])(
+    'read with no network, a kept answer marks its records with its time for their pages (%s); a fresh one clears it',
+    async (_case, read) => {
+      const { services, state } = arrange((s) => s.http.json(kind.endpoint, [kind.record]));
+      await state.mount();
+      await services.keptAnswers.settled();
+      const keptAt = services.clock.now;
+      expect(kind.store(services).keptAtOf(1)).toBeNull();
+      services.clock.now += 60_000;
+      services.http.on(kind.endpoint, { status: 500 });
+      await read(kind.make(services));
+      expect(kind.store(services).keptAtOf(1)).toBe(keptAt);
+      services.http.json(kind.endpoint, [kind.record]);
+      await read(kind.make(services));
+      expect(kind.store(services).keptAtOf(1)).toBeNull();
+    },
+  );
 
   test('an entry that cannot be had leaves the title empty; the list still loads', async () => {
     const services = fakeServices();

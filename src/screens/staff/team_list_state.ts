@@ -3,6 +3,7 @@ import type { RouteName, TeamParams } from '@/navigation/params';
 import type { InterstitialPacing } from '@/provider/ads';
 import { Load } from '@/state/load';
 import { ScreenState } from '@/state/screen_state';
+import type { RecordStore } from '@/state/records';
 import type { Services } from '@/state/services';
 import { teamEntry } from '@/screens/club/team_entry';
 
@@ -30,8 +31,11 @@ const LIST_OF: { readonly [R in TeamDetailRoute]: TeamListRoute } = {
 /** Where a list's entries come from, where their records are kept, and which page opens one. */
 export interface TeamListSource<T> {
   load(services: Services, team: number): Promise<Loaded<T[]>>;
-  /** Keeps the records of an answer in their store, before a card can open its page. */
-  keep(services: Services, entries: T[]): void;
+  /**
+   * Keeps the records of an answer in their store, before a card can open its page; `keptAt`
+   * when the answer is a kept one, so a page opened from it shows it as such.
+   */
+  keep(services: Services, entries: T[], keptAt: number | null): void;
   detail: TeamDetailRoute;
   /** Whether start-up and the retry show the loading view first (a pull never does). */
   spinnerOnRetry: boolean;
@@ -41,6 +45,13 @@ export interface TeamListSource<T> {
    */
   paced?: boolean;
 }
+
+/** A list's `keep` that puts every record of an answer into the store `storeOf` names. */
+export const keepIn =
+  <T extends { id: number | null }>(storeOf: (services: Services) => RecordStore<T>) =>
+  (services: Services, records: T[], keptAt: number | null): void => {
+    for (const record of records) storeOf(services).put(record, keptAt);
+  };
 
 /**
  * Lists a record page read and handed to the screen of that list it places beneath itself,
@@ -81,7 +92,7 @@ export abstract class TeamListState<T> extends ScreenState {
         await pacing?.readInterval();
         return this.takeHandedOn() ?? source.load(services, this.team);
       },
-      shown: (entries) => source.keep(services, entries),
+      shown: (entries, keptAt) => source.keep(services, entries, keptAt),
       oneAtATime: true,
       onChange: () => this.setState(),
     });
@@ -108,7 +119,7 @@ export abstract class TeamListState<T> extends ScreenState {
   async read(): Promise<Loaded<T[]>> {
     const answer = await this.source.load(this.services, this.team);
     if (answer.ok) {
-      this.source.keep(this.services, answer.value);
+      this.source.keep(this.services, answer.value, answer.keptAt ?? null);
       this.lastRead = answer;
     }
     return answer;

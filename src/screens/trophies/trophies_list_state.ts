@@ -2,7 +2,7 @@ import { decodeList } from '@/model/json';
 import { Trophy } from '@/model/trophy';
 import type { TeamParams } from '@/navigation/params';
 import type { Services } from '@/state/services';
-import { TeamListState } from '@/screens/staff/team_list_state';
+import { keepIn, TeamListState } from '@/screens/staff/team_list_state';
 
 const readTrophies = (json: unknown) => decodeList(json, 'trophies', Trophy.fromJson);
 
@@ -11,7 +11,7 @@ export class TrophiesListState extends TeamListState<Trophy> {
   constructor(services: Services, params: TeamParams) {
     super(services, params, {
       load: (s, team) => s.api.load(s.endpoints.trophiesByTeam(team), readTrophies),
-      keep: (s, records) => records.forEach((record) => s.trophies.put(record)),
+      keep: keepIn((s) => s.trophies),
       detail: 'TrophyDetail',
       spinnerOnRetry: true,
     });
