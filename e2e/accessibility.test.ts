@@ -11,7 +11,14 @@ afterAll(() => journey?.close());
 /** The accessibility check of the screen now shown, named in a failure. */
 const checker = (page: Page) => async (screen: string) => {
   await journey.pictures(page);
-  expect({ screen, violations: await journey.axe(page) }).toEqual({ screen, violations: [] });
+  let violations = await journey.axe(page);
+  // A screen fading in has its text at part opacity for a moment, which reads as low contrast
+  // on a loaded machine: a second look, once it is in, tells that from a colour that is wrong.
+  if (violations.length > 0 && violations.every((v) => v.startsWith('color-contrast'))) {
+    await page.waitForTimeout(500);
+    violations = await journey.axe(page);
+  }
+  expect({ screen, violations }).toEqual({ screen, violations: [] });
 };
 
 /** Waits until nothing inside the element is part-way through a fade. */
