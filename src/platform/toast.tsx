@@ -1,77 +1,67 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Bubble, TOAST_BOTTOM, TOAST_SHOWN_MS } from './toast_bubble';
 import { type ToastColor, type Toaster, toasterOver } from './toaster';
-
-// The message library and the later screens both use these three. Kept in the first chunk, so
-// that the export makes no chunk of their own, which every first page would load beside it.
-import 'react-native-web/dist/exports/Keyboard';
-import 'react-native-web/dist/exports/PanResponder';
-import 'react-native-web/dist/exports/TouchableOpacity';
 
 export { CANCELLED, type ToastColor, type Toaster } from './toaster';
 
-/** What draws the messages: the message library's view and its `show`. */
-export type ToastLibrary = Pick<typeof import('./toast_view'), 'ToastView' | 'showToast'>;
+type Shown = { text: string; color: ToastColor; id: number };
 
 /**
- * A toaster and its host over a library that comes later: the host draws nothing until
- * the first message asks for the library, and a message asked for before its view is up
- * shows once it is. A fetch that fails drops what waited; the next message asks again.
+ * The browser's messages, drawn by the app itself (the devices' library brings its own
+ * animation and gesture code): one at a time, a new one in place of the last, each up for
+ * `shownMs`. It rises into place with a CSS animation.
  */
-export function lazyToasts(load: () => Promise<ToastLibrary>) {
-  let library: ToastLibrary | null = null;
-  let loading: Promise<void> | null = null;
-  /** How many hosts have the library's view up: messages go straight to it. */
-  let drawing = 0;
-  /** Messages asked for before then, in order. */
-  let waiting: [text: string, color: ToastColor][] = [];
+export function messageBoard(shownMs = TOAST_SHOWN_MS): { toaster: Toaster; ToastHost: () => React.JSX.Element | null } {
+  let current: Shown | null = null;
+  let count = 0;
+  let hide: ReturnType<typeof setTimeout> | undefined;
   const hosts = new Set<() => void>();
   const watch = (onChange: () => void) => {
     hosts.add(onChange);
     return () => void hosts.delete(onChange);
   };
-  const view = () => library?.ToastView ?? null;
-
-  const fetchLibrary = () => {
-    loading ??= load().then(
-      (loaded) => {
-        library = loaded;
-        hosts.forEach((changed) => changed());
-      },
-      () => {
-        loading = null;
-        waiting = [];
-      },
-    );
+  const shown = () => current;
+  const put = (next: Shown | null) => {
+    current = next;
+    hosts.forEach((changed) => changed());
   };
 
-  const toaster: Toaster = toasterOver((text, color) => {
-    if (library && drawing > 0) return library.showToast(text, color);
-    waiting.push([text, color]);
-    fetchLibrary();
+  const toaster = toasterOver((text, color) => {
+    clearTimeout(hide);
+    put({ text, color, id: ++count });
+    hide = setTimeout(() => put(null), shownMs);
   });
 
-  /** Draws the messages; rendered once at the root of the app. Empty until the first one. */
+  /** Draws the message up now; rendered once at the root of the app. */
   function ToastHost() {
-    const View = useSyncExternalStore(watch, view, view);
-    // Effects run once the library's view has taken its place: it can show from now on.
-    useEffect(() => {
-      if (!View || !library) return;
-      drawing++;
-      const shown = library;
-      const queued = waiting;
-      waiting = [];
-      queued.forEach(([text, color]) => shown.showToast(text, color));
-      return () => void drawing--;
-    }, [View]);
-    return View ? <View /> : null;
+    const message = useSyncExternalStore(watch, shown, shown);
+    if (!message) return null;
+    return (
+      <View style={styles.place} pointerEvents="box-none">
+        {/* A new message is a new element: it rises again. */}
+        <View key={message.id} style={styles.rise}>
+          <Bubble text={message.text} color={message.color} />
+        </View>
+      </View>
+    );
   }
 
   return { toaster, ToastHost };
 }
 
-// The web fetches the message library with the first message: the first screen shows none.
-const web = lazyToasts(() => import('./toast_view'));
+const web = messageBoard();
 
 export const toaster = web.toaster;
 export const ToastHost = web.ToastHost;
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: 'center', zIndex: 10 },
+  // Keyframes only compile from a sheet, not from an inline style.
+  rise: {
+    animationKeyframes: [{ from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } }],
+    animationDuration: '250ms',
+    animationTimingFunction: 'ease-out',
+  } as object,
+});
