@@ -1,9 +1,21 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LoopingView, type LoopStop } from '@/platform/motion';
 import { useAppTheme } from '@/provider/theme_context';
 
 const CUBES = [0, 1, 3, 2]; // clockwise: top left, top right, bottom right, bottom left
+
+/** Each cube in turn fades to 0.15 and shrinks to 0.6, then comes back, within half a round. */
+const FOLDS: readonly LoopStop[][] = CUBES.map((_, order) => {
+  const start = order / 4;
+  return [
+    { at: 0, opacity: 1, scale: 1 },
+    { at: start, opacity: 1, scale: 1 },
+    { at: Math.min(start + 0.12, 1), opacity: 0.15, scale: 0.6 },
+    { at: Math.min(start + 0.5, 1), opacity: 1, scale: 1 },
+    { at: 1, opacity: 1, scale: 1 },
+  ];
+});
 
 /** Four cubes folding in turn, one cycle per period. */
 export function FoldingCube({
@@ -15,19 +27,6 @@ export function FoldingCube({
   color: string;
   periodMs?: number;
 }) {
-  const progress = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, periodMs]);
   const cube = size / 2;
   return (
     <View
@@ -35,28 +34,21 @@ export function FoldingCube({
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      {CUBES.map((position, order) => {
-        const start = order / 4;
-        const opacity = progress.interpolate({
-          inputRange: [0, start, Math.min(start + 0.12, 1), Math.min(start + 0.5, 1), 1],
-          outputRange: [1, 1, 0.15, 1, 1],
-        });
-        return (
-          <Animated.View
-            key={position}
-            style={{
-              position: 'absolute',
-              width: cube - 1,
-              height: cube - 1,
-              left: (position % 2) * cube,
-              top: Math.floor(position / 2) * cube,
-              backgroundColor: color,
-              opacity,
-              transform: [{ scale: opacity.interpolate({ inputRange: [0.15, 1], outputRange: [0.6, 1] }) }],
-            }}
-          />
-        );
-      })}
+      {CUBES.map((position, order) => (
+        <LoopingView
+          key={position}
+          stops={FOLDS[order]!}
+          periodMs={periodMs}
+          style={{
+            position: 'absolute',
+            width: cube - 1,
+            height: cube - 1,
+            left: (position % 2) * cube,
+            top: Math.floor(position / 2) * cube,
+            backgroundColor: color,
+          }}
+        />
+      ))}
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PALETTE, readableOn } from '@/config/colors';
 import type { Competition } from '@/model/competition';
+import { MovingView } from '@/platform/motion';
 import { useAppTheme } from '@/provider/theme_context';
 import { Icon } from '@/components/icon';
 import { NetImage } from '@/components/net_image';
@@ -22,22 +23,6 @@ const Chip = memo(function Chip({
   onSelect: (competition: Competition) => void;
 }) {
   const theme = useAppTheme();
-  // 0 is the card colour, 1 the accent; the ground moves between them over 500 ms, easing out.
-  const shown = useState(() => new Animated.Value(selected ? 1 : 0))[0];
-  const drawn = useRef(selected);
-  useEffect(() => {
-    if (drawn.current === selected) return; // drawn as it is: nothing to move
-    drawn.current = selected;
-    const move = Animated.timing(shown, {
-      toValue: selected ? 1 : 0,
-      duration: 500,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [shown, selected]);
-  const background = shown.interpolate({ inputRange: [0, 1], outputRange: [theme.card, theme.accent] });
   // White on the accent, the body text colour on the card; each kept at 4.5:1 on its ground.
   const tint = selected ? readableOn(PALETTE.white, theme.accent) : readableOn(theme.textMedium, theme.card);
   const name = chipName(competition);
@@ -52,7 +37,15 @@ const Chip = memo(function Chip({
       testID={`competition.${competition.id}`}
       style={styles.press}
     >
-      <Animated.View style={[styles.chip, { backgroundColor: background }]}>
+      <MovingView
+        // The ground moves between the card colour and the accent over 500 ms, easing out.
+        at={selected ? 1 : 0}
+        from={{ backgroundColor: theme.card }}
+        to={{ backgroundColor: theme.accent }}
+        durationMs={500}
+        easing="ease-out"
+        style={styles.chip}
+      >
         {competition.id === 0 ? (
           <Icon name="trophy" size={20} color={tint} />
         ) : (
@@ -65,7 +58,7 @@ const Chip = memo(function Chip({
         >
           {name}
         </Text>
-      </Animated.View>
+      </MovingView>
     </Pressable>
   );
 });
