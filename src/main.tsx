@@ -1,15 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StatusBar as SystemStatusBar, StyleSheet } from 'react-native';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StatusBar as SystemStatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './config/colors';
 import { settings } from './config/settings';
-import { appNavigator, navigationRef, onScreenClosed } from './navigation/app_navigator';
+import { AppNavigation } from './navigation/app_navigation';
+import { appNavigator, onScreenClosed } from './navigation/app_navigator';
 import { keepFocusPerScreen } from './navigation/keep_focus';
 import { idleMoments } from './navigation/lazy_screen';
-import { codeFor, LINKING, needsLaterCode, preloadLaterScreens, RootStack } from './navigation/routes';
+import { codeFor, needsLaterCode, preloadLaterScreens } from './navigation/routes';
 import { createAdsPlatform } from './platform/ads';
 import { createAnswerStorage } from './platform/answer_storage';
 import { createFanCalendar } from './platform/calendar';
@@ -20,6 +20,7 @@ import { createHttp, type Http } from './platform/http';
 import { createGallery } from './platform/gallery';
 import { GestureRoot } from './platform/gesture_root';
 import { consoleLogger, type Logger } from './platform/log';
+import { FadingView } from './platform/motion';
 import { createMediaFiles } from './platform/media_files';
 import { NotificationBanner } from './platform/notification_banner';
 import { createLocalNotifications } from './platform/notifications';
@@ -64,16 +65,6 @@ export function AppRoot({ services }: { services: Services }) {
     state.themeProvider.getSnapshot,
   );
   const theme = AppColors.themeData(dark);
-  const fade = useState(() => new Animated.Value(1))[0];
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    fade.setValue(0.6);
-    Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [dark, fade]);
   // A screen that closed may have changed the account (sign-in, profile): read it again.
   useEffect(() => onScreenClosed(() => void services.session.load()), [services]);
   useEffect(() => keepFocusPerScreen(), []);
@@ -89,41 +80,27 @@ export function AppRoot({ services }: { services: Services }) {
       stop();
     };
   }, []);
-  const navigationTheme = useMemo<NavigationTheme>(
-    () => ({
-      ...DefaultTheme,
-      dark,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: theme.accent,
-        background: theme.scaffold,
-        card: theme.card,
-        text: theme.text,
-        border: theme.scaffold,
-      },
-    }),
-    [dark, theme],
-  );
   return (
     <ThemeContext.Provider value={theme}>
       <RootContext.Provider value={state}>
-        <Animated.View
-          style={[styles.root, { opacity: fade, backgroundColor: theme.scaffold }]}
+        <FadingView
+          // A theme change fades the whole app in from 0.6 over 200 ms.
+          fadeOn={dark}
+          fadeFrom={0.6}
+          durationMs={200}
+          style={[styles.root, { backgroundColor: theme.scaffold }]}
           testID="app.root"
         >
           <StatusBar style={dark ? 'light' : 'dark'} />
           <SharedTextReceiver onText={state.onSharedText} logger={services.logger} />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={Platform.OS === 'web' ? LINKING : undefined}
-            documentTitle={{ formatter: () => state.appName || services.settings.defaultAppName }}
-          >
-            <RootStack />
-          </NavigationContainer>
+          <AppNavigation
+            theme={theme}
+            dark={dark}
+            title={() => state.appName || services.settings.defaultAppName}
+          />
           <NotificationBanner theme={theme} />
           <ToastHost />
-        </Animated.View>
+        </FadingView>
       </RootContext.Provider>
     </ThemeContext.Provider>
   );

@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { type RefObject, useContext, useEffect, useRef } from 'react';
+import { useScreenNavigation } from '@/platform/screen_navigation';
+import { type RefObject, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 /** What the hook needs of a FlashList or FlatList. */
@@ -14,7 +14,7 @@ type Scroller = {
  * is shown again. Devices keep covered screens as they are.
  */
 export function useKeptScroll(scroller: RefObject<Scroller | null>, mounted: boolean): void {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const place = useRef(0);
   useEffect(() => {
     if (Platform.OS !== 'web' || !mounted) return;

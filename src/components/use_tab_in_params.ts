@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useScreenNavigation } from '@/platform/screen_navigation';
 import { useEffect } from 'react';
 
 /** A screen state whose tabs have names in its address; the first tab has none. */
@@ -17,11 +17,11 @@ export function useTabInParams<N extends string>(
   asked: N | undefined,
   state: NamedTabs<N>,
 ): void {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   useEffect(() => state.showTab(asked), [state, asked]);
   const shown = state.tabName;
   useEffect(() => {
     // The state as it is now, not as drawn: the effect above may have just followed the params.
-    if (state.tabName !== asked) navigation.setParams({ [param]: state.tabName } as never);
+    if (state.tabName !== asked) navigation?.setParams({ [param]: state.tabName });
   }, [state, shown, asked, navigation, param]);
 }

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appNavigator, navigationRef } from './app_navigator';
+import { appNavigator } from './app_navigator';
+import { navigationRef } from './stack_ref.native';
 import type { RouteParams } from './params';
 
 const Stack = createNativeStackNavigator<RouteParams>();

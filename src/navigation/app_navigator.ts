@@ -1,27 +1,21 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { Navigator } from './params';
+import { stackRef } from './stack_ref';
 
-import type { Navigator, RouteParams } from './params';
+const routeKeys = (): string[] => stackRef.routes().map((r) => r.key);
 
-/** Lets code outside any screen reach the navigator. */
-export const navigationRef = createNavigationContainerRef<RouteParams>();
-
-function routeKeys(): string[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.key) : [];
-}
-
-function openOverHome(route: string, params?: object): void {
+function openOverHome(route: Parameters<Navigator['push']>[0], params?: object): void {
   // Two moves, not one reset: on the web each becomes its own history entry, so the
   // browser's back lands on the home shell.
-  navigationRef.dispatch(StackActions.replace('Home'));
+  stackRef.replace('Home');
   // After the home shell's address is written.
-  setTimeout(() => navigationRef.dispatch(StackActions.push(route, params)), 0);
+  setTimeout(() => stackRef.push(route, params), 0);
 }
 
 function backToHome(): void {
-  const state = navigationRef.getRootState();
-  const below = state?.routes[(state.index ?? state.routes.length - 1) - 1];
-  if (below?.name === 'Home') navigationRef.dispatch(CommonActions.goBack());
-  else navigationRef.dispatch(StackActions.replace('Home'));
+  const routes = stackRef.routes();
+  const below = routes[routes.length - 2];
+  if (below?.name === 'Home') stackRef.goBack();
+  else stackRef.replace('Home');
 }
 
 /**
@@ -29,21 +23,21 @@ function backToHome(): void {
  * address mounts (and may move on, to its list) before the navigator says it is ready.
  */
 function whenReady(move: () => void, tries = 300): void {
-  if (navigationRef.isReady()) move();
+  if (stackRef.isReady()) move();
   else if (tries > 0) setTimeout(() => whenReady(move, tries - 1), 16);
 }
 
-/** The app's navigator over React Navigation. */
+/** The app's navigator over its stack. */
 export const appNavigator: Navigator = {
   push(route, params?: object) {
-    whenReady(() => navigationRef.dispatch(StackActions.push(route, params)));
+    whenReady(() => stackRef.push(route, params));
   },
   replace(route, params?: object) {
-    whenReady(() => navigationRef.dispatch(StackActions.replace(route, params)));
+    whenReady(() => stackRef.replace(route, params));
   },
   pop() {
     whenReady(() => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+      if (stackRef.canGoBack()) stackRef.goBack();
     });
   },
   openOverHome(route, params?: object) {
@@ -51,7 +45,7 @@ export const appNavigator: Navigator = {
   },
   back() {
     whenReady(() => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+      if (stackRef.canGoBack()) stackRef.goBack();
       else backToHome();
     });
   },
@@ -60,12 +54,12 @@ export const appNavigator: Navigator = {
   },
   pushAndWait(route, params?: object) {
     return new Promise<void>((resolve) => {
-      if (!navigationRef.isReady()) return resolve();
+      if (!stackRef.isReady()) return resolve();
       const before = new Set(routeKeys());
-      navigationRef.dispatch(StackActions.push(route, params));
+      stackRef.push(route, params);
       const pushed = routeKeys().find((k) => !before.has(k));
       if (!pushed) return resolve();
-      const stop = navigationRef.addListener('state', () => {
+      const stop = stackRef.onChange(() => {
         if (!routeKeys().includes(pushed)) {
           stop();
           resolve();
@@ -78,7 +72,7 @@ export const appNavigator: Navigator = {
 /** Runs after any screen of the stack has closed (back, pop, the browser's back). */
 export function onScreenClosed(run: () => void): () => void {
   let count = routeKeys().length;
-  return navigationRef.addListener('state', () => {
+  return stackRef.onChange(() => {
     const now = routeKeys().length;
     if (now < count) run();
     count = now;

@@ -1,15 +1,11 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { Home } from '@/screens/home/home';
 import { Splash } from '@/screens/splash/splash';
 import { lazyScreens, preloadInTurn } from './lazy_screen';
-import { pathOfState, stateOf, type StackState } from './linking';
-import type { RouteName, RouteParams, ScreenProps } from './params';
+import { stateOf } from './linking';
+import type { RouteName, ScreenProps } from './params';
 
 // Every screen but the first two is in one later chunk on the web, in groups whose code
 // runs apart (see later_screens.ts), each screen registered by its export name; a new one
@@ -86,29 +82,3 @@ export const ROUTES: { [R in RouteName]: RouteEntry<R> } = {
   Report: { screen: later('Report') },
   PrivacyPolicy: { screen: pages('PrivacyPolicy') },
 };
-
-/** Web addresses: each screen has one, the browser's back and forward move through the stack. */
-export const LINKING: LinkingOptions<RouteParams> = {
-  prefixes: [],
-  getStateFromPath: (path) =>
-    stateOf(path) as ReturnType<NonNullable<LinkingOptions<RouteParams>['getStateFromPath']>>,
-  getPathFromState: (state) => pathOfState(state as StackState),
-};
-
-const Stack = createNativeStackNavigator<RouteParams>();
-
-/** The app's one stack of screens, starting on the splash. */
-export function RootStack() {
-  return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
-      {(Object.keys(ROUTES) as RouteName[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={ROUTES[name].screen as ComponentType<object>}
-          options={ROUTES[name].options}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}

@@ -1,7 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@/platform/screen_navigation';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   BackHandler,
   Platform,
   Pressable,
@@ -19,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE, readableOn, type Theme } from '@/config/colors';
 import type { ScreenProps } from '@/navigation/params';
+import { MovingText, MovingView } from '@/platform/motion';
 import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
@@ -36,18 +36,8 @@ import { BOXED_TEXT_SCALE } from '@/components/styles';
 
 const useNative = Platform.OS !== 'web';
 
-/** A value that moves to `target` over `duration` ms each time the target changes. */
-function useAnimatedTo(target: number, duration: number, useNativeDriver: boolean): Animated.Value {
-  const value = useState(() => new Animated.Value(target))[0];
-  useEffect(() => {
-    Animated.timing(value, { toValue: target, duration, useNativeDriver }).start();
-  }, [value, target, duration, useNativeDriver]);
-  return value;
-}
-
 function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
-  const left = useAnimatedTo(dark ? 1 : 28, 250, false);
   return (
     <Pressable
       onPress={onToggle}
@@ -58,13 +48,19 @@ function DayNightSwitch({ dark, onToggle }: { dark: boolean; onToggle: () => voi
       testID="home.theme"
       style={[styles.track, { backgroundColor: dark ? theme.card : theme.indicator }]}
     >
-      <Animated.View style={[styles.knob, { left, backgroundColor: dark ? theme.accent : PALETTE.white }]}>
+      <MovingView
+        at={dark ? 1 : 0}
+        from={{ left: 28 }}
+        to={{ left: 1 }}
+        durationMs={250}
+        style={[styles.knob, { backgroundColor: dark ? theme.accent : PALETTE.white }]}
+      >
         <Icon
           name={dark ? 'white-balance-sunny' : 'weather-night'}
           size={16}
           color={dark ? PALETTE.white : theme.accent}
         />
-      </Animated.View>
+      </MovingView>
     </Pressable>
   );
 }
@@ -114,7 +110,10 @@ function Tab({
   theme: Theme;
 }) {
   // The selection moves over 200 ms: the pill fades in behind the chosen tab, out behind the last.
-  const shown = useAnimatedTo(active ? 1 : 0, 200, useNative);
+  const fade = { at: active ? 1 : 0, from: { opacity: 0 }, to: { opacity: 1 }, durationMs: 200 } as const;
+  // The label comes with the choice: it fades in, unless it is the one drawn with the bar.
+  const [labelDrawnFirst, setLabelDrawnFirst] = useState(active);
+  if (labelDrawnFirst && !active) setLabelDrawnFirst(false);
   return (
     <Pressable
       onPress={onPress}
@@ -125,21 +124,20 @@ function Tab({
       style={styles.tab}
       onLayout={onLayout}
     >
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.tabPill,
-          { backgroundColor: theme.indicator, opacity: shown },
-        ]}
+      <MovingView
+        {...fade}
+        style={[StyleSheet.absoluteFill, styles.tabPill, { backgroundColor: theme.indicator }]}
       />
       <Icon name={icon} size={22} color={active ? theme.accent : theme.textMedium} />
       {active ? (
-        <Animated.Text
-          style={[styles.tabLabel, { color: readableOn(theme.accent, theme.indicator), opacity: shown }]}
+        <MovingText
+          {...fade}
+          appearing={!labelDrawnFirst}
+          style={[styles.tabLabel, { color: readableOn(theme.accent, theme.indicator) }]}
           maxFontSizeMultiplier={BOXED_TEXT_SCALE}
         >
           {label}
-        </Animated.Text>
+        </MovingText>
       ) : null}
     </Pressable>
   );
@@ -270,28 +268,21 @@ function SideMenu({ state, covered }: { state: HomeState; covered: readonly RefO
   const theme = useAppTheme();
   const panel = useRef<View>(null);
   const { height } = useWindowDimensions();
-  const top = useState(() => new Animated.Value(state.menuOpen ? 0 : -height))[0];
-  // Closed and still: taken out of the page, so it is neither seen nor reached.
-  const [settledClosed, setSettledClosed] = useState(!state.menuOpen);
   const open = state.menuOpen;
-  useEffect(() => {
-    Animated.timing(top, { toValue: open ? 0 : -height, duration: 250, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) setSettledClosed(!open);
-      },
-    );
-  }, [open, height, top]);
   useModal(open, panel, covered, () => state.closeMenu());
   return (
-    <Animated.View
+    <MovingView
       ref={panel}
       role="dialog"
       aria-modal={open}
       aria-label="Menu"
-      style={[
-        StyleSheet.absoluteFill,
-        { top, backgroundColor: theme.accent, display: open || !settledClosed ? 'flex' : 'none' },
-      ]}
+      at={open ? 1 : 0}
+      from={{ top: -height }}
+      to={{ top: 0 }}
+      durationMs={250}
+      // Closed and still: taken out of the page, so it is neither seen nor reached.
+      goneAt={0}
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.accent }]}
       testID="home.sidemenu"
       accessibilityViewIsModal={open}
     >
@@ -344,7 +335,7 @@ function SideMenu({ state, covered }: { state: HomeState; covered: readonly RefO
           </Pressable>
         </ScrollView>
       </SafeAreaView>
-    </Animated.View>
+    </MovingView>
   );
 }
 

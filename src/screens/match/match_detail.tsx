@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
+import { useScreenNavigation } from '@/platform/screen_navigation';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, AppState, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -221,7 +221,7 @@ function LiveBanner({ state }: { state: MatchDetailState }) {
 
 /** Whether the fan sees the screen: the one in front of its navigator, with the app (the browser tab) in front. */
 function useInView(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const subscribeFocus = useCallback(
     (changed: () => void) => {
       const stops = navigation
