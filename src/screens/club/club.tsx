@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { RowList, type RowListHandle } from '@/platform/row_list';
 import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { type Services, useServices } from '@/state/services';
@@ -43,12 +44,15 @@ function Row({ row, state, services }: { row: ClubRow; state: ClubState; service
   }
 }
 
+/** A short list: nothing to do as it scrolls. */
+const ignoreScroll = () => {};
+
 /** The Club tab: the heading, the club's links, one card per entry with MREC slots between. */
 export function ClubPage() {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new ClubState(services));
-  const scroller = useRef<FlatList<ClubRow>>(null);
+  const scroller = useRef<RowListHandle>(null);
   useKeptScroll(scroller, state.list.state === 'success');
   return (
     <View style={styles.page} testID="club.page">
@@ -59,12 +63,15 @@ export function ClubPage() {
         testID="club"
       >
         {() => (
-          <FlatList
+          <RowList
             ref={scroller}
-            data={state.rows}
-            extraData={state.getVersion()}
-            keyExtractor={(row) => row.key}
-            renderItem={({ item }) => <Row row={item} state={state} services={services} />}
+            rows={state.rows}
+            version={state.getVersion()}
+            header={null}
+            keyOf={(row) => row.key}
+            typeOf={(row) => row.type}
+            renderRow={(row) => <Row row={row} state={state} services={services} />}
+            onScroll={ignoreScroll}
             refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
             contentContainerStyle={styles.content}
             testID="club.list"

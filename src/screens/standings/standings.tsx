@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RowList, type RowListHandle } from '@/platform/row_list';
 import { useAppTheme } from '@/provider/theme_context';
 import { useScreenState } from '@/state/screen_state';
 import { useServices } from '@/state/services';
@@ -46,12 +47,15 @@ function Row({ item, state }: { item: Item; state: StandingsState }) {
   }
 }
 
+/** Four rows: nothing to do as it scrolls. */
+const ignoreScroll = () => {};
+
 /** The Standings tab: the competitions as chips, the chosen one's tables, one MREC row. */
 export function StandingsPage() {
   const services = useServices();
   const theme = useAppTheme();
   const state = useScreenState(() => new StandingsState(services));
-  const scroller = useRef<FlatList<Item>>(null);
+  const scroller = useRef<RowListHandle>(null);
   useKeptScroll(scroller, state.list.state === 'success');
   return (
     <View style={styles.page} testID="standings.page">
@@ -62,12 +66,15 @@ export function StandingsPage() {
         testID="standings"
       >
         {() => (
-          <FlatList
+          <RowList
             ref={scroller}
-            data={ITEMS}
-            extraData={state.getVersion()}
-            keyExtractor={(item) => item}
-            renderItem={({ item }) => <Row item={item} state={state} />}
+            rows={ITEMS}
+            version={state.getVersion()}
+            header={null}
+            keyOf={(item) => item}
+            typeOf={(item) => item}
+            renderRow={(item) => <Row item={item} state={state} />}
+            onScroll={ignoreScroll}
             refreshControl={pullToRefresh(() => state.refresh(), theme.accent)}
             contentContainerStyle={styles.content}
             testID="standings.list"
