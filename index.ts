@@ -19,13 +19,37 @@ function startOnTheWeb(): { http?: Http; homeAhead?: HomeAhead } {
 
 const started = startOnTheWeb();
 
-const { registerRootComponent } = require('expo') as typeof import('expo');
-const { handleInBackground } =
-  require('./src/platform/background') as typeof import('./src/platform/background');
-const { consoleLogger } = require('./src/platform/log') as typeof import('./src/platform/log');
-const { appRoot } = require('./src/main') as typeof import('./src/main');
+/**
+ * Runs the steps in order: at once on devices; on the web each in a task of its own, so that
+ * running the app's code is not one long task (a fan's taps wait for the whole of one).
+ */
+function inTurn(steps: (() => void)[]): void {
+  if (process.env.EXPO_OS !== 'web') return steps.forEach((step) => step());
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) setTimeout(next, 0);
+  };
+  next();
+}
 
-// Before the root: a message or a notification press that starts the app in the background
-// (with no root at all) finds its handlers.
-handleInBackground(consoleLogger);
-registerRootComponent(appRoot(started));
+let app: { appRoot: typeof import('./src/main').appRoot };
+inTurn([
+  // The libraries: React, its DOM renderer and React Native's, Expo.
+  () => require('expo'),
+  // The first screens (the splash, the home shell and its tab pages): the app's code is
+  // too much for one task on its own.
+  ...(process.env.EXPO_OS === 'web' ? [() => require('./src/navigation/routes')] : []),
+  () => {
+    // Before the root: a message or a notification press that starts the app in the
+    // background (with no root at all) finds its handlers.
+    const { handleInBackground } =
+      require('./src/platform/background') as typeof import('./src/platform/background');
+    const { consoleLogger } = require('./src/platform/log') as typeof import('./src/platform/log');
+    app = require('./src/main') as typeof import('./src/main');
+    handleInBackground(consoleLogger);
+  },
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    registerRootComponent(app.appRoot(started));
+  },
+]);
