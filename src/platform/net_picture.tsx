@@ -107,13 +107,13 @@ function inWindow(element: Element): boolean {
 let laidOut: { picture: Element; fetch: () => void; stop: (() => void) | null }[] = [];
 
 /**
- * Checks the pictures of one commit together, once its layout effects have all run (a
- * microtask, still before the frame is painted): every box is read before any address is
- * set, so the page is laid out once for all of them rather than once for each.
+ * Checks the pictures of one commit together, in the frame that paints it: every box is
+ * read before any address is set, so the page is laid out once for all of them, as that
+ * frame lays it out anyway, and the task that drew the commit does not do it as well.
  */
 function whenLaidOut(picture: Element, fetch: () => void): () => void {
   const entry: (typeof laidOut)[number] = { picture, fetch, stop: null };
-  if (laidOut.length === 0) queueMicrotask(checkLaidOut);
+  if (laidOut.length === 0) requestAnimationFrame(checkLaidOut);
   laidOut.push(entry);
   return () => {
     entry.stop?.();
