@@ -1,9 +1,18 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type StyleProp, type TextProps, type ViewProps, type ViewStyle, View } from 'react-native';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type StyleProp,
+  type TextProps,
+  type ViewProps,
+  type ViewStyle,
+  View,
+} from 'react-native';
 
-import type { LoopStop, Move, MoveEasing, MoveEnd, MovedStyle } from './motion';
+import { splitMove } from './move_props';
+import type { FadeProps, LoopStop, Move, MoveEasing, MoveEnd, MovedStyle } from './motion';
 
-export type { LoopStop, Move, MoveEasing, MoveEnd, MovedStyle } from './motion';
+export type { FadeProps, LoopStop, Move, MoveEasing, MoveEnd, MovedStyle } from './motion';
 
 const EASINGS: Record<MoveEasing, (t: number) => number> = {
   'ease-in-out': Easing.inOut(Easing.ease),
@@ -24,7 +33,12 @@ function useMove({ at, from, to, durationMs, easing = 'ease-in-out', appearing =
   useEffect(() => {
     if (movedTo.current === at) return; // drawn there already: nothing to move
     movedTo.current = at;
-    const move = Animated.timing(value, { toValue: at, duration: durationMs, easing: EASINGS[easing], useNativeDriver });
+    const move = Animated.timing(value, {
+      toValue: at,
+      duration: durationMs,
+      easing: EASINGS[easing],
+      useNativeDriver,
+    });
     move.start(({ finished }) => {
       if (finished) setSettledAt(at);
     });
@@ -32,7 +46,10 @@ function useMove({ at, from, to, durationMs, easing = 'ease-in-out', appearing =
   }, [value, at, durationMs, easing, useNativeDriver]);
   const style: Record<string, unknown> = {};
   for (const key of keys) {
-    style[key] = value.interpolate({ inputRange: [0, 1], outputRange: [from[key], to[key]] as number[] | string[] });
+    style[key] = value.interpolate({
+      inputRange: [0, 1],
+      outputRange: [from[key], to[key]] as number[] | string[],
+    });
   }
   if (goneAt !== undefined) style.display = at === goneAt && settledAt === goneAt ? 'none' : 'flex';
   return style as Animated.WithAnimatedObject<ViewStyle>;
@@ -42,25 +59,17 @@ function useMove({ at, from, to, durationMs, easing = 'ease-in-out', appearing =
  * A view whose `from`/`to` style values move over `durationMs` each time `at` changes end.
  * First drawn at its end with no move (unless `appearing`); other style changes are not moved.
  */
-export function MovingView({
-  at,
-  from,
-  to,
-  durationMs,
-  easing,
-  appearing,
-  goneAt,
-  style,
-  ...props
-}: Move & ViewProps & { ref?: RefObject<View | null> }) {
-  const moved = useMove({ at, from, to, durationMs, easing, appearing, goneAt });
-  return <Animated.View {...props} style={[style, moved]} />;
+export function MovingView({ style, ...props }: Move & ViewProps & { ref?: RefObject<View | null> }) {
+  const [move, rest] = splitMove(props);
+  const moved = useMove(move);
+  return <Animated.View {...rest} style={[style, moved]} />;
 }
 
 /** A text whose `from`/`to` style values move as `MovingView`'s do. */
-export function MovingText({ at, from, to, durationMs, easing, appearing, goneAt, style, ...props }: Move & TextProps) {
-  const moved = useMove({ at, from, to, durationMs, easing, appearing, goneAt });
-  return <Animated.Text {...props} style={[style, moved]} />;
+export function MovingText({ style, ...props }: Move & TextProps) {
+  const [move, rest] = splitMove(props);
+  const moved = useMove(move);
+  return <Animated.Text {...rest} style={[style, moved]} />;
 }
 
 /**
@@ -76,7 +85,12 @@ export function LoopingView({
   const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -91,20 +105,7 @@ export function LoopingView({
  * A view whose opacity drops to `fadeFrom` and comes back to 1 over `durationMs` each time
  * `fadeOn` changes; its first draw is not faded.
  */
-export function FadingView({
-  fadeOn,
-  fadeFrom,
-  durationMs,
-  style,
-  children,
-  ...props
-}: {
-  fadeOn: unknown;
-  fadeFrom: number;
-  durationMs: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-} & ViewProps) {
+export function FadingView({ fadeOn, fadeFrom, durationMs, style, children, ...props }: FadeProps) {
   const fade = useState(() => new Animated.Value(1))[0];
   const first = useRef(true);
   useEffect(() => {

@@ -108,15 +108,27 @@ describe('MovingView in a browser', () => {
     });
   });
 
-  test('a text that comes with the move is drawn at the other end first, then moved', () => {
-    render(
-      <MovingText testID="moving" at={1} from={{ opacity: 0 }} to={{ opacity: 1 }} durationMs={200} appearing>
+  test('a text that comes with the move rises from the other end by keyframes, until it is first moved', () => {
+    const text = (at: 0 | 1) => (
+      <MovingText testID="moving" at={at} from={{ opacity: 0 }} to={{ opacity: 1 }} durationMs={200} appearing>
         Matches
-      </MovingText>,
+      </MovingText>
     );
+    const { rerender } = render(text(1));
+    const rise = {
+      animationKeyframes: { from: { opacity: 0 }, to: { opacity: 1 } },
+      animationDuration: '200ms',
+      animationTimingFunction: 'ease-in-out',
+    };
+    expect(drawn()).toMatchObject({ opacity: 1, ...rise });
+    expect(transition(drawn())).toBeNull();
+    rerender(text(0));
+    expect(drawn().animationKeyframes).toBeUndefined();
     expect(drawn().opacity).toBe(0);
-    frame();
-    expect(drawn().opacity).toBe(1);
+    act(() => jest.advanceTimersByTime(200));
+    // Back at the end it rose to: moved there, not risen again.
+    rerender(text(1));
+    expect(drawn().animationKeyframes).toBeUndefined();
     expect(transition(drawn())).toEqual(['opacity', '200ms', 'ease-in-out']);
   });
 });

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { splitMove } from './move_props';
+
 // In a browser the moves are the browser's own: CSS transitions and keyframes through
 // react-native-web's style props. Nothing here draws a frame from script.
 
@@ -29,11 +31,20 @@ export type Move = {
   durationMs: number;
   /** ease-in-out unless given. */
   easing?: MoveEasing;
-  /** First drawn at the other end and moved to `at`: a view that comes with the move. */
+  /** Rises from the other end to `at` as it is first drawn: a view that comes with the move. */
   appearing?: boolean;
   /** Out of the page (display none) once settled at this end; in it from the moment it leaves. */
   goneAt?: MoveEnd;
 };
+
+/** A view that fades each time `fadeOn` changes. */
+export type FadeProps = {
+  fadeOn: unknown;
+  fadeFrom: number;
+  durationMs: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+} & ViewProps;
 
 /** One stop of a loop: `at` its place in the round (0 to 1), with the opacity and scale there. */
 export type LoopStop = { at: number; opacity: number; scale: number };
@@ -41,30 +52,57 @@ export type LoopStop = { at: number; opacity: number; scale: number };
 type MoveState = {
   /** The end moved to. */
   target: MoveEnd;
-  /** The end drawn: the other one for the frame a view comes into the page at. */
+  /** The end drawn: the one it stood at, for the frame a view comes back into the page. */
   drawn: MoveEnd;
   /** Its transition is on, from the change of end until the move has had its time. */
   moving: boolean;
   gone: boolean;
+  /** Moved to another end at least once since its first draw. */
+  moved: boolean;
 };
 
-const other = (end: MoveEnd): MoveEnd => (end === 1 ? 0 : 1);
-
 const cssName = (property: string) => property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** Still as it rose at its first draw: it has not been moved since. */
+const rising = (appearsAt: MoveEnd | null, now: MoveState) => appearsAt !== null && !now.moved;
+
+const appearSheets = new Map<string, ViewStyle>();
+
+/** The keyframes from one end to the other, made once for each pair of ends and timing. */
+function appearStyle(start: MovedStyle, end: MovedStyle, durationMs: number, easing: MoveEasing): ViewStyle {
+  const key = JSON.stringify([start, end, durationMs, easing]);
+  let style = appearSheets.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      appear: {
+        animationKeyframes: { from: start, to: end },
+        animationDuration: `${durationMs}ms`,
+        animationTimingFunction: easing,
+      } as ViewStyle,
+    }).appear;
+    appearSheets.set(key, style);
+  }
+  return style;
+}
 
 function useMove(
   { at, from, to, durationMs, easing = 'ease-in-out', appearing = false, goneAt }: Move,
   node: RefObject<unknown>,
 ): StyleProp<ViewStyle> {
-  const [state, setState] = useState<MoveState>(() =>
-    appearing
-      ? { target: at, drawn: other(at), moving: true, gone: false }
-      : { target: at, drawn: at, moving: false, gone: goneAt === at },
-  );
+  const [state, setState] = useState<MoveState>(() => ({
+    target: at,
+    drawn: at,
+    moving: false,
+    gone: !appearing && goneAt === at,
+    moved: false,
+  }));
+  // A view that comes with the move rises from the other end by keyframes: nothing is
+  // measured or drawn again for it. Its first move of end takes over from them.
+  const [appearsAt] = useState<MoveEnd | null>(appearing ? at : null);
   let now = state;
   if (now.target !== at) {
     // Out of the page the view has no style to move from: it comes back where it stood, and moves a frame later.
-    now = { target: at, drawn: now.gone ? now.drawn : at, moving: true, gone: false };
+    now = { target: at, drawn: now.gone ? now.drawn : at, moving: true, gone: false, moved: true };
     setState(now);
   }
   const { target, drawn, moving } = now;
@@ -86,6 +124,7 @@ function useMove(
   const properties = [...new Set([...Object.keys(from), ...Object.keys(to)])].map(cssName).join(', ');
   return [
     drawn === 1 ? to : from,
+    rising(appearsAt, now) && appearStyle(at === 1 ? from : to, at === 1 ? to : from, durationMs, easing),
     moving &&
       ({
         transitionProperty: properties,
@@ -100,39 +139,20 @@ function useMove(
  * A view whose `from`/`to` style values move over `durationMs` each time `at` changes end.
  * First drawn at its end with no move (unless `appearing`); other style changes are not moved.
  */
-export function MovingView({
-  at,
-  from,
-  to,
-  durationMs,
-  easing,
-  appearing,
-  goneAt,
-  style,
-  ref,
-  ...props
-}: Move & ViewProps & { ref?: RefObject<View | null> }) {
+export function MovingView({ style, ref, ...props }: Move & ViewProps & { ref?: RefObject<View | null> }) {
+  const [move, rest] = splitMove(props);
   const own = useRef<View>(null);
   const node = ref ?? own;
-  const moved = useMove({ at, from, to, durationMs, easing, appearing, goneAt }, node);
-  return <View {...props} ref={node} style={[style, moved]} />;
+  const moved = useMove(move, node);
+  return <View {...rest} ref={node} style={[style, moved]} />;
 }
 
 /** A text whose `from`/`to` style values move as `MovingView`'s do. */
-export function MovingText({
-  at,
-  from,
-  to,
-  durationMs,
-  easing,
-  appearing,
-  goneAt,
-  style,
-  ...props
-}: Move & TextProps) {
+export function MovingText({ style, ...props }: Move & TextProps) {
+  const [move, rest] = splitMove(props);
   const node = useRef<Text>(null);
-  const moved = useMove({ at, from, to, durationMs, easing, appearing, goneAt }, node);
-  return <Text {...props} ref={node} style={[style, moved as StyleProp<TextStyle>]} />;
+  const moved = useMove(move, node);
+  return <Text {...rest} ref={node} style={[style, moved as StyleProp<TextStyle>]} />;
 }
 
 const loopSheets = new WeakMap<readonly LoopStop[], ViewStyle>();
@@ -198,31 +218,17 @@ function fadeStyles(fadeFrom: number): [ViewStyle, ViewStyle] {
  * A view whose opacity drops to `fadeFrom` and comes back to 1 over `durationMs` each time
  * `fadeOn` changes; its first draw is not faded.
  */
-export function FadingView({
-  fadeOn,
-  fadeFrom,
-  durationMs,
-  style,
-  children,
-  ...props
-}: {
-  fadeOn: unknown;
-  fadeFrom: number;
-  durationMs: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-} & ViewProps) {
+export function FadingView({ fadeOn, fadeFrom, durationMs, style, children, ...props }: FadeProps) {
   const [seen, setSeen] = useState({ value: fadeOn, changes: 0 });
   let changes = seen.changes;
   if (!Object.is(seen.value, fadeOn)) {
     changes += 1;
     setSeen({ value: fadeOn, changes });
   }
-  const fade =
-    changes > 0 && [
-      fadeStyles(fadeFrom)[changes % 2]!,
-      { animationDuration: `${durationMs}ms`, animationTimingFunction: 'ease-in-out' } as ViewStyle,
-    ];
+  const fade = changes > 0 && [
+    fadeStyles(fadeFrom)[changes % 2]!,
+    { animationDuration: `${durationMs}ms`, animationTimingFunction: 'ease-in-out' } as ViewStyle,
+  ];
   return (
     <View {...props} style={[style, fade]}>
       {children}
