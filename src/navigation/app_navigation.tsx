@@ -21,7 +21,7 @@ const seeThrough = (route: StackRoute) =>
  */
 export function AppNavigation({ theme, title }: { theme: Theme; dark: boolean; title: () => string }) {
   useState(() => webStack.start());
-  const subscribe = useCallback((changed: () => void) => webStack.onChange(changed), []);
+  const subscribe = useCallback((changed: () => void) => webStack.onRedraw(changed), []);
   const stack = useSyncExternalStore(subscribe, webStack.routes, webStack.routes);
   const focused = stack[stack.length - 1]?.key;
   const told = useRef<string | undefined>(undefined);

@@ -175,10 +175,16 @@ test('after a reload the app’s back stops at its first entry, until the browse
 test('params rewrite the entry’s address; an entry the app did not write opens from its address', () => {
   const tab = tabAt('/home');
   const [home] = tab.keys();
+  const heard = { changes: 0, redraws: 0 };
+  tab.stack.onChange(() => heard.changes++);
+  tab.stack.onRedraw(() => heard.redraws++);
   tab.stack.setParams(home!, { section: 'matches' });
   expect(tab.urls()).toEqual(['/home/matches']);
   expect(tab.stack.routes()[0]).toMatchObject({ key: home, params: { section: 'matches' } });
+  // The screen shows its own params already: it is not drawn again for them.
+  expect(heard).toEqual({ changes: 1, redraws: 0 });
   tab.stack.push('Settings');
+  expect(heard).toEqual({ changes: 2, redraws: 1 });
   tab.typed('/match/15#events');
   expect(tab.names()).toEqual(['Home', 'MatchDetail']);
   expect(tab.at()).toBe('/match/15#events');

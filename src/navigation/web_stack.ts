@@ -37,6 +37,9 @@ function isEntry(value: unknown): value is Entry {
 
 type ScreenEvent = 'focus' | 'blur';
 
+/** Who hears of a change: everyone, the listeners but not the drawn screens, or no one. */
+type Tell = 'everyone' | 'quietly' | 'no one';
+
 /**
  * The browser's stack of screens, kept in step with the tab's history: a push is a new
  * entry, a replace or a change of params rewrites the current one, and each entry holds
@@ -59,6 +62,7 @@ export class WebStack implements StackRef {
   private made = 0;
   private readonly load = Math.random().toString(36).slice(2, 8);
   private readonly changes = new Set<() => void>();
+  private readonly redraws = new Set<() => void>();
   private readonly events = new Map<string, Set<{ type: ScreenEvent; run: () => void }>>();
 
   constructor(private readonly browser: () => BrowserWindow) {}
@@ -79,7 +83,7 @@ export class WebStack implements StackRef {
    * written then too, in its own form: the first screens may read the one the tab opened.
    */
   setReady(ready: boolean): void {
-    if (ready && !this.ready) this.write('replace', this.browser().location.hash, false);
+    if (ready && !this.ready) this.write('replace', this.browser().location.hash, 'no one');
     this.ready = ready;
   }
 
@@ -122,15 +126,26 @@ export class WebStack implements StackRef {
     } else this.write('replace');
   }
 
+  /**
+   * A screen's own params (its tab, say): the address and the entry take them, but the
+   * screen drawn from them is not drawn again, as it shows them already. A stack drawn
+   * later for another reason draws them.
+   */
   setParams(key: string, params: object): void {
     if (!this.stack.some((r) => r.key === key)) return;
     this.stack = this.stack.map((r) => (r.key === key ? { ...r, params: { ...r.params, ...params } } : r));
-    this.write('replace');
+    this.write('replace', '', 'quietly');
   }
 
   onChange(run: () => void): () => void {
     this.changes.add(run);
     return () => void this.changes.delete(run);
+  }
+
+  /** Runs `run` on each change the screens must be drawn again for. */
+  onRedraw(run: () => void): () => void {
+    this.redraws.add(run);
+    return () => void this.redraws.delete(run);
   }
 
   /** Runs `run` on a screen's focus or blur; gives the function that stops it. */
@@ -167,7 +182,7 @@ export class WebStack implements StackRef {
       this.deferred = null;
       // What the entry showed may have changed since (params): it holds what is shown now,
       // or a screen pushed meanwhile goes on an entry of its own over it.
-      this.write(how, how === 'replace' ? location.hash : '', false);
+      this.write(how, how === 'replace' ? location.hash : '', 'no one');
       return;
     }
     if (isEntry(state)) {
@@ -191,11 +206,11 @@ export class WebStack implements StackRef {
     this.index = 0;
   }
 
-  private write(how: 'push' | 'replace', hash = '', tell = true): void {
+  private write(how: 'push' | 'replace', hash = '', tell: Tell = 'everyone'): void {
     if (this.asked > 0) {
       // The browser is still on the entry being left: this waits for its answer.
       this.deferred = how === 'push' || this.deferred === 'push' ? 'push' : 'replace';
-      if (tell) this.changed();
+      this.changed(tell);
       return;
     }
     const step = this.trail[this.index] ?? { id: this.newId(), pushed: false };
@@ -204,11 +219,13 @@ export class WebStack implements StackRef {
     const { history } = this.browser();
     if (how === 'push') history.pushState(entry, '', url);
     else history.replaceState(entry, '', url);
-    if (tell) this.changed();
+    this.changed(tell);
   }
 
-  private changed(): void {
+  private changed(tell: Tell = 'everyone'): void {
+    if (tell === 'no one') return;
     for (const run of [...this.changes]) run();
+    if (tell === 'everyone') for (const run of [...this.redraws]) run();
   }
 
   private newId(): string {
