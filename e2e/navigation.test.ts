@@ -71,8 +71,8 @@ test('a reload on a post page opens that post again, and back leads to the feed'
   await page.waitForURL(/\/post\/30$/);
   const title = await page.getByTestId('post.title').textContent();
   await page.reload();
-  await page.getByTestId('post').waitFor({ timeout: 15_000 });
-  await expect(page.getByTestId('post.title').textContent()).resolves.toBe(title);
+  // The page is up at once; its title comes with its record.
+  await page.getByTestId('post.title').filter({ hasText: title! }).waitFor({ timeout: 15_000 });
   await page.getByText('What comes next').waitFor();
   await journey.shot(page, 'post-reloaded-light');
   await page.getByTestId('post.back').click();

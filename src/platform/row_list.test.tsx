@@ -97,6 +97,30 @@ test.each([
   },
 );
 
+test('only a move down to the drawn end follows the rest: not the same place told again, nor the view taken up as the list shrank', async () => {
+  const { rerender } = drawn(entries(FIRST_ROWS * 4));
+  const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+  scrollToEnd.mockClear();
+  const node = jest.spyOn(ScrollView.prototype, 'getScrollableNode');
+  node.mockReturnValue({ scrollTop: 3200, clientHeight: 800, scrollHeight: 4000 });
+  await scrolledTo(3200, 4000);
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  // The next page's rows come while the view stands at the end.
+  await act(async () => rerender(entries(FIRST_ROWS * 6), 0));
+  // The scroll view tells the last scroll again as it ends: drawn, not followed.
+  await scrolledTo(3200, 4000);
+  expect(drawnCount()).toBe(FIRST_ROWS * 6);
+  await act(async () => rerender(entries(FIRST_ROWS * 8), 0));
+  // The list's end grew shorter (its loading badge went): the browser takes the view up.
+  await scrolledTo(3100, 3900);
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  await act(async () => rerender(entries(FIRST_ROWS * 10), 0));
+  node.mockReturnValue({ scrollTop: 3500, clientHeight: 800, scrollHeight: 4300 });
+  await scrolledTo(3500, 4300);
+  expect(scrollToEnd).toHaveBeenCalledTimes(2);
+  node.mockReset();
+});
+
 test('rows added below leave the drawn ones as they are; a new version draws them all again', async () => {
   const draws = new Map<string, number>();
   const all = entries(FIRST_ROWS + 2);

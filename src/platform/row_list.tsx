@@ -105,21 +105,30 @@ export function RowList<Row>({
     }),
     [],
   );
-  const followToEnd = useRef(false);
-  const latestOnScroll = useRef(onScroll);
+  /** Where a jump to the drawn end landed, while the rest is drawn; null when none waits. */
+  const followFrom = useRef<number | null>(null);
+  /** The offset of the last scroll handled. */
+  const lastOffset = useRef<number | null>(null);
+  // The scroll view may call a handler of an earlier draw: it reads the list as it is now.
+  const latest = useRef({ onScroll, drawn, count: rows.length });
   useLayoutEffect(() => {
-    latestOnScroll.current = onScroll;
+    latest.current = { onScroll, drawn, count: rows.length };
   });
   useLayoutEffect(() => {
-    if (drawn < rows.length || !followToEnd.current) return;
-    followToEnd.current = false;
+    const from = followFrom.current;
+    if (drawn < rows.length || from === null) return;
+    followFrom.current = null;
     const view = scroller.current;
+    const node = view?.getScrollableNode() as HTMLElement | null | undefined;
+    // Scrolled back up meanwhile: the fan has left the end.
+    if (node && typeof node.scrollTop === 'number' && node.scrollTop < from - 1) return;
     view?.scrollToEnd({ animated: false });
     // The scroll view may drop the event of this move (it throttles them): the list is told
     // where it now stands from the node itself.
-    const node = view?.getScrollableNode() as HTMLElement | null | undefined;
-    if (node && typeof node.scrollTop === 'number')
-      latestOnScroll.current(node.scrollTop, node.clientHeight, node.scrollHeight);
+    if (node && typeof node.scrollTop === 'number') {
+      lastOffset.current = node.scrollTop;
+      latest.current.onScroll(node.scrollTop, node.clientHeight, node.scrollHeight);
+    }
   }, [drawn, rows.length]);
   useEffect(() => {
     if (drawn >= rows.length) return;
@@ -130,15 +139,20 @@ export function RowList<Row>({
       ref={scroller}
       onScroll={(e) => {
         const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+        const now = latest.current;
+        // Down since the last scroll handled: the view taken back up when the list grew
+        // shorter under it, or told again of the same place, is no jump.
+        const movedDown = lastOffset.current === null || contentOffset.y > lastOffset.current;
+        lastOffset.current = contentOffset.y;
         const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
-        if (drawn < rows.length) {
+        if (now.drawn < now.count) {
           // A jump to the very end (End, the scroll bar) means the list's end: it is
           // followed there once the rest is drawn, where the next page is asked for.
-          if (left <= 1) followToEnd.current = true;
-          if (left < layoutMeasurement.height * NEAR_END) setDrawnUpTo(rows.length);
+          if (left <= 1 && movedDown) followFrom.current = contentOffset.y;
+          if (left < layoutMeasurement.height * NEAR_END) setDrawnUpTo(now.count);
           return;
         }
-        onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+        now.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
       }}
       scrollEventThrottle={100}
       refreshControl={refreshControl}
