@@ -10,32 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { splitMove } from './move_props';
+import { type Move, type MovedStyle, type MoveEasing, type MoveEnd, splitMove } from './move_props';
+
+export type { Move, MoveEasing, MoveEnd, MovedStyle } from './move_props';
 
 // In a browser the moves are the browser's own: CSS transitions and keyframes through
 // react-native-web's style props. Nothing here draws a frame from script.
-
-/** The style values a move carries between its two ends. */
-export type MovedStyle = { left?: number; top?: number; opacity?: number; backgroundColor?: string };
-
-export type MoveEasing = 'ease-in-out' | 'ease-out';
-
-/** One end of a move: 0 draws `from`, 1 draws `to`. */
-export type MoveEnd = 0 | 1;
-
-export type Move = {
-  /** The end the view stands at; a new end moves it there. */
-  at: MoveEnd;
-  from: MovedStyle;
-  to: MovedStyle;
-  durationMs: number;
-  /** ease-in-out unless given. */
-  easing?: MoveEasing;
-  /** Rises from the other end to `at` as it is first drawn: a view that comes with the move. */
-  appearing?: boolean;
-  /** Out of the page (display none) once settled at this end; in it from the moment it leaves. */
-  goneAt?: MoveEnd;
-};
 
 /** A view that fades each time `fadeOn` changes. */
 export type FadeProps = {
