@@ -210,10 +210,12 @@ describe('on the web, with a watcher of what nears the screen', () => {
         return made;
       },
     });
-    // The pictures of a commit are checked together once its layout effects have run.
-    await act(async () => {});
+    await paintedFrame();
     return { ...result, elements };
   }
+
+  /** The pictures of a commit are checked together in the frame that paints it. */
+  const paintedFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
   /** The address an <img> fetches: the one it was drawn with, or the one set on its element since. */
   const fetched = (i: number, elements: Element[]) => webPictures()[i]!.props.src ?? elements[i]!.address;
@@ -227,7 +229,7 @@ describe('on the web, with a watcher of what nears the screen', () => {
     />
   );
 
-  test('a picture drawn on screen is asked for at once, before any report', async () => {
+  test('a picture drawn on screen is asked for in the frame that paints it, before any report', async () => {
     const { elements } = await draw(<NetImage uri="https://club.example/a.jpg" style={{ width: 200 }} />, 300);
     expect(fetched(0, elements)).toBe('https://club.example/a.jpg');
     expect(webPictures()[0]!.props.loading).toBeUndefined();
@@ -256,7 +258,8 @@ describe('on the web, with a watcher of what nears the screen', () => {
         },
       },
     );
-    await act(async () => {});
+    expect(calls).toEqual([]);
+    await paintedFrame();
     expect(calls).toEqual([
       'img0 measured',
       'img1 measured',
