@@ -2,7 +2,7 @@ import { HOME_SECTIONS, MATCH_TAB_NAMES, type RouteName, type RouteParams } from
 
 export type Route = { [R in RouteName]: { name: R; params?: RouteParams[R] } }[RouteName];
 
-/** A navigation state as React Navigation reads and writes it, reduced to what the app's stack holds. */
+/** A stack as an address opens it: its routes, bottom first, and the index of the top one. */
 export type StackState = { routes: { name: string; params?: object }[]; index?: number };
 
 /**

@@ -84,7 +84,7 @@ export type ReportParams = { comment: number } | { status: number };
 
 export type RouteName = keyof RouteParams;
 
-/** The props React Navigation gives a screen of the route table. */
+/** The props the stack gives a screen of the route table. */
 export type ScreenProps<R extends RouteName> = { route: { params: RouteParams[R] } };
 
 export type PostRoute = 'PostDetail' | 'VideoDetail' | 'YoutubeDetail';
@@ -101,7 +101,7 @@ export function statusRoute(status: Pick<Status, 'kind'>): StatusRoute {
   return status.kind === 'quote' ? 'QuoteDetail' : status.kind === 'image' ? 'ImageDetail' : 'StatusDetail';
 }
 
-/** Navigation as screen states see it; the app drives React Navigation behind it. */
+/** Navigation as screen states see it; the app drives its stack (`StackRef`) behind it. */
 export interface Navigator {
   push<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   replace<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
