@@ -105,7 +105,8 @@ test('only a move down to the drawn end follows the rest: not the same place tol
   node.mockReturnValue({ scrollTop: 3200, clientHeight: 800, scrollHeight: 4000 });
   await scrolledTo(3200, 4000);
   expect(scrollToEnd).toHaveBeenCalledTimes(1);
-  // The next page's rows come while the view stands at the end.
+  // The next page's rows come while the view stands far from the end, so they wait for idle moments.
+  node.mockReturnValue({ scrollTop: 0, clientHeight: 800, scrollHeight: 4000 });
   await act(async () => rerender(entries(FIRST_ROWS * 6), 0));
   // The scroll view tells the last scroll again as it ends: drawn, not followed.
   await scrolledTo(3200, 4000);
@@ -118,6 +119,19 @@ test('only a move down to the drawn end follows the rest: not the same place tol
   node.mockReturnValue({ scrollTop: 3500, clientHeight: 800, scrollHeight: 4300 });
   await scrolledTo(3500, 4300);
   expect(scrollToEnd).toHaveBeenCalledTimes(2);
+  node.mockReset();
+});
+
+test.each([
+  ['at the drawn end, draws the next page at once', 3200, FIRST_ROWS * 3],
+  ['far above it, draws the next page a batch per idle moment', 0, FIRST_ROWS],
+])('a list that grows with its view %s', async (_case, scrollTop, drawnAfter) => {
+  const { rerender } = drawn(entries(FIRST_ROWS));
+  expect(drawnCount()).toBe(FIRST_ROWS);
+  const node = jest.spyOn(ScrollView.prototype, 'getScrollableNode');
+  node.mockReturnValue({ scrollTop, clientHeight: 800, scrollHeight: 4000 });
+  await act(async () => rerender(entries(FIRST_ROWS * 3), 0));
+  expect(drawnCount()).toBe(drawnAfter);
   node.mockReset();
 });
 

@@ -134,6 +134,19 @@ export function RowList<Row>({
     if (drawn >= rows.length) return;
     return idle(() => setDrawnUpTo(drawn + ROWS_PER_MOMENT));
   }, [drawn, rows.length]);
+  // A next page arriving while the view stands near the drawn end is drawn at once, as a
+  // scroll there would draw it: a still view sends no scroll, and a jump to an end that has
+  // not moved sends none either.
+  const counted = useRef(0);
+  useLayoutEffect(() => {
+    const grew = counted.current > 0 && rows.length > counted.current;
+    counted.current = rows.length;
+    if (!grew || drawn >= rows.length) return;
+    const node = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (!node || typeof node.scrollTop !== 'number') return;
+    const left = node.scrollHeight - node.scrollTop - node.clientHeight;
+    if (left < node.clientHeight * NEAR_END) setDrawnUpTo(rows.length);
+  }, [rows.length, drawn]);
   return (
     <ScrollView
       ref={scroller}
